@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Lint, type check, unit and end-to-end tests; ends with one line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/install-deps.sh || exit 1
+rm -rf .reports && mkdir -p .reports
+
+checks=()
+run_check() {
+  local name=$1
+  shift
+  echo "== $name"
+  "$@"
+  local rc=$?
+  checks+=("$name:$rc")
+}
+
+run_check eslint npx eslint --max-warnings=0 .
+run_check prettier npx prettier --check --log-level warn .
+run_check typecheck npm run -s typecheck
+run_check build npx vite build --logLevel warn
+
+echo "== unit tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
+echo "== end-to-end tests"
+npx playwright test
+
+CHECKS=$(IFS=,; echo "${checks[*]}") VITEST_RAN=1 PLAYWRIGHT_RAN=1 node scripts/summary.mjs

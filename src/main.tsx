@@ -1,0 +1,65 @@
+import { createRoot } from 'react-dom/client'
+import '@fontsource/inter/400.css'
+import '@fontsource/inter/500.css'
+import '@fontsource/inter/700.css'
+import { locator } from './util/locator'
+import { NavigationService } from './navigation_service'
+import { MyApp, openInitialRoutes } from './MyApp'
+import { attachBrowserBack } from './RootNavigator'
+import { loadSettings } from './data/settings'
+import { createPushMessaging } from './platform/push'
+import { SplashController } from './controller/SplashController'
+import { LoginController } from './controller/LoginController'
+import { ForgotPasswordController } from './controller/ForgotPasswordController'
+import { RegisterController } from './controller/RegisterController'
+import { HomeController } from './controller/HomeController'
+import { MainMenuController } from './controller/MainMenuController'
+import { ProfileController } from './controller/ProfileController'
+import { AboutController } from './controller/AboutController'
+import { ConfirmEmailController } from './controller/ConfirmEmailController'
+import { DialogAddressController } from './controller/DialogAddressController'
+import { DialogPhoneController } from './controller/DialogPhoneController'
+import { ProfRecController } from './controller/ProfRecController'
+import { ManageContaBancariaController } from './controller/ManageContaBancariaController'
+import { ManageChamadasController } from './controller/ManageChamadasController'
+import { ItemPrescriptionController } from './controller/ItemPrescriptionController'
+
+/** Creates and registers every long-lived object, in one synchronous pass. */
+export function registerAll(): void {
+  const push = createPushMessaging()
+  const splash = new SplashController()
+  splash.pushMessaging = push
+  locator.register(SplashController, splash)
+  locator.register(LoginController, new LoginController())
+  locator.register(ForgotPasswordController, new ForgotPasswordController())
+  locator.register(RegisterController, new RegisterController())
+  locator.register(HomeController, new HomeController())
+  locator.register(MainMenuController, new MainMenuController())
+  locator.register(ProfileController, new ProfileController())
+  locator.register(AboutController, new AboutController())
+  locator.register(NavigationService, new NavigationService())
+  locator.register(ConfirmEmailController, new ConfirmEmailController())
+  locator.register(DialogAddressController, new DialogAddressController())
+  locator.register(DialogPhoneController, new DialogPhoneController())
+  locator.register(ProfRecController, new ProfRecController())
+  locator.register(ManageContaBancariaController, new ManageContaBancariaController())
+  locator.register(ManageChamadasController, new ManageChamadasController())
+  locator.register(ItemPrescriptionController, new ItemPrescriptionController())
+}
+
+function main(): void {
+  registerAll()
+  // The one read before the first frame, and the first frame does not wait for it.
+  void loadSettings()
+  const nav = locator.get(NavigationService)
+  const path = window.location.pathname
+  // Reloading starts again from "/": a deep link is opened once.
+  if (path !== '/') window.history.replaceState(null, '', '/')
+  openInitialRoutes(nav, path)
+  attachBrowserBack(nav)
+  const root = document.getElementById('root')
+  if (!root) throw new Error('no #root element')
+  createRoot(root).render(<MyApp />)
+}
+
+if (!import.meta.env.VITEST) main()

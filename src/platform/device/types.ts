@@ -1,0 +1,23 @@
+export type DeviceInfo =
+  | {
+      platform: 'android'
+      manufacturer: string
+      model: string
+      baseOs: string
+      release: string
+      sdkInt: number
+      androidId: string
+    }
+  | {
+      platform: 'ios'
+      machine: string
+      systemName: string
+      systemVersion: string
+      identifierForVendor: string
+    }
+  | { platform: 'other' }
+
+/** What the platform tells of the device. */
+export interface DeviceInfoSource {
+  get(): Promise<DeviceInfo>
+}

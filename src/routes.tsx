@@ -1,0 +1,58 @@
+import { Suspense, type ComponentType, type ReactNode } from 'react'
+import { RouteErrorPage } from './ui/error/RouteErrorPage'
+
+/** What a route's page receives from the pushed argument. */
+type Page = ComponentType<{ args: unknown }>
+
+/** The arguments of "/videoCall", each read by key from the pushed map. */
+export interface VideoCallArgs {
+  id1?: string
+  id2?: string
+  call?: boolean
+  chamadaId?: string
+  receita?: boolean
+}
+
+// Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
+// null has no screen yet and shows the error page, like an unknown name.
+const TABLE: readonly (readonly [string, Page | null])[] = [
+  ['/', null],
+  ['/login', null],
+  ['/login/otp', null],
+  ['/home', null],
+  ['/forgot', null],
+  ['/register', null],
+  ['/phone', null],
+  ['/address', null],
+  ['/videoCall', null],
+  ['/manageAccBank', null],
+  ['/managePrescription', null],
+  ['/itemPrescription', null],
+]
+
+function checkArgs(name: string, args: unknown): void {
+  if (name === '/videoCall' && (typeof args !== 'object' || args === null || Array.isArray(args))) {
+    throw new TypeError('"/videoCall" needs a map of arguments')
+  }
+  if (name === '/itemPrescription' && args !== undefined && args !== null && !Number.isInteger(args)) {
+    throw new TypeError('"/itemPrescription" needs the call id, an integer')
+  }
+}
+
+export const Routes = {
+  names: TABLE.map(([n]) => n),
+
+  /** The page builder of a route name; exact, case-sensitive match, first hit wins. */
+  generateRoute(name: string, args: unknown): () => ReactNode {
+    const hit = TABLE.find(([n]) => n === name)
+    const page = hit?.[1]
+    if (!page) return () => <RouteErrorPage name={name} />
+    checkArgs(name, args)
+    const P = page
+    return () => (
+      <Suspense fallback={null}>
+        <P args={args} />
+      </Suspense>
+    )
+  },
+}

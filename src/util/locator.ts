@@ -1,0 +1,48 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Ctor<T> = abstract new (...args: any[]) => T
+
+/** A registry of singletons keyed by class: one instance per class, never replaced. */
+export class Locator {
+  private items = new Map<Ctor<unknown>, unknown>()
+
+  register<T>(type: Ctor<T>, instance: T): void {
+    if (this.items.has(type)) throw new Error(`${type.name} is registered already`)
+    this.items.set(type, instance)
+  }
+
+  get<T>(type: Ctor<T>): T {
+    if (!this.items.has(type)) throw new Error(`${type.name} is not registered`)
+    return this.items.get(type) as T
+  }
+
+  has(type: Ctor<unknown>): boolean {
+    return this.items.has(type)
+  }
+
+  /** Registered types in registration order. */
+  types(): Ctor<unknown>[] {
+    return [...this.items.keys()]
+  }
+}
+
+let current = new Locator()
+
+/** The app's locator; tests swap in a fresh one with `setLocator`. */
+export const locator = {
+  get<T>(type: Ctor<T>): T {
+    return current.get(type)
+  },
+  register<T>(type: Ctor<T>, instance: T): void {
+    current.register(type, instance)
+  },
+  has(type: Ctor<unknown>): boolean {
+    return current.has(type)
+  },
+  types(): Ctor<unknown>[] {
+    return current.types()
+  },
+}
+
+export function setLocator(l: Locator): void {
+  current = l
+}

@@ -1,0 +1,23 @@
+import { startStandin } from './server.ts'
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts'
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback
+}
+
+const config: Record<string, unknown> = {}
+const extra = process.env.STANDIN_APP_CONFIG
+if (extra) Object.assign(config, JSON.parse(extra) as Record<string, unknown>)
+
+const s = await startStandin({
+  apiPort: Number(arg('api-port', '8080')),
+  appPort: Number(arg('app-port', '5173')),
+  appDir: arg('app-dir', 'dist'),
+  config,
+})
+console.log(`App:      ${s.appUrl}`)
+console.log(`API:      ${s.apiUrl}`)
+console.log(`Sign in:  ${DEMO_EMAIL} / ${DEMO_PASSWORD}`)
+process.on('SIGINT', () => void s.close().then(() => process.exit(0)))
+process.on('SIGTERM', () => void s.close().then(() => process.exit(0)))
