@@ -1,0 +1,129 @@
+import InputAdornment from '@mui/material/InputAdornment'
+import TextField from '@mui/material/TextField'
+import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
+import { argbToCss, ColorUtil } from '../util/ColorUtil'
+
+/** The on-screen keyboard a field asks for. */
+export const KeyboardType = { TEXT: 'TEXT', MULTILINE: 'MULTILINE', NUMBER: 'NUMBER' } as const
+export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType]
+
+const INPUT_MODE = { TEXT: 'text', MULTILINE: 'text', NUMBER: 'numeric' } as const satisfies Record<
+  KeyboardType,
+  string
+>
+
+/**
+ * Turns the text that a change (typed or pasted) would give into the text the field takes.
+ * `previous` is the field's text before the change.
+ */
+export type InputFormatter = (text: string, previous: string) => string
+
+export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '')
+
+export interface QvTextFieldProps {
+  hintText?: string
+  labelText?: string
+  /** Given the field's whole text after every change the formatters let through. */
+  onChanged?: (text: string) => void
+  /** Shown under the field; null or absent shows no error. */
+  errorText?: string | null
+  icon?: ReactNode
+  /** When absent: the text keyboard for one line, the multi-line one otherwise. */
+  keyboardType?: KeyboardType
+  inputFormatters?: readonly InputFormatter[]
+  obscureText?: boolean
+  enabled?: boolean
+  /** The field's text, for callers that preset and read it; when absent the field keeps its own text. */
+  value?: string
+  maxLines?: number
+}
+
+const mainGreen = argbToCss(ColorUtil.mainGreen)
+const darkGreen = argbToCss(ColorUtil.darkGreen)
+
+const outline = {
+  mt: '10px',
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '50px',
+    '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
+      { borderColor: mainGreen, borderWidth: 2 },
+    // every state other than enabled takes the general border; kept last so it wins over hover and focus
+    '&.Mui-disabled .MuiOutlinedInput-notchedOutline, &.Mui-error .MuiOutlinedInput-notchedOutline': {
+      borderColor: darkGreen,
+    },
+  },
+} as const
+
+const refuse = (e: ClipboardEvent) => e.preventDefault()
+
+/** The outlined text field of the app's forms. */
+export function QvTextField({
+  hintText,
+  labelText,
+  onChanged,
+  errorText,
+  icon,
+  keyboardType,
+  inputFormatters = [],
+  obscureText = false,
+  enabled = true,
+  value,
+  maxLines = 1,
+}: QvTextFieldProps) {
+  const id = useId()
+  const [ownText, setOwnText] = useState(value ?? '')
+  const text = value ?? ownText
+  const keyboard = keyboardType ?? (maxLines === 1 ? KeyboardType.TEXT : KeyboardType.MULTILINE)
+  // a password input cannot wrap, so an obscured field stays on one line
+  const multiline = maxLines > 1 && !obscureText
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const el = e.target
+    const typed = el.value
+    const next = inputFormatters.reduce((t, format) => format(t, text), typed)
+    if (next !== typed) {
+      // Write the formatted text now so the caret stays where the user was instead of jumping to the end.
+      const caret = Math.min(
+        next.length,
+        Math.max(0, (el.selectionStart ?? typed.length) - typed.length + next.length),
+      )
+      el.value = next
+      el.setSelectionRange(caret, caret)
+    }
+    if (next === text) return
+    if (value === undefined) setOwnText(next)
+    onChanged?.(next)
+  }
+
+  return (
+    <TextField
+      id={id}
+      fullWidth
+      sx={outline}
+      label={labelText}
+      placeholder={hintText}
+      error={errorText != null}
+      helperText={errorText}
+      disabled={!enabled}
+      type={obscureText ? 'password' : 'text'}
+      multiline={multiline}
+      rows={multiline ? maxLines : undefined}
+      value={text}
+      onChange={onChange}
+      slotProps={{
+        input: {
+          startAdornment: icon ? (
+            <InputAdornment position="start" sx={{ color: mainGreen }}>
+              {icon}
+            </InputAdornment>
+          ) : undefined,
+        },
+        htmlInput: {
+          inputMode: INPUT_MODE[keyboard],
+          onCopy: obscureText ? refuse : undefined,
+          onCut: obscureText ? refuse : undefined,
+        },
+      }}
+    />
+  )
+}
