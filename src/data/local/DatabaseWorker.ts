@@ -1,0 +1,30 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import { SqlEngine } from './SqlEngine'
+import type { SqlRequest } from './SqlChannel'
+
+// The SAH-pool VFS keeps the file in origin-private storage; its sync access handles exist only in a Worker.
+const OPEN_ATTEMPTS = 10
+const RETRY_MS = 200
+
+const engine = new SqlEngine(async (file) => {
+  const sqlite3 = await sqlite3InitModule()
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        // A failed start (the handles still held by a page being closed) must never wipe the
+        // stored sign-in, which is what the library does by default.
+        preserveOnInitFailure: true,
+        // Lets the next attempt retry instead of returning the cached failure (absent from the package's types).
+        ...{ forceReinitIfPreviouslyFailed: true },
+      })
+      return new pool.OpfsSAHPoolDb(file)
+    } catch (e) {
+      if (attempt >= OPEN_ATTEMPTS) throw e
+      await new Promise((r) => setTimeout(r, RETRY_MS))
+    }
+  }
+})
+
+self.onmessage = (e: MessageEvent<SqlRequest>) => {
+  void engine.handle(e.data).then((reply) => self.postMessage(reply))
+}

@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { DataManager } from '../data_manager'
+import { Login } from '../model/Login'
+import { LoginToken } from '../model/LoginToken'
+import type { CredentialStore } from '../../platform/credentials/types'
+import { ApiBaseHelper } from '../network/ApiBaseHelper'
+import { DatabaseHelper } from './DatabaseHelper'
+import { MemoryChannel } from './MemoryChannel'
+
+class FakeCredentials implements CredentialStore {
+  password: string | null = null
+  broken = false
+  async readPassword() {
+    return this.check().password
+  }
+  async writePassword(p: string) {
+    this.check().password = p
+  }
+  async removePassword() {
+    this.check().password = null
+  }
+  private check(): this {
+    if (this.broken) throw new Error('keystore locked')
+    return this
+  }
+}
+
+function login(user: string | null, pwd: string | null, tipo: string | null = 'sujeito_atencao'): Login {
+  const l = new Login()
+  l.setUser(user)
+  l.setPwd(pwd)
+  l.setTipo(tipo)
+  return l
+}
+
+const token = (t: string) => LoginToken.fromJson({ token: t, permissoes: ['a', 'b'] })
+
+function setup() {
+  const ch = new MemoryChannel()
+  const creds = new FakeCredentials()
+  const helper = new DatabaseHelper(ch)
+  const dm = new DataManager(ApiBaseHelper.instance, helper, creds)
+  const rows = async (table: 'login' | 'loginToken') => {
+    await helper.database
+    return (await ch.run(`SELECT * FROM ${table} ORDER BY _id`)).rows
+  }
+  return { ch, creds, dm, rows }
+}
+
+describe('local sign-in store', () => {
+  it('starts empty on a fresh installation', async () => {
+    const { dm } = setup()
+    expect(await dm.getCountLogin()).toBe(0)
+    expect(await dm.getLastLogin()).toBeNull()
+    expect(await dm.getLastLoginToken()).toBeNull()
+  })
+
+  it('returns the token inserted last, with the row ids SQLite gave', async () => {
+    const { dm } = setup()
+    expect(await dm.insert(token('first'))).toBe(1)
+    expect(await dm.insert(token('second'))).toBe(2)
+    expect(await dm.getLastLoginToken()).toEqual({ token: 'second', permissoes: '[a, b]' })
+  })
+
+  it.each([
+    ['permissoes', { token: 'x' }, 'NOT NULL constraint failed: loginToken.permissoes'],
+    ['token', { permissoes: 'p' }, 'NOT NULL constraint failed: loginToken.token'],
+  ])('refuses a token without %s and leaves the table as it was', async (_, json, message) => {
+    const { dm, rows } = setup()
+    await dm.insert(token('kept'))
+    await expect(dm.insert(LoginToken.fromJson(json))).rejects.toMatchObject({
+      code: 1299,
+      message: expect.stringContaining(message),
+    })
+    expect(await rows('loginToken')).toEqual([{ _id: 1, token: 'kept', permissoes: '[a, b]' }])
+  })
+
+  it('keeps the password only in the credential storage', async () => {
+    const { dm, creds, rows } = setup()
+    expect(await dm.insertLogin(login('ana@x.br', 's3cret'))).toBe(1)
+    expect(await rows('login')).toEqual([{ _id: 1, user: 'ana@x.br', pwd: '', tipo: 'sujeito_atencao' }])
+    expect(creds.password).toBe('s3cret')
+    const back = await dm.getLastLogin()
+    expect(back?.toJson()).toEqual({ user: 'ana@x.br', pwd: 's3cret', tipo: 'sujeito_atencao' })
+  })
+
+  it('reads the sign-in inserted last', async () => {
+    const { dm } = setup()
+    await dm.insertLogin(login('old@x.br', 'a'))
+    await dm.insertLogin(login('new@x.br', 'b'))
+    expect(await dm.getCountLogin()).toBe(2)
+    expect((await dm.getLastLogin())?.user).toBe('new@x.br')
+  })
+
+  it('updates every sign-in row, with the new password kept and "pwd" still empty', async () => {
+    const { dm, creds, rows } = setup()
+    await dm.insertLogin(login('a@x.br', 'one'))
+    await dm.insertLogin(login('b@x.br', 'two'))
+    const l = (await dm.getLastLogin())!
+    l.setPwd('three')
+    expect(await dm.updateLogin(l)).toBe(2)
+    expect((await rows('login')).map((r) => [r.user, r.pwd])).toEqual([
+      ['b@x.br', ''],
+      ['b@x.br', ''],
+    ])
+    expect(creds.password).toBe('three')
+  })
+
+  it('empties each table on its own: deleteAll the tokens, deleteAllLogin the sign-in and its password', async () => {
+    const { dm, creds } = setup()
+    await dm.insert(token('t'))
+    await dm.insertLogin(login('a@x.br', 'pw'))
+    expect(await dm.deleteAll()).toBe(1)
+    expect(await dm.getCountLogin()).toBe(1)
+    expect(creds.password).toBe('pw')
+
+    await dm.insert(token('t2'))
+    expect(await dm.deleteAllLogin()).toBe(1)
+    expect(creds.password).toBeNull()
+    expect((await dm.getLastLoginToken())?.token).toBe('t2')
+    expect(await dm.deleteAllLogin()).toBe(0)
+  })
+
+  it.each([
+    ['user', login(null, 'pw')],
+    ['pwd', login('a@x.br', null)],
+    ['tipo', login('a@x.br', 'pw', null)],
+  ])('refuses a sign-in without %s before writing anything', async (name, l) => {
+    const { dm, creds, rows } = setup()
+    await expect(dm.insertLogin(l)).rejects.toThrow(`missing: ${name}`)
+    await expect(dm.updateLogin(l)).rejects.toThrow(`missing: ${name}`)
+    expect(await rows('login')).toEqual([])
+    expect(creds.password).toBeNull()
+  })
+
+  it('writes no row when the credential storage fails', async () => {
+    const { dm, creds, rows } = setup()
+    await dm.insertLogin(login('a@x.br', 'pw'))
+    creds.broken = true
+    await expect(dm.insertLogin(login('b@x.br', 'pw2'))).rejects.toThrow('keystore locked')
+    await expect(dm.updateLogin(login('b@x.br', 'pw2'))).rejects.toThrow('keystore locked')
+    expect((await rows('login')).map((r) => r.user)).toEqual(['a@x.br'])
+    await expect(dm.deleteAllLogin()).rejects.toThrow('keystore locked')
+    creds.broken = false
+    expect(creds.password).toBe('pw')
+  })
+
+  it('moves a password left in clear by an earlier installation into the credential storage', async () => {
+    const { ch, dm, creds, rows } = setup()
+    await rows('login')
+    await ch.run(`INSERT INTO login (user, pwd, tipo) VALUES ('old@x.br', 'older', 'profissional_saude')`)
+    await ch.run(`INSERT INTO login (user, pwd, tipo) VALUES ('doc@x.br', 'legacy-pw', 'profissional_saude')`)
+    expect(await dm.getCountLogin()).toBe(2)
+
+    const l = await dm.getLastLogin()
+    expect(l?.toJson()).toEqual({ user: 'doc@x.br', pwd: 'legacy-pw', tipo: 'profissional_saude' })
+    expect(creds.password).toBe('legacy-pw')
+    expect((await rows('login')).map((r) => r.pwd)).toEqual(['', ''])
+    expect((await dm.getLastLogin())?.pwd).toBe('legacy-pw')
+  })
+
+  it('leaves no trace of a password in clear in the file, whether blanked or deleted', async () => {
+    const { ch, dm, rows } = setup()
+    await rows('login')
+    const legacy = (user: string, pwd: string) =>
+      ch.run(`INSERT INTO login (user, pwd, tipo) VALUES (?, ?, 'profissional_saude')`, [user, pwd])
+    await legacy('a@x.br', 'Blanked-Secret-1')
+    await legacy('b@x.br', 'Blanked-Secret-2')
+    await dm.getLastLogin()
+    await legacy('c@x.br', 'Deleted-Secret-3')
+    await dm.deleteAllLogin()
+    const file = Buffer.from(ch.fileBytes())
+    expect(file.includes('SQLite format 3')).toBe(true)
+    expect(
+      ['Blanked-Secret-1', 'Blanked-Secret-2', 'Deleted-Secret-3'].filter((p) => file.includes(p)),
+    ).toEqual([])
+  })
+
+  it('prefers the kept password over one in clear, and gives the empty text when neither holds one', async () => {
+    const { ch, dm, creds, rows } = setup()
+    await dm.insertLogin(login('a@x.br', 'kept'))
+    await ch.run(`UPDATE login SET pwd = 'stale'`)
+    expect((await dm.getLastLogin())?.pwd).toBe('kept')
+    expect((await rows('login'))[0].pwd).toBe('')
+
+    creds.password = null
+    expect((await dm.getLastLogin())?.pwd).toBe('')
+  })
+
+  it('stores values as data, never as SQL', async () => {
+    const { dm } = setup()
+    const evil = `x'); DROP TABLE login; --`
+    await dm.insert(LoginToken.fromJson({ token: evil, permissoes: evil }))
+    await dm.insertLogin(login(evil, evil, evil))
+    expect(await dm.getLastLoginToken()).toEqual({ token: evil, permissoes: evil })
+    expect((await dm.getLastLogin())?.toJson()).toEqual({ user: evil, pwd: evil, tipo: evil })
+  })
+})

@@ -1,0 +1,116 @@
+import type { CredentialStore } from '../../platform/credentials/types'
+import { Login } from '../model/Login'
+import { LoginToken } from '../model/LoginToken'
+import type { DatabaseHelper } from './DatabaseHelper'
+import { LoginDB } from './LoginDB'
+import { LoginTokenDB } from './LoginTokenDB'
+import type { SqlRow } from './SqlChannel'
+
+// Every statement is built from the name holders alone; values only ever travel as bound parameters.
+const T = LoginTokenDB
+const L = LoginDB
+const INSERT_TOKEN = `INSERT INTO ${T.tableName} (${T.token}, ${T.permissoes}) VALUES (?, ?)`
+const DELETE_TOKENS = `DELETE FROM ${T.tableName}`
+const SELECT_TOKENS = `SELECT * FROM ${T.tableName} ORDER BY ${T.id}`
+const INSERT_LOGIN = `INSERT INTO ${L.tableName} (${L.user}, ${L.pwd}, ${L.tipo}) VALUES (?, ?, ?)`
+const UPDATE_LOGINS = `UPDATE ${L.tableName} SET ${L.user} = ?, ${L.pwd} = ?, ${L.tipo} = ?`
+const BLANK_PASSWORDS = `UPDATE ${L.tableName} SET ${L.pwd} = ? WHERE ${L.pwd} <> ?`
+const SELECT_LOGINS = `SELECT * FROM ${L.tableName} ORDER BY ${L.id}`
+const COUNT_LOGINS = `SELECT COUNT(*) AS n FROM ${L.tableName}`
+const DELETE_LOGINS = `DELETE FROM ${L.tableName}`
+
+/** The eight local operations behind DataManager. The password never goes into the "pwd" column. */
+export class LocalSignInStore {
+  constructor(
+    private readonly helper: DatabaseHelper,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  /** Resolves to the new row's id; a token without "token" or "permissoes" is refused by SQLite. */
+  async insert(token: LoginToken): Promise<number> {
+    const db = await this.helper.database
+    const row = LoginToken.toJson(token)
+    const r = await db.execute(INSERT_TOKEN, [text(row[T.token]), text(row[T.permissoes])])
+    return r.lastInsertRowid
+  }
+
+  async deleteAll(): Promise<number> {
+    const db = await this.helper.database
+    return (await db.execute(DELETE_TOKENS)).changes
+  }
+
+  /** The token inserted last, or null when none is kept. */
+  async getLastLoginToken(): Promise<LoginToken | null> {
+    const db = await this.helper.database
+    const rows = await db.query(SELECT_TOKENS)
+    return rows.length ? LoginToken.fromJson(rows[rows.length - 1]) : null
+  }
+
+  async insertLogin(login: Login): Promise<number> {
+    const { user, pwd, tipo } = complete(login)
+    const db = await this.helper.database
+    await this.credentials.writePassword(pwd)
+    return (await db.execute(INSERT_LOGIN, [user, '', tipo])).lastInsertRowid
+  }
+
+  /** Rewrites every row of "login"; resolves to the number changed. */
+  async updateLogin(login: Login): Promise<number> {
+    const { user, pwd, tipo } = complete(login)
+    const db = await this.helper.database
+    await this.credentials.writePassword(pwd)
+    return (await db.execute(UPDATE_LOGINS, [user, '', tipo])).changes
+  }
+
+  /**
+   * The sign-in inserted last, with the kept password. A password left in clear in "pwd" by an
+   * earlier installation is moved into the credential storage and the column blanked.
+   */
+  async getLastLogin(): Promise<Login | null> {
+    const db = await this.helper.database
+    const rows = await db.query(SELECT_LOGINS)
+    if (!rows.length) return null
+    const last = rows[rows.length - 1]
+    const inClear = clearPassword(last)
+    let kept = await this.credentials.readPassword()
+    if (rows.some((r) => clearPassword(r) !== null)) {
+      if (kept === null && inClear !== null) {
+        await this.credentials.writePassword(inClear)
+        kept = inClear
+      }
+      await db.execute(BLANK_PASSWORDS, ['', ''])
+    }
+    return Login.fromJson({ ...last, [L.pwd]: kept ?? '' })
+  }
+
+  async getCountLogin(): Promise<number> {
+    const db = await this.helper.database
+    return Number((await db.query(COUNT_LOGINS))[0]?.n ?? 0)
+  }
+
+  /** Empties "login", then forgets the kept password. */
+  async deleteAllLogin(): Promise<number> {
+    const db = await this.helper.database
+    const n = (await db.execute(DELETE_LOGINS)).changes
+    await this.credentials.removePassword()
+    return n
+  }
+}
+
+/** A kept sign-in needs all three fields; refused before anything is written. */
+function complete(login: Login): { user: string; pwd: string; tipo: string } {
+  const { user, pwd, tipo } = login
+  const missing = [user == null && 'user', pwd == null && 'pwd', tipo == null && 'tipo'].filter(Boolean)
+  if (user == null || pwd == null || tipo == null) {
+    throw new TypeError(`a kept sign-in needs user, pwd and tipo; missing: ${missing.join(', ')}`)
+  }
+  return { user, pwd, tipo }
+}
+
+function clearPassword(row: SqlRow): string | null {
+  const v = row[L.pwd]
+  return typeof v === 'string' && v !== '' ? v : null
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' ? v : null
+}
