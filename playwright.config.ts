@@ -1,13 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
+import { CHROMIUM_FLAGS, FAKE_MEDIA_FLAGS } from './e2e/chromium_flags.ts'
 
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
+const chromiumFlags = CHROMIUM_FLAGS
 
 const phone = {
   ...devices['Pixel 7'],
@@ -31,7 +25,7 @@ export default defineConfig({
         ...phone,
         launchOptions: {
           ...phone.launchOptions,
-          args: [...chromiumFlags, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+          args: [...chromiumFlags, ...FAKE_MEDIA_FLAGS],
         },
       },
     },

@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { startStandin } from '../standin/server.ts'
+import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
 
 const RUNS = Number(process.env.RUNS ?? 7)
 
@@ -16,14 +17,7 @@ function median(xs: number[]): number {
 const standin = await startStandin({ appDir: path.resolve(import.meta.dirname, '../dist') })
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_FLAGS,
 })
 const times: number[] = []
 let jsGzip = 0

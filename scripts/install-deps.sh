@@ -9,6 +9,7 @@ fi
 
 need=()
 [ -x /usr/bin/chromium ] || need+=(chromium)
+[ "${1:-}" = "--app-only" ] || command -v ip >/dev/null 2>&1 || need+=(iproute2)
 [ "${1:-}" = "--app-only" ] || command -v janus >/dev/null 2>&1 || need+=(janus)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ]; then

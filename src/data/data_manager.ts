@@ -1,6 +1,16 @@
 import { ApiBaseHelper } from './network/ApiBaseHelper'
 import { DatabaseHelper } from './local/DatabaseHelper'
-import type { ApiResult } from './api_result'
+import { LocalSignInStore } from './local/LocalSignInStore'
+import type { Login } from './model/Login'
+import type { LoginToken } from './model/LoginToken'
+import { credentials as platformCredentials } from '../platform/credentials'
+import type { CredentialStore } from '../platform/credentials/types'
+import axios from 'axios'
+import { NoTokenError, type ApiResult } from './api_result'
+import { buildQuery, encodeComponent } from './network/url'
+import { settings } from './settings'
+import { PostCadastroCompleto } from './body/PostCadastroCompleto'
+import { PostReceita } from './body/PostReceita'
 
 /** Headers an operation sets, by name, in its order; values are fixed by the frame. */
 export type HeaderName = 'Authorization' | 'Accept' | 'Content-Type'
@@ -16,6 +26,17 @@ export interface Operation {
   /** 'plain' for the postal-code service. */
   client?: 'api' | 'plain'
 }
+
+const PROFILE_PATH = '/api/profissionais-saude/logados'
+const AUTH_ACCEPT_FIRST: readonly HeaderName[] = ['Authorization', 'Accept', 'Content-Type']
+const AUTH_CONTENT_TYPE_FIRST: readonly HeaderName[] = ['Authorization', 'Content-Type', 'Accept']
+/** The call search's filter keys in the order the query carries them. */
+const CALL_FILTERS = [
+  'sujeito_atencao',
+  'id',
+  'inicio_igual_ou_antes_de',
+  'inicio_igual_ou_depois_de',
+] as const
 
 /**
  * The one way to the outside world's data: every request to the API and the postal-code service,
@@ -37,9 +58,55 @@ export class DataManager {
   constructor(
     readonly apiBaseHelper: ApiBaseHelper = ApiBaseHelper.instance,
     readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance,
+    readonly credentials: CredentialStore = platformCredentials,
   ) {}
 
   // --- local sign-in store ---
+
+  private _local: LocalSignInStore | null = null
+
+  private get local(): LocalSignInStore {
+    return (this._local ??= new LocalSignInStore(this.databaseHelper, this.credentials))
+  }
+
+  /** Resolves to the new row's id. */
+  insert(token: LoginToken): Promise<number> {
+    return this.local.insert(token)
+  }
+
+  /** Empties the token table; resolves to the number of rows deleted. */
+  deleteAll(): Promise<number> {
+    return this.local.deleteAll()
+  }
+
+  /** The token stored last, or null when none is stored. */
+  getLastLoginToken(): Promise<LoginToken | null> {
+    return this.local.getLastLoginToken()
+  }
+
+  /** Keeps the password in the credential storage, then inserts the row; resolves to its id. */
+  insertLogin(login: Login): Promise<number> {
+    return this.local.insertLogin(login)
+  }
+
+  /** Keeps the password, then rewrites every sign-in row; resolves to the number changed. */
+  updateLogin(login: Login): Promise<number> {
+    return this.local.updateLogin(login)
+  }
+
+  /** The sign-in stored last with its kept password, or null when none is stored. */
+  getLastLogin(): Promise<Login | null> {
+    return this.local.getLastLogin()
+  }
+
+  getCountLogin(): Promise<number> {
+    return this.local.getCountLogin()
+  }
+
+  /** Empties the sign-in table and forgets the kept password; resolves to the rows deleted. */
+  deleteAllLogin(): Promise<number> {
+    return this.local.deleteAllLogin()
+  }
 
   // --- request frame ---
 
@@ -49,15 +116,371 @@ export class DataManager {
    * for 2xx and to the error object for any other status or no reply.
    */
   protected async request<T = unknown>(op: Operation): Promise<ApiResult<T>> {
-    void op
-    throw new Error('not built yet')
+    const client =
+      op.client === 'plain'
+        ? await this.apiBaseHelper.getPlainClient()
+        : await this.apiBaseHelper.getApiClient()
+    const headers = client.defaults.headers.common
+    if (op.headers.includes('Authorization')) headers['Authorization'] = await this.bearer()
+    for (const name of op.headers)
+      if (name !== 'Authorization') headers[name] = DataManager.HEADER_VALUES[name]
+    try {
+      const res = await client.request({ method: op.method, url: op.path, data: op.body })
+      return {
+        kind: 'ok',
+        status: res.status,
+        headers: DataManager.plainHeaders(res.headers),
+        data: DataManager.dataOf(res.data) as T,
+      }
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw e
+      const r = e.response
+      return {
+        kind: 'error',
+        message: e.message,
+        response: r
+          ? {
+              status: r.status,
+              headers: DataManager.plainHeaders(r.headers),
+              data: DataManager.dataOf(r.data),
+            }
+          : null,
+      }
+    }
+  }
+
+  private static readonly HEADER_VALUES: Readonly<Record<Exclude<HeaderName, 'Authorization'>, string>> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json;charset=UTF-8',
+  }
+
+  /** An empty reply body is no data at all, whatever the client made of it. */
+  private static dataOf(body: unknown): unknown {
+    return body === '' || body === undefined ? null : body
+  }
+
+  private static plainHeaders(h: unknown): Record<string, string> {
+    const src = (h as { toJSON?: () => unknown } | null)?.toJSON?.() ?? h ?? {}
+    return Object.fromEntries(
+      Object.entries(src as Record<string, unknown>).map(([k, v]) => [
+        k,
+        Array.isArray(v) ? v.join(', ') : String(v),
+      ]),
+    )
+  }
+
+  private async bearer(): Promise<string> {
+    const token = (await this.getLastLoginToken())?.token
+    if (!token) throw new NoTokenError()
+    return 'Bearer ' + token
   }
 
   // --- sign-in, account and about ---
 
+  /** Password sign-in; a response carries a `LoginToken`. A missing push token goes as JSON null. */
+  postLogin(login: Login, pushToken: string | null): Promise<ApiResult> {
+    const body = { token: pushToken, email: login.user, senha: login.pwd, tipo: 'profissional_saude' }
+    console.debug('postLogin')
+    return this.request({ method: 'POST', path: '/api/login/email', headers: ['Content-Type'], body })
+  }
+
+  /** Asks for a one-time code by e-mail; a response carries a `PostOtpEmailResponse`. */
+  postOtpEmail(email: string): Promise<ApiResult> {
+    const body = { email, tipo: 'profissional_saude' }
+    return this.request({ method: 'POST', path: '/api/login/otp/email', headers: ['Content-Type'], body })
+  }
+
+  /** Signs in with the one-time code; a response carries a `LoginToken`. */
+  postOtpConfirmar(email: string, numeros: string, pushToken: string | null): Promise<ApiResult> {
+    const body = { token: pushToken, email, numeros, tipo: 'profissional_saude' }
+    console.debug('postOtpConfirmar')
+    return this.request({ method: 'POST', path: '/api/login/otp/confirmar', headers: ['Content-Type'], body })
+  }
+
+  /** Signs out; status 204 means done. */
+  postLogout(): Promise<ApiResult> {
+    return this.request({
+      method: 'POST',
+      path: '/api/logout',
+      headers: ['Authorization', 'Content-Type', 'Accept'],
+    })
+  }
+
+  /** Sends the password-recovery token by e-mail; status 204 means sent. */
+  postRecuperarSenhaEmail(email: string): Promise<ApiResult> {
+    const body = { email }
+    return this.request({
+      method: 'POST',
+      path: '/api/senhas/recuperar/email',
+      headers: ['Content-Type', 'Accept'],
+      body,
+    })
+  }
+
+  /** Sets the new password with the recovery token; status 204 means done. */
+  postRecuperarSenhaRedefinir(email: string, token: string, senha: string): Promise<ApiResult> {
+    const body = { email, senha, token }
+    return this.request({
+      method: 'POST',
+      path: '/api/senhas/recuperar',
+      headers: ['Content-Type', 'Accept'],
+      body,
+    })
+  }
+
+  /** Sends the e-mail confirmation again; `body` is {"email"}. Status 204 means sent. */
+  postEmailConfirm(body: Record<string, string>): Promise<ApiResult> {
+    console.debug('postEmailConfirm', body)
+    const headers: HeaderName[] = ['Authorization', 'Content-Type', 'Accept']
+    return this.request({ method: 'POST', path: '/api/emails/reenviar', headers, body })
+  }
+
+  /** Confirms the e-mail; `body` is {"email", "token"}. Status 204 means confirmed. */
+  postEmailConfirmToken(body: Record<string, string>): Promise<ApiResult> {
+    console.debug('postEmailConfirmToken')
+    const headers: HeaderName[] = ['Authorization', 'Content-Type', 'Accept']
+    return this.request({ method: 'POST', path: '/api/emails/confirmar', headers, body })
+  }
+
+  /** A response carries a `GetVersaoResponse`. */
+  getVersao(): Promise<ApiResult> {
+    return this.request({ method: 'GET', path: '/api/versoes', headers: ['Content-Type'] })
+  }
+
+  /** A response carries a `GetSobreResponse`. */
+  getSobre(): Promise<ApiResult> {
+    return this.request({ method: 'GET', path: '/api/sobre', headers: ['Content-Type'] })
+  }
+
+  /** A response carries a `GetTermosResponse`. */
+  getTermos(): Promise<ApiResult> {
+    return this.request({
+      method: 'GET',
+      path: '/api/termos-uso-politica-privacidade',
+      headers: ['Content-Type'],
+    })
+  }
+
+  /** A response carries a `GetCancelamentoResponse`. */
+  getCancelamento(): Promise<ApiResult> {
+    return this.request({ method: 'GET', path: '/api/politica-cancelamento', headers: ['Content-Type'] })
+  }
+
   // --- lookups ---
+
+  // Lookups never carry "Authorization": the registration uses them before there is an account.
+
+  /** A response carries a `GetCategoriaResponse`. */
+  getCategoriasMedicas(): Promise<ApiResult> {
+    return this.lookup('/api/categorias-medica', true, '')
+  }
+
+  /** `UfRow`s; filtered by `key` ("abreviacao" or "nome"; any other key asks for every state). */
+  getUFs(value: string, filter: boolean, key: string): Promise<ApiResult> {
+    const byKey = key === 'abreviacao' || key === 'nome'
+    return this.lookup('/api/ufs', true, filter && byKey ? buildQuery([[key, value]]) : '')
+  }
+
+  /** `NomeRow`s. */
+  getMunicipios(name: string, filter: boolean): Promise<ApiResult> {
+    return this.lookup('/api/municipios', false, filter ? buildQuery([['nome', name]]) : '')
+  }
+
+  /** `NomeRow`s. */
+  getPaises(name: string, filter: boolean): Promise<ApiResult> {
+    return this.lookup('/api/paises', false, filter ? buildQuery([['nome', name]]) : '')
+  }
+
+  /** `DescricaoRow`s. */
+  getRacasCores(description: string, filter: boolean): Promise<ApiResult> {
+    return this.lookup('/api/racas-cores', true, filter ? buildQuery([['descricao', description]]) : '')
+  }
+
+  /** `DescricaoRow`s. */
+  getSexo(description: string, filter: boolean): Promise<ApiResult> {
+    return this.lookup('/api/sexos', true, filter ? buildQuery([['descricao', description]]) : '')
+  }
+
+  /** `DescricaoRow`s. */
+  getEscoralidades(description: string, filter: boolean): Promise<ApiResult> {
+    return this.lookup('/api/escolaridades', true, filter ? buildQuery([['descricao', description]]) : '')
+  }
+
+  /** `DescricaoRow`s. */
+  getSituacaoFamiliarConjugal(description: string, filter: boolean): Promise<ApiResult> {
+    const query = filter ? buildQuery([['descricao', description]]) : ''
+    return this.lookup('/api/situacoes-conjugais-familiares', true, query)
+  }
+
+  /** `CboRow`s. */
+  getCBO(title: string): Promise<ApiResult> {
+    return this.lookup('/api/cbo', true, buildQuery([['titulo', title]]))
+  }
+
+  /** `CborRow`s: by description for a text longer than two characters, else by code. */
+  getCBOR(text: string): Promise<ApiResult> {
+    return this.lookup('/api/cbo-r', true, buildQuery([[text.length > 2 ? 'descricao' : 'codigo', text]]))
+  }
+
+  /** The postal-code service's `ViaCepResponse`, through the plain client. */
+  getAddressviacep(cep: string): Promise<ApiResult> {
+    const base = settings().viacepBaseUrl.replace(/\/+$/, '')
+    const path = `${base}/ws/${encodeComponent(cep)}/json/`
+    return this.request({ method: 'GET', path, headers: ['Content-Type'], client: 'plain' })
+  }
+
+  private lookup(path: string, accept: boolean, query: string): Promise<ApiResult> {
+    const headers: HeaderName[] = accept ? ['Accept', 'Content-Type'] : ['Content-Type']
+    return this.request({ method: 'GET', path: path + query, headers })
+  }
 
   // --- registration and profile ---
 
+  /** Creates the account; never sends "Authorization". Success is a reply with data. */
+  postCadastrar(body: PostCadastroCompleto): Promise<ApiResult> {
+    return this.request({
+      method: 'POST',
+      path: '/api/profissionais-saude',
+      headers: ['Content-Type', 'Accept'],
+      body: PostCadastroCompleto.toJson(body),
+    })
+  }
+
+  /** The signed-in professional's full record, a `GetUsuarioResponse` object. */
+  getUsuario(): Promise<ApiResult> {
+    return this.request({ method: 'GET', path: PROFILE_PATH, headers: AUTH_ACCEPT_FIRST })
+  }
+
+  /**
+   * Sends the caller's object as it stands: callers drop its top-level nulls first
+   * (`withoutNulls(PutUserBody.toJson(b))`). Success is status 204.
+   */
+  putUsuario(update: Record<string, unknown>): Promise<ApiResult> {
+    return this.request({ method: 'PUT', path: PROFILE_PATH, headers: AUTH_ACCEPT_FIRST, body: update })
+  }
+
+  deleteUsuario(): Promise<ApiResult> {
+    return this.request({ method: 'DELETE', path: PROFILE_PATH, headers: AUTH_CONTENT_TYPE_FIRST })
+  }
+
   // --- availability, calls and prescriptions ---
+
+  /** An object whose "data" lists the options, each a `GetDisponibilidadesResponse`. */
+  getDisponibilidades(): Promise<ApiResult> {
+    return this.request({ method: 'GET', path: '/api/disponibilidades', headers: AUTH_ACCEPT_FIRST })
+  }
+
+  /** Success is status 204. */
+  putDisponibilidade(disponibilidadeId: number): Promise<ApiResult> {
+    const body = { disponibilidade_id: disponibilidadeId }
+    console.debug(JSON.stringify(body))
+    return this.request({
+      method: 'PUT',
+      path: '/api/profissionais-saude/disponibilidades',
+      headers: AUTH_CONTENT_TYPE_FIRST,
+      body,
+    })
+  }
+
+  /** Accepting sends the push token along; declining sends the flag alone. */
+  aceitarChamada(aceitar: boolean, pushToken: string | null): Promise<ApiResult> {
+    console.debug(`aceitarChamada :${aceitar}`)
+    const body = aceitar ? { chamada_aceita: true, token: pushToken } : { chamada_aceita: false }
+    return this.request({
+      method: 'POST',
+      path: '/api/chamadas/requisicoes',
+      headers: AUTH_CONTENT_TYPE_FIRST,
+      body,
+    })
+  }
+
+  /** Asks the server to delete the professional's unfinished calls. */
+  deleteChamada(): Promise<ApiResult> {
+    console.debug('deleteChamada ')
+    return this.request({
+      method: 'DELETE',
+      path: '/api/chamadas/nao-finalizadas',
+      headers: AUTH_CONTENT_TYPE_FIRST,
+    })
+  }
+
+  /** One call's detail, a `GetReceitaResponse` object. */
+  getChamada({ idChamada }: { idChamada: number }): Promise<ApiResult> {
+    return this.request({
+      method: 'GET',
+      path: '/api/chamadas/' + encodeComponent(String(idChamada)),
+      headers: AUTH_ACCEPT_FIRST,
+    })
+  }
+
+  /**
+   * The calls held, a JSON array of `GetChamadasRealizadasResponse` objects. The filters go in a fixed
+   * order whatever the map's order; null values are left out, empty texts sent. `idChamada`, when
+   * given, takes the place of the map's "id".
+   */
+  getChamadasRealizadas({
+    dataRecebido = null,
+    idChamada = null,
+  }: {
+    dataRecebido?: Readonly<Record<string, string | null | undefined>> | null
+    idChamada?: number | null
+  } = {}): Promise<ApiResult> {
+    console.debug(dataRecebido)
+    const filter = (key: string) =>
+      dataRecebido && Object.hasOwn(dataRecebido, key) ? dataRecebido[key] : null
+    const query = buildQuery([
+      ['paginado', 0],
+      ...CALL_FILTERS.map(
+        (key) => [key, key === 'id' && idChamada !== null ? idChamada : filter(key)] as const,
+      ),
+    ])
+    return this.request({
+      method: 'GET',
+      path: '/api/chamadas/profissional-saude' + query,
+      headers: AUTH_ACCEPT_FIRST,
+    })
+  }
+
+  /** Asks to extend the running call on the professional's side. */
+  postExtenderChamada(): Promise<ApiResult> {
+    return this.request({
+      method: 'POST',
+      path: '/api/chamadas/estender/profissional-saude',
+      headers: AUTH_ACCEPT_FIRST,
+    })
+  }
+
+  /** Approves (true) or refuses the patient's request to extend the call. */
+  postExtenderResponder({ aceitar }: { aceitar: boolean }): Promise<ApiResult> {
+    return this.request({
+      method: 'POST',
+      path: '/api/chamadas/estender/aprovar',
+      headers: AUTH_ACCEPT_FIRST,
+      body: { aprovada: aceitar },
+    })
+  }
+
+  /** Closes the running call on the professional's side. */
+  postfinalizarChamada(): Promise<ApiResult> {
+    return this.request({
+      method: 'POST',
+      path: '/api/chamadas/finalizar/profissional-saude',
+      headers: AUTH_CONTENT_TYPE_FIRST,
+    })
+  }
+
+  /** Success is status 201. */
+  postReceita({ receitas }: { receitas: PostReceita }): Promise<ApiResult> {
+    return this.request({
+      method: 'POST',
+      path: '/api/receitas/',
+      headers: AUTH_ACCEPT_FIRST,
+      body: PostReceita.toJson(receitas),
+    })
+  }
+
+  /** The recording folder setting, a `GetPathRecord` object. */
+  getRecordPath(): Promise<ApiResult> {
+    return this.request({ method: 'GET', path: '/api/configuracoes/caminho', headers: AUTH_ACCEPT_FIRST })
+  }
 }

@@ -34,7 +34,8 @@ function kind<T>(label: string, test: (v: unknown) => v is T): Kind<T> {
   }
 }
 
-function describe(v: unknown): string {
+/** A short text form of a JSON value for error messages. */
+export function describe(v: unknown): string {
   if (Array.isArray(v)) return 'a list'
   if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`
   if (typeof v === 'object') return 'an object'
@@ -51,8 +52,11 @@ export const num: Kind<number> = kind(
 )
 export const str: Kind<string> = kind('a text', (v): v is string => typeof v === 'string')
 export const bool: Kind<boolean> = kind('a truth value', (v): v is boolean => typeof v === 'boolean')
+// A copy made through toJson/fromJson must not share a nested object with the record it came from.
+const cloneJson = (v: unknown): unknown => (typeof v === 'object' && v !== null ? structuredClone(v) : v)
+
 /** Any JSON value, kept as it came (for members whose kind the API leaves open). */
-export const json: Kind<unknown> = { label: 'any JSON', decode: (v) => v, encode: (v) => v }
+export const json: Kind<unknown> = { label: 'any JSON', decode: cloneJson, encode: cloneJson }
 
 /** A list whose elements are all of one kind; a null element fails the decode. */
 export function list<T>(of: Kind<T>): Kind<T[]> {
@@ -80,7 +84,7 @@ export function field<T>(key: string, k: Kind<T>): Field<T> {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Fields = Record<string, Field<any>>
+export type Fields = Record<string, Field<any>>
 type FieldType<F> = F extends Field<infer T> ? T : never
 
 /** The value type of a record: every member may be null. */

@@ -1,0 +1,272 @@
+// Shared by the gateway tests and the call benchmark: the test page, a real Janus, and a network namespace.
+import { execFile, spawn, type ChildProcess } from 'node:child_process'
+import { CHROMIUM_FLAGS, FAKE_MEDIA_FLAGS } from '../chromium_flags.ts'
+import { createConnection } from 'node:net'
+import {
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+  chmodSync,
+} from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { fileURLToPath } from 'node:url'
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+
+const run = promisify(execFile)
+const here = fileURLToPath(new URL('.', import.meta.url))
+export const repoRoot = resolve(here, '../..')
+export const janusConfigDir = join(repoRoot, 'janus')
+
+/** The page is served by route interception, so a browser inside a namespace needs no server. */
+export const pageOrigin = 'http://localhost:5999'
+export const pageUrl = `${pageOrigin}/index.html`
+export const gatewayHttp = 'http://127.0.0.1:8088/janus'
+export const gatewayWs = 'ws://127.0.0.1:8188'
+
+let built: Promise<string> | undefined
+
+/** Bundles the test page once per process. */
+export function buildPage(): Promise<string> {
+  built ??= (async () => {
+    const { build } = await import('vite')
+    const outDir = mkdtempSync(join(tmpdir(), 'gate-page-'))
+    await build({
+      root: join(here, 'page'),
+      configFile: false,
+      logLevel: 'error',
+      base: './',
+      build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
+    })
+    return outDir
+  })()
+  return built
+}
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+
+export async function servePage(context: BrowserContext): Promise<void> {
+  const dir = await buildPage()
+  // An intercepted origin has no address of its own, so Chromium asks before it may reach loopback; with
+  // camera and microphone granted it offers real host addresses instead of mDNS names Janus cannot resolve.
+  await context.grantPermissions(['local-network-access', 'camera', 'microphone'], { origin: pageOrigin })
+  await context.route(`${pageOrigin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/+/, '') || 'index.html'
+    const file = resolve(dir, path)
+    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' })
+    await route.fulfill({
+      status: 200,
+      contentType: types[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    })
+  })
+}
+
+export function portInUse(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = createConnection({ host: '127.0.0.1', port })
+    socket.setTimeout(1000)
+    socket.once('connect', () => {
+      socket.destroy()
+      done(true)
+    })
+    socket.once('error', () => done(false))
+    socket.once('timeout', () => {
+      socket.destroy()
+      done(false)
+    })
+  })
+}
+
+export interface RunningJanus {
+  process: ChildProcess
+  logFile: string
+  stop(): Promise<void>
+}
+
+async function gatewayReady(netns?: string): Promise<boolean> {
+  if (!netns) {
+    try {
+      const r = await fetch(`${gatewayHttp}/info`, { signal: AbortSignal.timeout(1000) })
+      return r.ok
+    } catch {
+      return false
+    }
+  }
+  const probe = `fetch('${gatewayHttp}/info',{signal:AbortSignal.timeout(1000)}).then(r=>process.exit(r.ok?0:1),()=>process.exit(1))`
+  try {
+    await run('ip', ['netns', 'exec', netns, process.execPath, '-e', probe], { timeout: 3000 })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Starts Janus from a config folder (inside a namespace when given) and waits for GET /janus/info. */
+export async function startJanus({
+  configDir = janusConfigDir,
+  netns,
+}: { configDir?: string; netns?: string } = {}) {
+  const logDir = mkdtempSync(join(tmpdir(), 'janus-log-'))
+  const logFile = join(logDir, 'janus.log')
+  const out = openSync(logFile, 'a')
+  const args = ['-C', join(configDir, 'janus.jcfg'), '-F', configDir]
+  const child = netns
+    ? spawn('ip', ['netns', 'exec', netns, 'janus', ...args], { stdio: ['ignore', out, out] })
+    : spawn('janus', args, { stdio: ['ignore', out, out] })
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null)
+      return rmSync(logDir, { recursive: true, force: true })
+    child.kill('SIGTERM')
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000)
+    await exited
+    clearTimeout(timer)
+    rmSync(logDir, { recursive: true, force: true })
+  }
+  const deadline = Date.now() + 10_000
+  while (!(await gatewayReady(netns))) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      const log = readFileSync(logFile, 'utf8').slice(-3000)
+      await stop()
+      throw new Error(`Janus did not come up; its log:\n${log}`)
+    }
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  return { process: child, logFile, stop } satisfies RunningJanus
+}
+
+const nsPrefix = 'gwcall-'
+
+export interface Namespace {
+  name: string
+  /** The veth end that carries the address Janus gathers its candidates on. */
+  veth: string
+  address: string
+  destroy(): Promise<void>
+}
+
+// A namespace left by a killed run is named after its dead process; remove it before making ours.
+async function sweepStaleNamespaces(): Promise<void> {
+  const { stdout } = await run('ip', ['netns', 'list'])
+  for (const line of stdout.split('\n')) {
+    const name = line.split(' ')[0]
+    const pid = Number(/^gwcall-(\d+)-/.exec(name)?.[1])
+    if (!pid) continue
+    try {
+      process.kill(pid, 0)
+    } catch {
+      await run('ip', ['netns', 'del', name]).catch(() => {})
+    }
+  }
+}
+
+/** A namespace with lo up and a veth pair whose one end has an address; only root can make it. */
+export async function createNamespace(): Promise<Namespace> {
+  await sweepStaleNamespaces()
+  const name = `${nsPrefix}${process.pid}-${Math.random().toString(36).slice(2, 8)}`
+  const veth = 'gwv0'
+  const address = '10.254.7.1'
+  const inNs = (...cmd: string[]) => run('ip', ['netns', 'exec', name, ...cmd])
+  await run('ip', ['netns', 'add', name])
+  const destroy = () => run('ip', ['netns', 'del', name]).then(() => undefined)
+  try {
+    await inNs('ip', 'link', 'set', 'lo', 'up')
+    await inNs('ip', 'link', 'add', veth, 'type', 'veth', 'peer', 'name', 'gwv1')
+    await inNs('ip', 'addr', 'add', `${address}/24`, 'dev', veth)
+    await inNs('ip', 'link', 'set', veth, 'up')
+    await inNs('ip', 'link', 'set', 'gwv1', 'up')
+    // Chromium only offers host candidates on the interface that carries the default route.
+    await inNs('ip', 'route', 'add', 'default', 'dev', veth)
+  } catch (error) {
+    await destroy().catch(() => {})
+    throw error
+  }
+  return { name, veth, address, destroy }
+}
+
+/** A copy of the project's config folder that makes Janus gather candidates on the namespace's veth only. */
+export function namespaceConfig(veth: string): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'janus-ns-'))
+  for (const file of readdirSync(janusConfigDir)) {
+    let text = readFileSync(join(janusConfigDir, file), 'utf8')
+    if (file === 'janus.jcfg') text = text.replace(/nat: \{/, `nat: {\n\tice_enforce_list = "${veth}"`)
+    writeFileSync(join(dir, file), text)
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+/** A launcher that runs Chromium inside the namespace; Playwright's pipe survives the exec. */
+export function chromiumInNamespace(netns: string): { path: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'chromium-ns-'))
+  const path = join(dir, 'chromium')
+  const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+  writeFileSync(path, `#!/bin/sh\nexec ip netns exec ${netns} ${chromium} "$@"\n`)
+  chmodSync(path, 0o755)
+  return { path, remove: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+export const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+
+export const chromiumArgs = [...CHROMIUM_FLAGS, ...FAKE_MEDIA_FLAGS]
+
+export interface CallRig {
+  browser: Browser
+  close(): Promise<void>
+}
+
+/** Namespace, Janus inside it and a Chromium inside it; close() undoes each step that was made, in reverse. */
+export async function startCallRig(): Promise<CallRig> {
+  const cleanups: Array<() => unknown> = []
+  const close = async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) {
+      try {
+        await cleanup()
+      } catch (error) {
+        console.error('gateway call rig cleanup failed', error)
+      }
+    }
+  }
+  try {
+    const ns = await createNamespace()
+    cleanups.push(() => ns.destroy())
+    const config = namespaceConfig(ns.veth)
+    cleanups.push(() => config.remove())
+    const janus = await startJanus({ configDir: config.dir, netns: ns.name })
+    cleanups.push(() => janus.stop())
+    const launcher = chromiumInNamespace(ns.name)
+    cleanups.push(() => launcher.remove())
+    const browser = await chromium.launch({
+      executablePath: launcher.path,
+      args: chromiumArgs,
+      timeout: 20_000,
+    })
+    cleanups.push(() => browser.close())
+    return { browser, close }
+  } catch (error) {
+    await close()
+    throw error
+  }
+}
+
+/** One party of a call: a phone-sized context with the test page loaded. */
+export async function openParty(
+  browser: Browser,
+  { direct = false }: { direct?: boolean } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  await servePage(context)
+  const page = await context.newPage()
+  await page.goto(pageUrl)
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready', null, {
+    timeout: 10_000,
+  })
+  // Interception is only needed for the page itself; without it the gateway traffic goes straight out.
+  if (direct) await context.unrouteAll()
+  return page
+}
