@@ -30,7 +30,8 @@ export function registerAll(): void {
   const splash = new SplashController()
   splash.pushMessaging = push
   locator.register(SplashController, splash)
-  locator.register(LoginController, new LoginController())
+  // The login screen asks the same client for the push token.
+  locator.register(LoginController, new LoginController(undefined, undefined, push))
   locator.register(ForgotPasswordController, new ForgotPasswordController())
   locator.register(RegisterController, new RegisterController())
   locator.register(HomeController, new HomeController())

@@ -1,5 +1,6 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react'
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react'
 import { RouteErrorPage } from './ui/error/RouteErrorPage'
+import { SplashScreen } from './ui/splash/SplashScreen'
 
 /** What a route's page receives from the pushed argument. */
 type Page = ComponentType<{ args: unknown }>
@@ -13,14 +14,23 @@ export interface VideoCallArgs {
   receita?: boolean
 }
 
+const LoginScreen = lazy(() => import('./ui/login/LoginScreen').then((m) => ({ default: m.LoginScreen })))
+const LoginOtpScreen = lazy(() =>
+  import('./ui/login/LoginOtpScreen').then((m) => ({ default: m.LoginOtpScreen })),
+)
+const ForgotPasswordScreen = lazy(() =>
+  import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
+)
+const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
 // null has no screen yet and shows the error page, like an unknown name.
 const TABLE: readonly (readonly [string, Page | null])[] = [
-  ['/', null],
-  ['/login', null],
-  ['/login/otp', null],
-  ['/home', null],
-  ['/forgot', null],
+  ['/', SplashScreen],
+  ['/login', LoginScreen],
+  ['/login/otp', LoginOtpScreen],
+  ['/home', HomeScreen],
+  ['/forgot', ForgotPasswordScreen],
   ['/register', null],
   ['/phone', null],
   ['/address', null],

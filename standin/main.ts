@@ -1,12 +1,18 @@
 import { startStandin } from './server.ts'
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts'
+import { DEMO_CODE } from './routes/session.ts'
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`)
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback
 }
 
-const config: Record<string, unknown> = {}
+// Demo values for the about screen and the update prompt; real ones come from the deployment's config.json.
+const config: Record<string, unknown> = {
+  developerName: 'Quorvel Tecnologia',
+  developerUrl: 'https://www.quorvel.com.br',
+  appStoreId: 'br.com.quorvel.profissional',
+}
 const extra = process.env.STANDIN_APP_CONFIG
 if (extra) Object.assign(config, JSON.parse(extra) as Record<string, unknown>)
 
@@ -18,6 +24,8 @@ const s = await startStandin({
 })
 console.log(`App:      ${s.appUrl}`)
 console.log(`API:      ${s.apiUrl}`)
-console.log(`Sign in:  ${DEMO_EMAIL} / ${DEMO_PASSWORD}`)
+console.log(
+  `Sign in:  ${DEMO_EMAIL} / ${DEMO_PASSWORD} (one-time code, recovery and confirmation code: ${DEMO_CODE})`,
+)
 process.on('SIGINT', () => void s.close().then(() => process.exit(0)))
 process.on('SIGTERM', () => void s.close().then(() => process.exit(0)))

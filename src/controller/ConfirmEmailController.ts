@@ -1,8 +1,138 @@
-import { makeObservable } from 'mobx'
+import { action, actionBound, computed, makeObservable, observable } from 'mobx'
+import { DataManager } from '../data/data_manager'
+import { describeError } from './signInReply'
 
-/** Store of the e-mail confirmation. Its screens land later; it holds no state yet. */
+export const TokenState = {
+  NOSENDEDTOKEN: 'NOSENDEDTOKEN',
+  SENDEDTOKEN: 'SENDEDTOKEN',
+  ERROR: 'ERROR',
+} as const
+export type TokenState = (typeof TokenState)[keyof typeof TokenState]
+
+export const LoadingState = { TRUE: 'TRUE', FALSE: 'FALSE' } as const
+export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState]
+
+const REQUIRED = 'Campo Obrigatorio'
+
+/**
+ * Store of the e-mail confirmation dialog: asks the server to send a token to the address, then
+ * confirms the address with the token received. Its values survive between openings of the dialog.
+ */
 export class ConfirmEmailController {
-  constructor() {
-    makeObservable(this, {}, { name: '_ConfirmEmailControllerBase' })
+  tokenState: TokenState = TokenState.NOSENDEDTOKEN
+  loadingState: LoadingState = LoadingState.FALSE
+  email = ''
+  token = ''
+
+  constructor(private readonly data: DataManager = DataManager.instance) {
+    makeObservable(
+      this,
+      {
+        tokenState: observable,
+        loadingState: observable,
+        email: observable,
+        token: observable,
+        emailValid: computed,
+        tokenValid: computed,
+        canSendEmail: computed,
+        canSendToken: computed,
+        // Bound: text fields take them as change handlers.
+        setEmail: actionBound,
+        setToken: actionBound,
+        setTokenState: action,
+        setLoadingState: action,
+      },
+      { name: '_ConfirmControllerBase' },
+    )
+  }
+
+  get emailValid(): string | null {
+    return this.email === '' ? REQUIRED : null
+  }
+
+  get tokenValid(): string | null {
+    return this.token === '' ? REQUIRED : null
+  }
+
+  get canSendEmail(): boolean {
+    return this.email !== ''
+  }
+
+  get canSendToken(): boolean {
+    return this.email !== '' && this.token !== ''
+  }
+
+  setEmail(value: string): void {
+    this.email = value
+    console.debug(`email: ${this.email}`)
+  }
+
+  setToken(value: string): void {
+    this.token = value
+  }
+
+  setTokenState(value: TokenState): void {
+    this.tokenState = value
+    console.debug(`tokenState: TokenState.${value}`)
+  }
+
+  setLoadingState(value: LoadingState): void {
+    this.loadingState = value
+    console.debug(`loadingState: LoadingState.${value}`)
+  }
+
+  /** Asks the server to send a token to `email`; true only for a 204. */
+  async postSendEmail(): Promise<boolean> {
+    this.setLoadingState(LoadingState.TRUE)
+    try {
+      const r = await this.data.postEmailConfirm({ email: this.email })
+      if (r.kind === 'ok' && r.status === 204) {
+        console.debug('postSendEmail response true')
+        this.setTokenState(TokenState.SENDEDTOKEN)
+        this.setLoadingState(LoadingState.FALSE)
+        return true
+      }
+      this.setLoadingState(LoadingState.FALSE)
+      this.setTokenState(TokenState.ERROR)
+      if (r.kind === 'ok') console.debug('postSendEmail response false')
+      return false
+    } catch (e) {
+      // Whatever went wrong, the dialog must not be left showing its progress indicator.
+      console.error('postSendEmail failed', describeError(e))
+      this.setLoadingState(LoadingState.FALSE)
+      this.setTokenState(TokenState.ERROR)
+      return false
+    }
+  }
+
+  /** Confirms `email` with `token`; true only for a 204. The token state stays as it is. */
+  async postSendToken(): Promise<boolean> {
+    this.setLoadingState(LoadingState.TRUE)
+    try {
+      const r = await this.data.postEmailConfirmToken({ email: this.email, token: this.token })
+      const ok = r.kind === 'ok' && r.status === 204
+      this.setLoadingState(LoadingState.FALSE)
+      if (r.kind === 'ok') console.debug(`postSendToken response ${ok}`)
+      return ok
+    } catch (e) {
+      console.error('postSendToken failed', describeError(e))
+      this.setLoadingState(LoadingState.FALSE)
+      return false
+    }
+  }
+
+  /** For debugging; never carries the token. */
+  toString(): string {
+    return (
+      [
+        `tokenState: ${this.tokenState}`,
+        `loadingState: ${this.loadingState}`,
+        `email: ${this.email}`,
+        `emailValid: ${this.emailValid}`,
+        `tokenValid: ${this.tokenValid}`,
+        `canSendEmail: ${this.canSendEmail}`,
+        `canSendToken: ${this.canSendToken}`,
+      ].join(',\n') + '\n    '
+    )
   }
 }

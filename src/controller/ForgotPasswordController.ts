@@ -1,8 +1,161 @@
-import { makeObservable } from 'mobx'
+import { action, computed, makeObservable, observable } from 'mobx'
+import { DataManager } from '../data/data_manager'
+import type { ApiResult } from '../data/api_result'
+import { validarEmail } from '../util/ValidateUtil'
+import { describeError } from './signInReply'
+import { storeText } from './storeText'
 
-/** Store of the password recovery. Its screens land later; it holds no state yet. */
+export const TokenState = {
+  NOSENDEDTOKEN: 'NOSENDEDTOKEN',
+  SENDEDTOKEN: 'SENDEDTOKEN',
+  ERROR: 'ERROR',
+} as const
+export type TokenState = (typeof TokenState)[keyof typeof TokenState]
+
+export const LoadingState = { TRUE: 'TRUE', FALSE: 'FALSE' } as const
+export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState]
+
+const REQUIRED = 'Campo Obrigatorio'
+
+/** Store of the password recovery: the recovery e-mail, then the reset with the token received. */
 export class ForgotPasswordController {
-  constructor() {
-    makeObservable(this, {}, { name: '_ForgotPasswordControllerBase' })
+  tokenState: TokenState = TokenState.NOSENDEDTOKEN
+  loadingState: LoadingState = LoadingState.FALSE
+  email = ''
+  token = ''
+  novaSenha = ''
+
+  private sendingEmail = false
+  private resetting = false
+
+  constructor(private readonly data: DataManager = DataManager.instance) {
+    makeObservable(
+      this,
+      {
+        tokenState: observable,
+        loadingState: observable,
+        email: observable,
+        token: observable,
+        novaSenha: observable,
+        setEmail: action,
+        setToken: action,
+        setNovaSenha: action,
+        setTokenState: action,
+        setLoadingState: action,
+        validateEmail: computed,
+        tokenValid: computed,
+        novaSenhaValid: computed,
+        canSendEmail: computed,
+        canSendToken: computed,
+      },
+      { name: '_ForgotPasswordControllerBase' },
+    )
   }
+
+  setEmail(value: string): string {
+    return (this.email = value)
+  }
+
+  setToken(value: string): string {
+    return (this.token = value)
+  }
+
+  setNovaSenha(value: string): string {
+    return (this.novaSenha = value)
+  }
+
+  setTokenState(value: TokenState): TokenState {
+    console.debug(`tokenState: TokenState.${value}`)
+    return (this.tokenState = value)
+  }
+
+  setLoadingState(value: LoadingState): LoadingState {
+    console.debug(`loadingState: LoadingState.${value}`)
+    return (this.loadingState = value)
+  }
+
+  get validateEmail(): string | null {
+    return validarEmail(this.email) ? null : REQUIRED
+  }
+
+  get tokenValid(): string | null {
+    return this.token === '' ? REQUIRED : null
+  }
+
+  get novaSenhaValid(): string | null {
+    return this.novaSenha.length < 8 ? REQUIRED : null
+  }
+
+  get canSendEmail(): boolean {
+    return this.email !== ''
+  }
+
+  get canSendToken(): boolean {
+    return this.email !== '' && this.token !== '' && this.novaSenha.length >= 8
+  }
+
+  /** Asks for the recovery e-mail; true only for a 204. A tap while one runs is ignored (false). */
+  async postSendEmail(): Promise<boolean> {
+    if (this.sendingEmail) return false
+    this.sendingEmail = true
+    this.setLoadingState(LoadingState.TRUE)
+    try {
+      const ok = is204(await this.data.postRecuperarSenhaEmail(this.email))
+      console.debug(`postSendEmail response ${ok}`)
+      this.setLoadingState(LoadingState.FALSE)
+      this.setTokenState(ok ? TokenState.SENDEDTOKEN : TokenState.ERROR)
+      return ok
+    } catch (e) {
+      console.error('postSendEmail failed', describeError(e))
+      this.setLoadingState(LoadingState.FALSE)
+      this.setTokenState(TokenState.ERROR)
+      return false
+    } finally {
+      this.sendingEmail = false
+    }
+  }
+
+  /**
+   * Sets the new password with the token received; true only for a 204, after which the spent token
+   * and password are dropped. A tap while one runs is ignored (false).
+   */
+  async postSendTokenSenha(): Promise<boolean> {
+    if (this.resetting) return false
+    this.resetting = true
+    this.setLoadingState(LoadingState.TRUE)
+    try {
+      const ok = is204(await this.data.postRecuperarSenhaRedefinir(this.email, this.token, this.novaSenha))
+      console.debug(`postSendTokenSenha response ${ok}`)
+      this.setLoadingState(LoadingState.FALSE)
+      if (ok) {
+        this.setToken('')
+        this.setNovaSenha('')
+      }
+      return ok
+    } catch (e) {
+      console.error('postSendTokenSenha failed', describeError(e))
+      this.setLoadingState(LoadingState.FALSE)
+      return false
+    } finally {
+      this.resetting = false
+    }
+  }
+
+  /** For debugging; never carries the recovery token or the new password. */
+  toString(): string {
+    return storeText({
+      tokenState: this.tokenState,
+      loadingState: this.loadingState,
+      email: this.email,
+      validateEmail: this.validateEmail,
+      tokenValid: this.tokenValid,
+      novaSenhaValid: this.novaSenhaValid,
+      canSendEmail: this.canSendEmail,
+      canSendToken: this.canSendToken,
+    })
+  }
+}
+
+function is204(r: ApiResult): boolean {
+  return r.kind === 'ok' && r.status === 204
 }

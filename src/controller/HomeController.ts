@@ -1,8 +1,76 @@
-import { makeObservable } from 'mobx'
+import { DataManager } from '../data/data_manager'
+import { settings as currentSettings, type Settings } from '../data/settings'
+import { NavigationService } from '../navigation_service'
+import { appInfo } from '../platform/app_info'
+import type { AppInfoSource } from '../platform/app_info/types'
+import { links as platformLinks } from '../platform/links'
+import type { LinkOpener } from '../platform/links/types'
+import { locator } from '../util/locator'
+import { VersionState, VersionUtil } from '../util/VersionUtil'
+import { describeError } from './signInReply'
+import { ServerVersions } from './ServerVersions'
 
-/** Store of the home scaffold. Its screens land later; it holds no state yet. */
-export class HomeController {
-  constructor() {
-    makeObservable(this, {}, { name: '_HomeControllerBase' })
+/** Store of the home scaffold: the server versions of the drawer's footer, the sign-out, the update check. */
+export class HomeController extends ServerVersions {
+  constructor(
+    data: DataManager = DataManager.instance,
+    private readonly links: LinkOpener = platformLinks,
+    app: AppInfoSource = appInfo,
+    private readonly versionState: () => Promise<VersionState> = () => VersionUtil.getVersionState(),
+    private readonly settings: () => Readonly<Settings> = currentSettings,
+    // Start-up builds the stores before it registers the navigator, so it is looked up when used.
+    private readonly nav: () => NavigationService = () => locator.get(NavigationService),
+  ) {
+    super(data, app, '_HomeControllerBase')
+  }
+
+  /** True for a 204, nothing for another success status, false for the client's error object. */
+  async postLogout(): Promise<boolean | undefined> {
+    const r = await this.data.postLogout()
+    if (r.kind !== 'ok') return false
+    return r.status === 204 ? true : undefined
+  }
+
+  /**
+   * The confirmed sign-out: the server first, then the token table, then the sign-in table, then
+   * "/login". Resolves to false, with the kept sign-in untouched, when the server did not accept it.
+   */
+  async signOut(): Promise<boolean> {
+    console.debug('click')
+    try {
+      if ((await this.postLogout()) !== true) return false
+      await this.data.deleteAll()
+      await this.data.deleteAllLogin()
+    } catch (e) {
+      console.error('sign-out failed', describeError(e))
+      return false
+    }
+    void this.nav().replaceTo('/login')
+    return true
+  }
+
+  /** Whether the stored update state asks for the update prompt. */
+  async isOutdated(): Promise<boolean> {
+    const state = await this.versionState()
+    console.debug(`VersionState.${state}`)
+    return state === VersionState.OUTDATED
+  }
+
+  /** Opens the app's page in the app store; the prompt stays open. */
+  openStorePage(): void {
+    void this.links.openStorePage(this.settings().appStoreId).then((opened) => {
+      if (!opened) console.error('the app store page could not be opened')
+    })
+  }
+
+  /** For debugging. */
+  override toString(): string {
+    return (
+      [
+        `versao: ${this.versao}`,
+        `versaoMundipagg: ${this.versaoMundipagg}`,
+        `versaoDoc: ${this.versaoDoc}`,
+      ].join(',\n') + '\n    '
+    )
   }
 }

@@ -1,11 +1,100 @@
 import { makeObservable } from 'mobx'
 import type { PushMessaging } from '../platform/push/types'
+import { DataManager } from '../data/data_manager'
+import { NavigationService } from '../navigation_service'
+import { locator } from '../util/locator'
+import { settingsReady } from '../data/settings'
+import type { Login } from '../data/model/Login'
+import { decodeSignInToken, describeError, isJsonObject } from './signInReply'
 
-/** Store of the splash; start-up hands it the push-messaging client. */
+/** Decides the first route: the sign-in screen, or an automatic sign-in with the kept record and then home. */
 export class SplashController {
-  pushMessaging: PushMessaging | null = null
-
-  constructor() {
+  constructor(
+    /** Start-up hands the app's push-messaging client over after construction. */
+    public pushMessaging: PushMessaging | null = null,
+    private readonly data: DataManager = DataManager.instance,
+    private readonly navigation: NavigationService | null = null,
+    // The API's address comes from config.json; asking before it has arrived would go to the default.
+    private readonly ready: () => Promise<unknown> = settingsReady,
+  ) {
     makeObservable(this, {}, { name: '_SplashControllerBase' })
+  }
+
+  // Start-up builds the stores before it registers the navigator, so it is looked up when first needed.
+  private get nav(): NavigationService {
+    return this.navigation ?? locator.get(NavigationService)
+  }
+
+  private checked = false
+
+  /** Starts the first-route decision and returns at once; it is made once per run. */
+  checkLogin(): void {
+    if (this.checked) return
+    this.checked = true
+    void this.decide()
+  }
+
+  private async decide(): Promise<void> {
+    let login: Login | null
+    try {
+      await this.ready()
+      login = (await this.data.getCountLogin()) < 1 ? null : await this.data.getLastLogin()
+    } catch (e) {
+      console.error('splash: the kept sign-in could not be read', describeError(e))
+      login = null
+    }
+    if (!login) {
+      this.goToLogin()
+      return
+    }
+    const refusal = await this.postLogin(login)
+    if (refusal !== undefined) this.goToLogin()
+  }
+
+  /**
+   * Signs in again with the kept record. Resolves to a text for a refusal ("key" 409 or 0); every
+   * other way short of a clean renewal has already led to the sign-in screen when it resolves.
+   */
+  async postLogin(login: Login): Promise<string | undefined> {
+    try {
+      const push = await this.pushToken()
+      const r = await this.data.postLogin(login, push)
+      if (r.kind === 'error') {
+        console.error('splash: automatic sign-in failed', r.response?.status ?? 'no reply')
+        this.goToLogin()
+        return undefined
+      }
+      const body = r.data
+      if (isJsonObject(body) && body.key !== undefined && body.key !== null) {
+        if (body.key === 409 || body.key === 0) return typeof body.message === 'string' ? body.message : ''
+        console.error('splash: automatic sign-in answered with an unknown key')
+        this.goToLogin()
+        return undefined
+      }
+      // Decoded and checked before anything kept is touched, so a bad reply loses nothing.
+      const token = decodeSignInToken(body)
+      void this.pushMessaging?.requestPermission().catch(() => false)
+      await this.data.deleteAll()
+      await this.data.insert(token)
+      await this.data.deleteAllLogin()
+      await this.data.insertLogin(login)
+      void this.nav.navigateTo('/home')
+    } catch (e) {
+      console.error('splash: automatic sign-in failed', describeError(e))
+      this.goToLogin()
+    }
+    return undefined
+  }
+
+  goToLogin(): void {
+    void this.nav.replaceTo('/login')
+  }
+
+  private async pushToken(): Promise<string | null> {
+    return this.pushMessaging ? await this.pushMessaging.getToken() : null
+  }
+
+  toString(): string {
+    return ''
   }
 }

@@ -1,0 +1,8 @@
+/** A store's text form for debugging: "name: value" entries, separated by a comma and a line break, then a line break and four blanks. */
+export function storeText(entries: Record<string, unknown>): string {
+  return (
+    Object.entries(entries)
+      .map(([name, value]) => `${name}: ${String(value)}`)
+      .join(',\n') + '\n    '
+  )
+}

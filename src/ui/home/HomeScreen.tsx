@@ -1,0 +1,249 @@
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogContentText from '@mui/material/DialogContentText'
+import Divider from '@mui/material/Divider'
+import Drawer from '@mui/material/Drawer'
+import IconButton from '@mui/material/IconButton'
+import List from '@mui/material/List'
+import ListItemButton from '@mui/material/ListItemButton'
+import ListItemIcon from '@mui/material/ListItemIcon'
+import ListItemText from '@mui/material/ListItemText'
+import Snackbar from '@mui/material/Snackbar'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import ExitToApp from '@mui/icons-material/ExitToApp'
+import Home from '@mui/icons-material/Home'
+import InfoOutlined from '@mui/icons-material/InfoOutlined'
+import Menu from '@mui/icons-material/Menu'
+import Person from '@mui/icons-material/Person'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import logo from '../../assets/logo.png'
+import { HomeController } from '../../controller/HomeController'
+import { NavigationService } from '../../navigation_service'
+import { NavDialog, useWillPop } from '../../RootNavigator'
+import { useT } from '../../util/AppLocalizations'
+import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { useController } from '../../util/useController'
+import { UNKNOWN_VERSION, VersionLines } from '../../widgets/AboutWidget'
+import { AboutScreen } from '../about/AboutScreen'
+import { DrawerBackground } from './DrawerBackground'
+import { SectionPlaceholder } from './SectionPlaceholder'
+
+const mainGreen = argbToCss(ColorUtil.mainGreen)
+// darkGreen with its alpha replaced by 50 of 255.
+const selectedGround = argbToCss((ColorUtil.darkGreen & 0x00ffffff) | (50 << 24))
+const lightGreen = argbToCss(ColorUtil.lightGreen)
+const LOGOUT = 3
+
+export interface DrawerItem {
+  title: string
+  icon: ReactNode
+}
+
+function UpdateDialog() {
+  const c = useController(HomeController)
+  const t = useT()
+  return (
+    <NavDialog>
+      <DialogContent>
+        <DialogContentText>{t('update_message')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => c.openStorePage()}>{t('update_button')}</Button>
+      </DialogActions>
+    </NavDialog>
+  )
+}
+
+const DrawerFooter = observer(function DrawerFooter({ appVersion }: { appVersion: string }) {
+  const c = useController(HomeController)
+  return (
+    <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
+      <VersionLines
+        appVersion={appVersion}
+        versao={c.versao}
+        versaoMundipagg={c.versaoMundipagg}
+        versaoDoc={c.versaoDoc}
+      />
+    </Box>
+  )
+})
+
+function DrawerEntries({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: DrawerItem[]
+  selected: number
+  onSelect: (index: number) => void
+}) {
+  return (
+    <List disablePadding>
+      {items.map((item, i) => (
+        <ListItemButton
+          key={i}
+          selected={i === selected}
+          onClick={() => onSelect(i)}
+          sx={{
+            mr: '10px',
+            borderRadius: '0 30px 30px 0',
+            '&.Mui-selected, &.Mui-selected:hover': { bgcolor: selectedGround },
+            '&.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-primary': {
+              color: mainGreen,
+            },
+          }}
+        >
+          <ListItemIcon>{item.icon}</ListItemIcon>
+          <ListItemText primary={item.title} />
+        </ListItemButton>
+      ))}
+    </List>
+  )
+}
+
+type Snack = { id: number; kind: 'confirm' | 'failed' }
+
+/** The signed-in home: a drawer of sections, the sign-out and the update prompt. */
+export const HomeScreen = observer(function HomeScreen() {
+  const c = useController(HomeController)
+  const nav = useController(NavigationService)
+  const t = useT()
+  const [selected, setSelected] = useState(0)
+  const [drawerOpen, setDrawerOpen] = useState(false)
+  const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
+  const [snack, setSnack] = useState<Snack | null>(null)
+  const snackRef = useRef<Snack | null>(null)
+  const nextSnack = useRef(1)
+  // Kept in a ref so that two back presses in one tick still see it.
+  const confirming = useRef(false)
+  const promptShown = useRef(false)
+
+  useEffect(() => {
+    let live = true
+    c.getVersao()
+    void c.appVersion().then((v) => {
+      if (live && v !== null) setAppVersion(v)
+    })
+    void c.isOutdated().then((outdated) => {
+      // One prompt per visit, however often the screen is drawn again.
+      if (!live || !outdated || promptShown.current) return
+      promptShown.current = true
+      void nav.showDialog(() => <UpdateDialog />, { barrierDismissible: false })
+    })
+    return () => {
+      live = false
+    }
+  }, [c, nav])
+
+  const show = (kind: Snack['kind']) => {
+    // A snack bar that replaces the confirmation closes it.
+    if (snackRef.current?.kind === 'confirm') confirming.current = false
+    const s = { id: nextSnack.current++, kind }
+    snackRef.current = s
+    setSnack(s)
+  }
+
+  const closeSnack = (s: Snack) => {
+    if (snackRef.current?.id !== s.id) return
+    if (s.kind === 'confirm') confirming.current = false
+    snackRef.current = null
+    setSnack(null)
+  }
+
+  const onWillPop = () => {
+    if (confirming.current) return
+    confirming.current = true
+    show('confirm')
+  }
+
+  useWillPop(() => {
+    onWillPop()
+    return false
+  })
+
+  const onYes = (s: Snack) => {
+    closeSnack(s)
+    void c.signOut().then((ok) => {
+      if (!ok) show('failed')
+    })
+  }
+
+  const items: DrawerItem[] = [
+    { title: t('title_menu'), icon: <Home /> },
+    { title: t('title_profile'), icon: <Person /> },
+    { title: t('title_about'), icon: <InfoOutlined /> },
+    { title: t('title_logout'), icon: <ExitToApp /> },
+  ]
+
+  const onSelectItem = (index: number) => {
+    if (index === LOGOUT) {
+      console.debug('Sair')
+      setDrawerOpen(false)
+      onWillPop()
+      return
+    }
+    setSelected(index)
+    setDrawerOpen(false)
+  }
+
+  const body =
+    selected === 2 ? (
+      <AboutScreen key={2} />
+    ) : (
+      <SectionPlaceholder key={selected} title={items[selected].title} />
+    )
+
+  return (
+    <Box data-testid="home-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+            <Menu />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ ml: '20px', fontSize: 20, fontWeight: 500 }}>
+            {items[selected].title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', overflow: 'hidden' } } }}
+      >
+        <DrawerBackground />
+        <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+          <Box sx={{ mt: '30px', p: '10px' }}>
+            <Box component="img" src={logo} alt="Quorvel" sx={{ display: 'block', height: '5vh' }} />
+          </Box>
+          <Divider sx={{ borderColor: mainGreen }} />
+          <DrawerEntries items={items} selected={selected} onSelect={onSelectItem} />
+        </Box>
+        <DrawerFooter appVersion={appVersion} />
+      </Drawer>
+      {snack && (
+        <Snackbar
+          key={snack.id}
+          open
+          autoHideDuration={2000}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') closeSnack(snack)
+          }}
+          message={t(snack.kind === 'confirm' ? 'confirm_logout' : 'logout_failed')}
+          action={
+            snack.kind === 'confirm' ? (
+              <Button sx={{ color: lightGreen }} onClick={() => onYes(snack)}>
+                {t('yes')}
+              </Button>
+            ) : undefined
+          }
+        />
+      )}
+    </Box>
+  )
+})

@@ -1,0 +1,152 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import CircularProgress from '@mui/material/CircularProgress'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogContentText from '@mui/material/DialogContentText'
+import Link from '@mui/material/Link'
+import Switch from '@mui/material/Switch'
+import Typography from '@mui/material/Typography'
+import LockOutlined from '@mui/icons-material/LockOutlined'
+import PersonOutline from '@mui/icons-material/PersonOutlined'
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import {
+  LoginController,
+  LoginState,
+  SIGN_IN_FAILED,
+  type LoginOutcome,
+} from '../../controller/LoginController'
+import { NavigationService } from '../../navigation_service'
+import { NavDialog, useRoute } from '../../RootNavigator'
+import { useT } from '../../util/AppLocalizations'
+import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { useController } from '../../util/useController'
+import { QvTextField } from '../../widgets/QvTextField'
+import { SignInBackground, SignInCard } from './SignInBackground'
+import { CardButton, CardHeader, CardTitle, useSnack } from './SignInFrame'
+
+const mainGreen = argbToCss(ColorUtil.mainGreen)
+const lightGreen = argbToCss(ColorUtil.lightGreen)
+
+function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
+  const { entry, nav } = useRoute()
+  return (
+    <NavDialog>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            nav.removeEntry(entry)
+            onOk()
+          }}
+        >
+          Ok
+        </Button>
+      </DialogActions>
+    </NavDialog>
+  )
+}
+
+/** Sign-in with e-mail and password, or the request of a one-time code by e-mail. */
+export const LoginScreen = observer(function LoginScreen() {
+  const c = useController(LoginController)
+  const nav = useController(NavigationService)
+  const t = useT()
+  const [snack, showSnack] = useSnack()
+
+  useEffect(() => {
+    c.open()
+  }, [c])
+
+  const signIn = async () => {
+    if (c.pwdLogin) {
+      const outcome = await c.postLogin()
+      if (typeof outcome === 'string') showSnack({ text: outcome })
+      else if (outcome === -1 || outcome === SIGN_IN_FAILED)
+        showSnack({ text: t('error_registration'), error: true })
+      return
+    }
+    const outcome: LoginOutcome = await c.postOtpEmail()
+    const sent = c.stateLogin === LoginState.SUCCESS
+    if (outcome === SIGN_IN_FAILED) showSnack({ text: t('error_registration'), error: true })
+    if (typeof outcome !== 'string') return
+    // After a refusal "Ok" only closes the dialog: there is no code to type.
+    const onOk = () => {
+      if (sent) void nav.navigateTo('/login/otp')
+    }
+    void nav.showDialog(() => <OtpMessageDialog text={outcome} onOk={onOk} />, { barrierDismissible: false })
+  }
+
+  if (c.stateLogin === LoginState.LOADING) {
+    return (
+      <SignInBackground>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress sx={{ color: mainGreen }} aria-label="loading" />
+        </Box>
+      </SignInBackground>
+    )
+  }
+
+  return (
+    <SignInBackground>
+      <SignInCard>
+        <CardHeader />
+        <CardTitle>{t('welcome')}</CardTitle>
+        {/* The fields show what the store holds, so what is sent is what is seen. */}
+        <QvTextField
+          labelText={t('tf_user')}
+          icon={<PersonOutline />}
+          value={c.login.user ?? ''}
+          onChanged={c.login.setUser}
+        />
+        {c.pwdLogin && (
+          <QvTextField
+            labelText={t('tf_pwd')}
+            icon={<LockOutlined />}
+            obscureText
+            value={c.login.pwd ?? ''}
+            onChanged={c.login.setPwd}
+          />
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '8px' }}>
+          <Typography component="label" htmlFor="login-mode">
+            {t('otp')}
+          </Typography>
+          <Switch
+            id="login-mode"
+            checked={c.pwdLogin}
+            onChange={(e) => c.setPwdLogin(e.target.checked)}
+            slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: mainGreen },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: lightGreen, opacity: 1 },
+            }}
+          />
+          <Typography>{t('tf_pwd')}</Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right', my: '8px' }}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => void nav.navigateTo('/forgot')}
+            sx={{ color: mainGreen, fontSize: 16 }}
+          >
+            {t('t_forgot')}
+          </Link>
+        </Box>
+        <CardButton title={t('bt_login')} onTap={() => void signIn()} />
+        <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
+        <CardButton
+          title={t('bt_sign_up')}
+          widthFactor={0.5}
+          onTap={() => void nav.navigateTo('/register')}
+        />
+      </SignInCard>
+      {snack}
+    </SignInBackground>
+  )
+})

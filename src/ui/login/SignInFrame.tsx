@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import IconButton from '@mui/material/IconButton'
+import Snackbar from '@mui/material/Snackbar'
+import Typography from '@mui/material/Typography'
+import InfoOutlined from '@mui/icons-material/InfoOutlined'
+import { useRef, useState, type ReactNode } from 'react'
+import logo from '../../assets/logo.png'
+import { argbToCss, ColorUtil, type Argb } from '../../util/ColorUtil'
+import { InfoIconButton } from '../../widgets/InfoIconButton'
+import { QvRoundedButton } from '../../widgets/QvRoundedButton'
+
+const darkGreen = argbToCss(ColorUtil.darkGreen)
+
+/** The card's first row: a hidden button that keeps the logo centred, the logo, the info button. */
+export function CardHeader() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <IconButton aria-hidden tabIndex={-1} sx={{ visibility: 'hidden' }}>
+        <InfoOutlined />
+      </IconButton>
+      <Box
+        component="img"
+        src={logo}
+        alt="Quorvel"
+        sx={{ width: 'calc(86vw - 128px)', maxWidth: '100%', minWidth: 0, objectFit: 'contain' }}
+      />
+      <InfoIconButton color={ColorUtil.mainGreen} />
+    </Box>
+  )
+}
+
+export function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h1"
+      sx={{ color: darkGreen, fontSize: 25, fontWeight: 700, textAlign: 'center', my: '12px' }}
+    >
+      {children}
+    </Typography>
+  )
+}
+
+/** A gradient button with its tap handler. */
+export function CardButton({
+  title,
+  colors = ColorUtil.greenGradient,
+  widthFactor = 1,
+  onTap,
+}: {
+  title: string
+  colors?: readonly Argb[]
+  widthFactor?: number
+  onTap: () => void
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ display: 'block', width: '100%', borderRadius: '30px', mt: '10px', '& > span': { mb: 0 } }}
+    >
+      <QvRoundedButton title={title} colors={colors} widthFactor={widthFactor} />
+    </ButtonBase>
+  )
+}
+
+export interface SnackMessage {
+  text: string
+  error?: boolean
+  /** Milliseconds; the toolkit's usual four seconds when absent. */
+  duration?: number
+  /** Runs once the snack bar has gone. */
+  onClosed?: () => void
+}
+
+/** One snack bar at a time; a new message replaces the one showing, which counts as its closing. */
+export function useSnack(): [ReactNode, (m: SnackMessage) => void] {
+  const [shown, setShown] = useState<(SnackMessage & { id: number }) | null>(null)
+  const current = useRef<SnackMessage | null>(null)
+  const nextId = useRef(0)
+  const show = (m: SnackMessage | null) => {
+    const before = current.current
+    current.current = m
+    setShown(m && { ...m, id: ++nextId.current })
+    before?.onClosed?.()
+  }
+  const node = (
+    <Snackbar
+      key={shown?.id}
+      open={shown !== null}
+      message={shown?.text}
+      autoHideDuration={shown?.duration ?? 4000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') show(null)
+      }}
+      sx={{
+        '& .MuiSnackbarContent-root': { bgcolor: shown?.error ? '#b3261e' : '#323232' },
+        '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
+      }}
+    />
+  )
+  return [node, show]
+}
