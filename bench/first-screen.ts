@@ -27,17 +27,26 @@ try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // Only the scripts that arrived before the first screen was up count.
     const js: Promise<number>[] = []
+    let counting = true
     page.on('response', (r) => {
-      if (r.request().resourceType() === 'script')
-        js.push(r.body().then((b) => gzipSync(b, { level: 9 }).length))
+      if (counting && r.request().resourceType() === 'script')
+        js.push(
+          r.body().then(
+            (b) => gzipSync(b, { level: 9 }).length,
+            () => 0,
+          ),
+        )
     })
     await page.goto(standin.appUrl!, { waitUntil: 'commit' })
     // The first screen is up once the first route has rendered content.
     await page.waitForFunction(() => (document.querySelector('[data-route="/"]')?.childElementCount ?? 0) > 0)
+    counting = false
     const ms = await page.evaluate(() => performance.now())
     times.push(ms)
-    if (i === 0) jsGzip = (await Promise.all(js)).reduce((a, b) => a + b, 0)
+    const sizes = await Promise.all(js)
+    if (i === 0) jsGzip = sizes.reduce((a, b) => a + b, 0)
     await context.close()
   }
 } finally {

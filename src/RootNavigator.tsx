@@ -1,6 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useRef } from 'react'
 import { observer } from 'mobx-react-lite'
-import Dialog, { type DialogProps } from '@mui/material/Dialog'
 import type { NavEntry, NavigationService } from './navigation_service'
 
 const RouteContext = createContext<{ entry: NavEntry; nav: NavigationService } | null>(null)
@@ -36,29 +35,6 @@ function Page({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
     >
       {entry.build()}
     </div>
-  )
-}
-
-/**
- * A dialog route's frame: the back key (Escape) asks the navigator, a tap outside closes it only
- * when the dialog was opened as dismissible.
- */
-export function NavDialog({
-  children,
-  ...props
-}: Omit<DialogProps, 'open' | 'onClose'> & { children: ReactNode }) {
-  const { entry, nav } = useRoute()
-  return (
-    <Dialog
-      open
-      onClose={(_e, reason) => {
-        if (reason === 'escapeKeyDown') void nav.maybePop()
-        else if (entry.barrierDismissible) nav.removeEntry(entry)
-      }}
-      {...props}
-    >
-      {children}
-    </Dialog>
   )
 }
 

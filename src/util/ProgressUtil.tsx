@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress'
 import Box from '@mui/material/Box'
-import { NavDialog } from '../RootNavigator'
+import { NavDialog } from '../widgets/NavDialog'
 import type { NavigationService } from '../navigation_service'
 
 function ProgressDialog() {

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box'
-import Typography from '@mui/material/Typography'
 import { useT } from '../../util/AppLocalizations'
 
 /** Shown for a route name the table does not know: the translated "path_error", a blank and the name. */
@@ -7,7 +6,9 @@ export function RouteErrorPage({ name }: { name: string }) {
   const t = useT()
   return (
     <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
-      <Typography data-testid="route-error">{`${t('path_error')} ${name}`}</Typography>
+      <Box component="p" sx={{ typography: 'body1', m: 0 }} data-testid="route-error">
+        {`${t('path_error')} ${name}`}
+      </Box>
     </Box>
   )
 }

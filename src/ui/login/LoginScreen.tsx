@@ -18,7 +18,8 @@ import {
   type LoginOutcome,
 } from '../../controller/LoginController'
 import { NavigationService } from '../../navigation_service'
-import { NavDialog, useRoute } from '../../RootNavigator'
+import { useRoute } from '../../RootNavigator'
+import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
