@@ -35,5 +35,6 @@ if (pw) {
   failed += (pw.errors ?? []).length
 } else if (process.env.PLAYWRIGHT_RAN === '1') failed++
 
-console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''))
+if (skipped) console.log(`(${skipped} skipped)`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed > 0 ? 1 : 0)

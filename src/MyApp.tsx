@@ -63,9 +63,13 @@ export function MyApp() {
   )
 }
 
-/** Sets the route table and opens the first routes: "/" and, for a deep link, the linked name above it. */
+/**
+ * Sets the route table and opens the first routes: "/" and, for a deep link such as "/login/otp",
+ * each of its prefixes in turn ("/login", then "/login/otp"), as the toolkit does on the web.
+ */
 export function openInitialRoutes(nav: NavigationService, path: string): void {
   nav.setRouteGenerator((name, args) => Routes.generateRoute(name, args))
   void nav.navigateTo('/')
-  if (path && path !== '/') void nav.navigateTo(path)
+  const parts = path.split('/').filter(Boolean)
+  for (let i = 1; i <= parts.length; i++) void nav.navigateTo('/' + parts.slice(0, i).join('/'))
 }

@@ -33,3 +33,14 @@ test('the app opens "/" and reads config.json without waiting for it', async ({ 
   expect(requests).toContain('/config.json')
   expect(api.recorder.requests).toEqual([])
 })
+
+test('a nested deep link reads config.json beside index.html and opens each prefix', async ({ page }) => {
+  const configPaths: string[] = []
+  await page.route('**/config.json', (route) => {
+    configPaths.push(new URL(route.request().url()).pathname)
+  })
+  await page.goto('/nowhere/deeper')
+  await expect(page.getByTestId('route-error').last()).toHaveText('No route defined for /nowhere/deeper')
+  await expect(page.locator('[data-route="/nowhere"]')).toBeAttached()
+  expect(configPaths).toEqual(['/config.json'])
+})

@@ -47,7 +47,10 @@ export function mergeSettings(raw: unknown): Settings {
 }
 
 /** Starts reading config.json once; later calls share the one read. A missing file gives the defaults. */
-export function loadSettings(fetchFn: typeof fetch = fetch, url = 'config.json'): Promise<Settings> {
+// Beside index.html, whatever page the app was opened on.
+const CONFIG_URL = `${import.meta.env.BASE_URL}config.json`
+
+export function loadSettings(fetchFn: typeof fetch = fetch, url = CONFIG_URL): Promise<Settings> {
   loading ??= (async () => {
     try {
       const res = await fetchFn(url, { cache: 'no-store' })

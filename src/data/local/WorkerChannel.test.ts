@@ -56,4 +56,23 @@ describe('WorkerChannel', () => {
     expect(replies.map((r) => r.rows[0].n)).toEqual([1, 2, 3])
     await expect(ch.run('SELECT * FROM missing')).rejects.toBeInstanceOf(SqlError)
   })
+
+  it('opens the file again in a new Worker when the old one fails after the open', async () => {
+    const first = new FakeWorker(engine())
+    const spawned = [first, new FakeWorker(engine())]
+    let i = 0
+    const ch = new WorkerChannel(() => spawned[i++] as unknown as Worker)
+    await ch.open('/appdatabase.db')
+    first.onerror?.({ message: 'crashed', preventDefault() {} })
+    const sent: string[] = []
+    const post = spawned[1].postMessage.bind(spawned[1])
+    spawned[1].postMessage = (req: SqlRequest) => {
+      sent.push(req.op)
+      post(req)
+    }
+    const [a, b] = await Promise.all([ch.run('SELECT 1 AS n'), ch.run('SELECT 2 AS n')])
+    expect([a.rows[0].n, b.rows[0].n]).toEqual([1, 2])
+    expect(sent).toEqual(['open', 'run', 'run'])
+    expect(first.terminated).toBe(true)
+  })
 })

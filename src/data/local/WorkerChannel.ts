@@ -15,6 +15,9 @@ export class WorkerChannel implements SqlChannel {
   private worker: Worker | null = null
   private nextId = 1
   private readonly pending = new Map<number, Pending>()
+  /** The file the last open succeeded on; a replacement Worker opens it again before it runs anything. */
+  private openedFile: string | null = null
+  private reopening: Promise<void> | null = null
 
   constructor(
     private readonly spawn: () => Worker = () =>
@@ -24,6 +27,7 @@ export class WorkerChannel implements SqlChannel {
   async open(file: string): Promise<void> {
     try {
       await this.send({ op: 'open', file })
+      this.openedFile = file
     } catch (e) {
       // A later operation starts from a fresh Worker instead of one left half-initialised.
       this.stop(e instanceof Error ? e : new Error(String(e)))
@@ -32,8 +36,28 @@ export class WorkerChannel implements SqlChannel {
   }
 
   async run(sql: string, bind: SqlValue[] = []): Promise<SqlOutcome> {
+    await this.reopenIfStopped()
     const r = await this.send({ op: 'run', sql, bind })
     return { rows: r.rows, changes: r.changes, lastInsertRowid: r.lastInsertRowid }
+  }
+
+  // A Worker that failed after the open is gone; the database handle above still counts on the
+  // open file, so the next statement first opens it in the new Worker.
+  private async reopenIfStopped(): Promise<void> {
+    if (!this.worker && this.openedFile && !this.reopening) {
+      const file = this.openedFile
+      this.reopening = this.send({ op: 'open', file }).then(
+        () => {
+          this.reopening = null
+        },
+        (e: unknown) => {
+          this.reopening = null
+          this.stop(e instanceof Error ? e : new Error(String(e)))
+          throw e
+        },
+      )
+    }
+    if (this.reopening) await this.reopening
   }
 
   private send(body: Body): Promise<Extract<SqlReply, { ok: true }>> {

@@ -83,7 +83,8 @@ export class ApiBaseHelper {
   async getProxy(): Promise<string | null> {
     try {
       const answer = await this.proxy.getProxy()
-      this.log('getProxy:', answer)
+      // The raw answer may carry credentials; only the choice made from it is written.
+      this.log('getProxy:', proxyChoice(answer))
       return answer
     } catch (e) {
       this.log('getProxy failed:', e instanceof Error ? e.message : String(e))
