@@ -154,3 +154,19 @@ test.describe('update prompt', () => {
     })
   }
 })
+
+test('after an automatic sign-in and a sign-out, the back key leads to the sign-in screen, not a spinner', async ({
+  page,
+}) => {
+  const t = LOCALES[1][1]
+  await signIn(page, t)
+  await page.reload()
+  await expect(page.getByTestId('home-screen')).toBeVisible()
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_logout }).click()
+  await page.getByRole('alert').getByRole('button', { name: t.yes }).click()
+  await expect(page.locator('[data-route="/login"]')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('[data-route="/login"]')).toBeVisible()
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0)
+})

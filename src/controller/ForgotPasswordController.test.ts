@@ -69,7 +69,7 @@ describe('ForgotPasswordController', () => {
     data.reply('postRecuperarSenhaRedefinir', () => new Promise((r) => (answer = r)))
     const first = c.postSendTokenSenha()
     expect(c.loadingState).toBe(LoadingState.TRUE)
-    await expect(c.postSendTokenSenha()).resolves.toBe(false)
+    await expect(c.postSendTokenSenha()).resolves.toBeNull()
     answer(ok(null, 204))
     await expect(first).resolves.toBe(true)
     expect(data.calls).toEqual(['postRecuperarSenhaRedefinir'])

@@ -94,9 +94,9 @@ export class ForgotPasswordController {
     return this.email !== '' && this.token !== '' && this.novaSenha.length >= 8
   }
 
-  /** Asks for the recovery e-mail; true only for a 204. A tap while one runs is ignored (false). */
-  async postSendEmail(): Promise<boolean> {
-    if (this.sendingEmail) return false
+  /** Asks for the recovery e-mail; true only for a 204. A tap while one runs is ignored (null). */
+  async postSendEmail(): Promise<boolean | null> {
+    if (this.sendingEmail) return null
     this.sendingEmail = true
     this.setLoadingState(LoadingState.TRUE)
     try {
@@ -117,10 +117,10 @@ export class ForgotPasswordController {
 
   /**
    * Sets the new password with the token received; true only for a 204, after which the spent token
-   * and password are dropped. A tap while one runs is ignored (false).
+   * and password are dropped. A tap while one runs is ignored (null).
    */
-  async postSendTokenSenha(): Promise<boolean> {
-    if (this.resetting) return false
+  async postSendTokenSenha(): Promise<boolean | null> {
+    if (this.resetting) return null
     this.resetting = true
     this.setLoadingState(LoadingState.TRUE)
     try {

@@ -26,12 +26,25 @@ export class SplashController {
   }
 
   private checked = false
+  private deciding = false
 
   /** Starts the first-route decision and returns at once; it is made once per run. */
   checkLogin(): void {
     if (this.checked) return
     this.checked = true
-    void this.decide()
+    this.deciding = true
+    void this.decide().finally(() => {
+      this.deciding = false
+    })
+  }
+
+  /**
+   * The splash is on top again after its decision (the back key from a sign-in screen that replaced
+   * the home above it): nothing is left for it to decide, so it leads to the sign-in screen again
+   * instead of spinning for the rest of the run.
+   */
+  shownAgain(): void {
+    if (this.checked && !this.deciding) this.goToLogin()
   }
 
   private async decide(): Promise<void> {

@@ -186,8 +186,8 @@ export class JanusClient {
     } catch (error) {
       this.connected = false
       this.log.debug(String(error))
-      this.log.debug(String(error))
-      this.onError?.(error)
+      // A client destroyed while the socket opened has nobody left to tell.
+      if (!this.destroyed) this.onError?.(error)
       if (socket) this.forgetSocket(socket)
       return error
     }

@@ -37,7 +37,10 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
       showSnack({ text: 'Email vazio', duration: 2000 })
       return
     }
-    if (await c.postSendEmail()) showSnack({ text: 'Email enviado', duration: 2000 })
+    const ok = await c.postSendEmail()
+    // null: a second tap while the first request runs, which says nothing of its own.
+    if (ok === null) return
+    if (ok) showSnack({ text: 'Email enviado', duration: 2000 })
     else showSnack({ text: t('alert_forgot_email_error'), error: true })
   }
 
@@ -47,7 +50,9 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
       console.debug('token vazio')
       return
     }
-    if (await c.postSendTokenSenha()) {
+    const ok = await c.postSendTokenSenha()
+    if (ok === null) return
+    if (ok) {
       // Back to the login once the confirmation has been read.
       setLeaving(true)
       showSnack({ text: 'Confirmacao enviada', duration: 2000, onClosed: close })

@@ -1,17 +1,25 @@
 import CircularProgress from '@mui/material/CircularProgress'
 import { useEffect } from 'react'
+import { observer } from 'mobx-react-lite'
 import { SplashController } from '../../controller/SplashController'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { SignInBackground, SignInCard } from '../login/SignInBackground'
+import { useRoute } from '../../RootNavigator'
 
 /** The first route: a card with a spinner while the store decides where the professional goes. */
-export function SplashScreen() {
+export const SplashScreen = observer(function SplashScreen() {
   const c = useController(SplashController)
+  const { entry, nav } = useRoute()
+  const onTop = nav.topPage === entry
 
   useEffect(() => {
     c.checkLogin()
   }, [c])
+
+  useEffect(() => {
+    if (onTop) c.shownAgain()
+  }, [c, onTop])
 
   return (
     <SignInBackground>
@@ -20,4 +28,4 @@ export function SplashScreen() {
       </SignInCard>
     </SignInBackground>
   )
-}
+})
