@@ -1,3 +1,4 @@
+import { storeText } from './storeText'
 import { makeObservable, observable, runInAction } from 'mobx'
 import { DataManager } from '../data/data_manager'
 import { GetCancelamentoResponse } from '../data/response/GetCancelamentoResponse'
@@ -105,18 +106,16 @@ export class AboutController extends ServerVersions {
 
   /** For debugging. */
   override toString(): string {
-    return (
-      [
-        `razao_social: ${this.razao_social}`,
-        `cnpj: ${this.cnpj}`,
-        `termos: ${this.termos}`,
-        `versao_termos: ${this.versao_termos}`,
-        `politica_cancelamento: ${this.politica_cancelamento}`,
-        `versao_cancelamento: ${this.versao_cancelamento}`,
-        `versao: ${this.versao}`,
-        `versaoMundipagg: ${this.versaoMundipagg}`,
-        `versaoDoc: ${this.versaoDoc}`,
-      ].join(',\n') + '\n    '
-    )
+    return storeText({
+      razao_social: this.razao_social,
+      cnpj: this.cnpj,
+      termos: this.termos,
+      versao_termos: this.versao_termos,
+      politica_cancelamento: this.politica_cancelamento,
+      versao_cancelamento: this.versao_cancelamento,
+      versao: this.versao,
+      versaoMundipagg: this.versaoMundipagg,
+      versaoDoc: this.versaoDoc,
+    })
   }
 }

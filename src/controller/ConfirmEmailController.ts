@@ -1,3 +1,4 @@
+import { storeText } from './storeText'
 import { action, actionBound, computed, makeObservable, observable } from 'mobx'
 import { DataManager } from '../data/data_manager'
 import { describeError } from './signInReply'
@@ -123,16 +124,14 @@ export class ConfirmEmailController {
 
   /** For debugging; never carries the token. */
   toString(): string {
-    return (
-      [
-        `tokenState: ${this.tokenState}`,
-        `loadingState: ${this.loadingState}`,
-        `email: ${this.email}`,
-        `emailValid: ${this.emailValid}`,
-        `tokenValid: ${this.tokenValid}`,
-        `canSendEmail: ${this.canSendEmail}`,
-        `canSendToken: ${this.canSendToken}`,
-      ].join(',\n') + '\n    '
-    )
+    return storeText({
+      tokenState: this.tokenState,
+      loadingState: this.loadingState,
+      email: this.email,
+      emailValid: this.emailValid,
+      tokenValid: this.tokenValid,
+      canSendEmail: this.canSendEmail,
+      canSendToken: this.canSendToken,
+    })
   }
 }

@@ -1,3 +1,4 @@
+import { storeText } from './storeText'
 import { DataManager } from '../data/data_manager'
 import { settings as currentSettings, type Settings } from '../data/settings'
 import { NavigationService } from '../navigation_service'
@@ -65,12 +66,10 @@ export class HomeController extends ServerVersions {
 
   /** For debugging. */
   override toString(): string {
-    return (
-      [
-        `versao: ${this.versao}`,
-        `versaoMundipagg: ${this.versaoMundipagg}`,
-        `versaoDoc: ${this.versaoDoc}`,
-      ].join(',\n') + '\n    '
-    )
+    return storeText({
+      versao: this.versao,
+      versaoMundipagg: this.versaoMundipagg,
+      versaoDoc: this.versaoDoc,
+    })
   }
 }
