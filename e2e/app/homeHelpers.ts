@@ -1,8 +1,6 @@
 import { expect, type Page } from '@playwright/test'
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
+import { buildLocalStorePage, staticFile } from '../test_pages.ts'
 import en from '../../src/i18n/en.json' with { type: 'json' }
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
@@ -23,13 +21,6 @@ export async function signIn(page: Page, t: Texts): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible()
 }
 
-const repo = fileURLToPath(new URL('../..', import.meta.url))
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-}
-
 /**
  * The local-store test page, built with the app's own config and served on the app's origin (so it
  * opens the same database) by intercepting the browser's requests for its files.
@@ -38,27 +29,14 @@ export class LocalStorePage {
   private constructor(private readonly dir: string) {}
 
   static async build(): Promise<LocalStorePage> {
-    const { build } = await import('vite')
-    const dir = mkdtempSync(join(tmpdir(), 'home-local-page-'))
-    await build({
-      configFile: join(repo, 'vite.config.ts'),
-      root: repo,
-      logLevel: 'error',
-      build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: join(repo, 'e2e/local/index.html') } },
-    })
-    return new LocalStorePage(dir)
+    return new LocalStorePage(await buildLocalStorePage())
   }
 
   /** What the app keeps, read after the app itself has been left. */
   async read(page: Page): Promise<Kept> {
     await page.route('**/*', (route) => {
-      const file = resolve(this.dir, '.' + new URL(route.request().url()).pathname)
-      if (!file.startsWith(this.dir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-        return route.fallback()
-      return route.fulfill({
-        body: readFileSync(file),
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      })
+      const found = staticFile(this.dir, new URL(route.request().url()).pathname)
+      return found ? route.fulfill(found) : route.fallback()
     })
     await page.goto('/e2e/local/index.html')
     await page.waitForFunction(() => 'harness' in window)

@@ -1,17 +1,16 @@
 import { chromium, devices, expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import type { Kept } from '../local/harness'
+import { buildLocalStorePage, staticFile } from '../test_pages.ts'
 import config from '../../playwright.config'
 
 // The kept sign-in must outlive reloads and browser restarts, and its password must never sit in
 // clear in any storage of the origin. The harness page is built with the app's own Vite config, so
 // the Worker and the .wasm are bundled exactly as the app ships them.
 
-const repo = fileURLToPath(new URL('../..', import.meta.url))
 const USER = 'dra.ana@quorvel.test'
 const PASSWORD = `Pw-${Date.now().toString(36)}-zQ9!`
 const TOKEN = 'tok-1f2e3d'
@@ -19,38 +18,20 @@ const TOKEN = 'tok-1f2e3d'
 const launch = config.projects?.find((p) => p.name === 'app')?.use?.launchOptions ?? {}
 const { defaultBrowserType: _, ...phone } = devices['Pixel 7']
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-}
-
 let server: Server
 let origin: string
 let outDir: string
 
 test.beforeAll(async () => {
-  const { build } = await import('vite')
-  outDir = mkdtempSync(join(tmpdir(), 'local-store-page-'))
-  await build({
-    configFile: join(repo, 'vite.config.ts'),
-    root: repo,
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      rollupOptions: { input: join(repo, 'e2e/local/index.html') },
-    },
-  })
+  outDir = await buildLocalStorePage()
   server = createServer((req, res) => {
-    const file = resolve(outDir, '.' + new URL(req.url ?? '/', 'http://x').pathname)
-    if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+    const found = staticFile(outDir, new URL(req.url ?? '/', 'http://x').pathname)
+    if (!found) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
+    res.writeHead(200, { 'Content-Type': found.contentType })
+    res.end(found.body)
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const addr = server.address()

@@ -1,19 +1,11 @@
 // Shared by the gateway tests and the call benchmark: the test page, a real Janus, and a network namespace.
 import { execFile, spawn, type ChildProcess } from 'node:child_process'
 import { CHROMIUM_FLAGS, FAKE_MEDIA_FLAGS } from '../chromium_flags.ts'
+import { staticFile } from '../test_pages.ts'
 import { createConnection } from 'node:net'
-import {
-  existsSync,
-  mkdtempSync,
-  openSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-  chmodSync,
-} from 'node:fs'
+import { mkdtempSync, openSync, readFileSync, readdirSync, rmSync, writeFileSync, chmodSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
@@ -48,22 +40,15 @@ export function buildPage(): Promise<string> {
   return built
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
 export async function servePage(context: BrowserContext): Promise<void> {
   const dir = await buildPage()
   // An intercepted origin has no address of its own, so Chromium asks before it may reach loopback; with
   // camera and microphone granted it offers real host addresses instead of mDNS names Janus cannot resolve.
   await context.grantPermissions(['local-network-access', 'camera', 'microphone'], { origin: pageOrigin })
   await context.route(`${pageOrigin}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/+/, '') || 'index.html'
-    const file = resolve(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' })
-    await route.fulfill({
-      status: 200,
-      contentType: types[extname(file)] ?? 'application/octet-stream',
-      body: readFileSync(file),
-    })
+    const path = new URL(route.request().url()).pathname
+    const found = staticFile(dir, path === '/' ? '/index.html' : path)
+    await route.fulfill(found ? { status: 200, ...found } : { status: 404, body: 'not found' })
   })
 }
 
