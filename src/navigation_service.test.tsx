@@ -50,6 +50,24 @@ describe('NavigationService', () => {
     expect(screen.getByText('page /b')).toBeVisible()
   })
 
+  it('popUntil pops every entry above the named route, each resolving to nothing', async () => {
+    const nav = setup()
+    act(() => void nav.navigateTo('/'))
+    act(() => void nav.navigateTo('/home'))
+    const results: unknown[] = []
+    act(() => void nav.navigateTo('/a').then((v) => results.push(['a', v])))
+    act(() => void nav.showDialog(() => <p>dialog</p>).then((v) => results.push(['dialog', v])))
+    act(() => nav.popUntil('/home'))
+    await act(async () => {})
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/home'])
+    expect(results).toEqual([
+      ['dialog', undefined],
+      ['a', undefined],
+    ])
+    act(() => nav.popUntil('/missing'))
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/home'])
+  })
+
   it('keeps a covered page mounted with its state', async () => {
     const nav = setup()
     act(() => void nav.navigateTo('/count'))

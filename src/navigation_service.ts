@@ -40,6 +40,7 @@ export class NavigationService {
       replaceTop: action,
       pop: action,
       removeEntry: action,
+      popUntil: action,
     })
   }
 
@@ -95,6 +96,19 @@ export class NavigationService {
     if (!top) return
     this.stack = this.stack.slice(0, -1)
     top.resolve(value)
+  }
+
+  /**
+   * Pops every entry above the topmost entry named `routeName` ("go home" from a dialog); the popped
+   * entries resolve to nothing, topmost first. Without such an entry nothing is popped.
+   */
+  popUntil(routeName: string): void {
+    let i = this.stack.length - 1
+    while (i >= 0 && this.stack[i].name !== routeName) i--
+    if (i < 0 || i === this.stack.length - 1) return
+    const popped = this.stack.slice(i + 1).reverse()
+    this.stack = this.stack.slice(0, i + 1)
+    for (const e of popped) e.resolve(undefined)
   }
 
   /** Removes one entry wherever it is (a dialog closing itself while another sits above it). */
