@@ -15,18 +15,13 @@ import { Login } from './model/Login'
 import { LoginToken } from './model/LoginToken'
 import { ApiBaseHelper } from './network/ApiBaseHelper'
 import { DecodeError } from './record'
-import { CboRow } from './response/CboRow'
-import { CborRow } from './response/CborRow'
-import { DescricaoRow } from './response/DescricaoRow'
 import { GetCancelamentoResponse } from './response/GetCancelamentoResponse'
 import { GetSobreResponse } from './response/GetSobreResponse'
-import { NomeRow } from './response/NomeRow'
 import { PostOtpEmailResponse } from './response/PostOtpEmailResponse'
 import { ViaCepResponse } from './response/ViaCepResponse'
 import { GetTermosResponse } from './response/GetTermosResponse'
+import { lookupRows } from './response/lookupRows'
 import { GetVersaoResponse } from './response/GetVersaoResponse'
-import { UfRow } from './response/UfRow'
-import { decodeRows } from './response/decodeRows'
 import { setSettingsForTest, settings } from './settings'
 
 const ANDROID: DeviceInfo = {
@@ -438,12 +433,12 @@ describe('demo replies', () => {
     filled([GetTermosResponse.fromJson(await data(dm.getTermos()))])
     filled([GetCancelamentoResponse.fromJson(await data(dm.getCancelamento()))])
     filled([PostOtpEmailResponse.fromJson(await data(dm.postOtpEmail(DEMO_EMAIL)))])
-    filled(decodeRows(await data(dm.getUFs('SP', true, 'abreviacao')), UfRow))
-    filled(decodeRows(await data(dm.getMunicipios('são paulo', true)), NomeRow))
-    filled(decodeRows(await data(dm.getPaises('', false)), NomeRow))
-    filled(decodeRows(await data(dm.getSexo('', false)), DescricaoRow))
-    filled(decodeRows(await data(dm.getCBO('médico')), CboRow))
-    filled(decodeRows(await data(dm.getCBOR('22')), CborRow))
+    filled(lookupRows(await data(dm.getUFs('SP', true, 'abreviacao'))))
+    filled(lookupRows(await data(dm.getMunicipios('são paulo', true))))
+    filled(lookupRows(await data(dm.getPaises('', false))))
+    filled(lookupRows(await data(dm.getSexo('', false))))
+    filled(lookupRows(await data(dm.getCBO('médico'))))
+    filled(lookupRows(await data(dm.getCBOR('22'))))
     const cep = ViaCepResponse.fromJson(await data(dm.getAddressviacep('20040002')))
     expect(cep).toMatchObject({ erro: null, localidade: 'Rio de Janeiro', uf: 'RJ', ibge: '3304557' })
     expect(ViaCepResponse.fromJson(await data(dm.getAddressviacep('99999999'))).erro).not.toBeNull()
@@ -515,7 +510,8 @@ describe('results', () => {
       /GetTermosResponse: versao must be an integer/,
     )
     const ufs = await dm.getUFs('', false, '')
-    expect(() => decodeRows(ufs.kind === 'ok' && ufs.data, UfRow)).toThrow(/data\[1\]\.id must be an integer/)
+    // One odd row does not fail the lookup: the callers read the keys they need.
+    expect(lookupRows(ufs.kind === 'ok' && ufs.data)?.length).toBeGreaterThan(1)
   })
 
   it('a failure other than HTTP or transport propagates', async () => {

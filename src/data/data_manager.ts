@@ -275,49 +275,49 @@ export class DataManager {
     return this.lookup('/api/categorias-medica', true, '')
   }
 
-  /** `UfRow`s; filtered by `key` ("abreviacao" or "nome"; any other key asks for every state). */
+  /** State rows; filtered by `key` ("abreviacao" or "nome"; any other key asks for every state). */
   getUFs(value: string, filter: boolean, key: string): Promise<ApiResult> {
     const byKey = key === 'abreviacao' || key === 'nome'
     return this.lookup('/api/ufs', true, filter && byKey ? buildQuery([[key, value]]) : '')
   }
 
-  /** `NomeRow`s. */
+  /** Rows with "id" and "nome". */
   getMunicipios(name: string, filter: boolean): Promise<ApiResult> {
     return this.lookup('/api/municipios', false, filter ? buildQuery([['nome', name]]) : '')
   }
 
-  /** `NomeRow`s. */
+  /** Rows with "id" and "nome". */
   getPaises(name: string, filter: boolean): Promise<ApiResult> {
     return this.lookup('/api/paises', false, filter ? buildQuery([['nome', name]]) : '')
   }
 
-  /** `DescricaoRow`s. */
+  /** Rows with "id" and "descricao". */
   getRacasCores(description: string, filter: boolean): Promise<ApiResult> {
     return this.lookup('/api/racas-cores', true, filter ? buildQuery([['descricao', description]]) : '')
   }
 
-  /** `DescricaoRow`s. */
+  /** Rows with "id" and "descricao". */
   getSexo(description: string, filter: boolean): Promise<ApiResult> {
     return this.lookup('/api/sexos', true, filter ? buildQuery([['descricao', description]]) : '')
   }
 
-  /** `DescricaoRow`s. */
+  /** Rows with "id" and "descricao". */
   getEscoralidades(description: string, filter: boolean): Promise<ApiResult> {
     return this.lookup('/api/escolaridades', true, filter ? buildQuery([['descricao', description]]) : '')
   }
 
-  /** `DescricaoRow`s. */
+  /** Rows with "id" and "descricao". */
   getSituacaoFamiliarConjugal(description: string, filter: boolean): Promise<ApiResult> {
     const query = filter ? buildQuery([['descricao', description]]) : ''
     return this.lookup('/api/situacoes-conjugais-familiares', true, query)
   }
 
-  /** `CboRow`s. */
+  /** Rows with "id", "titulo" and "codigo". */
   getCBO(title: string): Promise<ApiResult> {
     return this.lookup('/api/cbo', true, buildQuery([['titulo', title]]))
   }
 
-  /** `CborRow`s: by description for a text longer than two characters, else by code. */
+  /** Rows with "id", "descricao" and "codigo": by description for a text longer than two characters, else by code. */
   getCBOR(text: string): Promise<ApiResult> {
     return this.lookup('/api/cbo-r', true, buildQuery([[text.length > 2 ? 'descricao' : 'codigo', text]]))
   }
