@@ -21,6 +21,9 @@ const LoginOtpScreen = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
+const VideoCallScreen = lazy(() =>
+  import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
+)
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
@@ -34,7 +37,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/register', null],
   ['/phone', null],
   ['/address', null],
-  ['/videoCall', null],
+  ['/videoCall', VideoCallScreen],
   ['/manageAccBank', null],
   ['/managePrescription', null],
   ['/itemPrescription', null],
