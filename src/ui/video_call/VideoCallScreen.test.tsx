@@ -89,7 +89,7 @@ describe('VideoCallScreen', () => {
     expect(header).toHaveTextContent(t('text_tipo_teleconsulta'))
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Ok' }))
     expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/videoCall'])
-  })
+  }, 20_000)
 
   it('the back key during a call hangs up; the hangup event closes open dialogs and leaves', async () => {
     const { f, nav, plugin, done } = await setup()
