@@ -2,6 +2,7 @@
 import type { JanusClient, JanusClientOptions } from '../gateclient/gateclient'
 import type { Plugin, SendOptions } from '../gateclient/Plugin'
 import type { ApiResult } from '../data/api_result'
+import type { PushMessage } from '../platform/push/types'
 import type {
   CallData,
   CallDeps,
@@ -229,7 +230,7 @@ export function callDeps(over: Partial<CallDeps> = {}) {
   const dialogs = new FakeDialogs()
   const timers = new FakeTimers()
   const clients: FakeJanusClient[] = []
-  const pushHandlers: Array<(m: unknown) => void> = []
+  const pushHandlers: Array<(m: PushMessage) => void> = []
   const nav = {
     popped: 0,
     pop: () => void nav.popped++,

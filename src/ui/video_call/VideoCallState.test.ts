@@ -1,4 +1,4 @@
-import { _VideoCallStateScreen, CALL_MEDIA, pushTitle, recordingFileName } from './VideoCallState'
+import { _VideoCallStateScreen, CALL_MEDIA, callPush, recordingFileName } from './VideoCallState'
 import { callArgs, callDeps, flush, httpError, ok, type FakePlugin } from '../../test/fakeCall'
 import type { VideoCallScreenArgs } from './VideoCallState'
 
@@ -36,13 +36,15 @@ describe('recordingFileName', () => {
   })
 })
 
-describe('pushTitle', () => {
-  it.each([
-    [{ aps: { alert: { title: 'iOS title' } } }, 'iOS title'],
-    [{ notification: { title: 'Android title' }, data: {} }, 'Android title'],
-    [{ data: {} }, 'null'],
-    [null, 'null'],
-  ])('%j reads %s', (m, title) => expect(pushTitle(m)).toBe(title))
+describe('callPush', () => {
+  it('sends all three handlers of the push client to the call', () => {
+    const configure = vi.fn()
+    const seen: unknown[] = []
+    callPush({ configure }).takeOver((m) => seen.push(m))
+    const set = configure.mock.calls[0][0] as Record<string, (m: unknown) => void>
+    for (const k of ['onMessage', 'onLaunch', 'onResume']) set[k]({ k })
+    expect(seen).toEqual([{ k: 'onMessage' }, { k: 'onLaunch' }, { k: 'onResume' }])
+  })
 })
 
 describe('_VideoCallStateScreen start and caller role', () => {

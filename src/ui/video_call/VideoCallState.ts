@@ -7,6 +7,8 @@ import type { DataManager } from '../../data/data_manager'
 import { GetPathRecord, getPathRecordFromJson } from '../../data/response/GetPathRecord'
 import type { Settings } from '../../data/settings'
 import type { NavEntry, NavigationService } from '../../navigation_service'
+import { pushTitle } from '../../platform/push/message'
+import type { PushMessage, PushMessaging } from '../../platform/push/types'
 import { logger } from '../../util/logger'
 import { Stopwatch } from './Stopwatch'
 
@@ -37,7 +39,14 @@ export interface CallDialogs {
 
 /** The part of the push client the call screen uses: one call replaces the app's handler set. */
 export interface CallPush {
-  takeOver(handler: (message: unknown) => void): void
+  takeOver(handler: (message: PushMessage) => void): void
+}
+
+/** The three handlers of the app's push client all go to the call's dispatch. */
+export function callPush(client: Pick<PushMessaging, 'configure'>): CallPush {
+  return {
+    takeOver: (handler) => client.configure({ onMessage: handler, onLaunch: handler, onResume: handler }),
+  }
 }
 
 export type CallData = Pick<
@@ -76,16 +85,6 @@ const MENU_MS = 5000
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** The title of a push message in either phone layout; a missing one reads "null". */
-export function pushTitle(message: unknown): string {
-  if (!isObject(message)) return 'null'
-  const aps = message.aps
-  if (isObject(aps) && isObject(aps.alert) && 'title' in aps.alert) return String(aps.alert.title)
-  const n = message.notification
-  if (isObject(n) && 'title' in n) return String(n.title)
-  return 'title' in message ? String(message.title) : 'null'
-}
 
 /** A peer name goes into a path on the gateway: only letters, digits, "_" and "-" are kept. */
 export function safeName(name: string): string {
@@ -574,7 +573,7 @@ export class _VideoCallStateScreen {
     this.deps.dialogs.alterTipo()
   }
 
-  handleNotification(message: unknown): void {
+  handleNotification(message: PushMessage): void {
     const title = pushTitle(message)
     if (title.includes(DURATION_TITLE)) {
       this.extensionAnswered = false
