@@ -163,7 +163,10 @@ async function phoneContext(browser: Browser, origin: string): Promise<BrowserCo
 /** The app, signed in as the demo professional, with the call probe installed. */
 export async function openApp(browser: Browser): Promise<Page> {
   const context = await phoneContext(browser, appUrl)
-  await context.addInitScript(installProbe, GATEWAY_HOSTS)
+  // As source text: the test's TypeScript loader wraps functions in helpers the page does not have.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(GATEWAY_HOSTS)})`,
+  })
   const page = await context.newPage()
   await page.goto(appUrl)
   await page.getByLabel(t.tf_user, { exact: true }).fill(DEMO_EMAIL)
