@@ -22,6 +22,9 @@ const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const DialogAddressRoute = lazy(() =>
+  import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
+)
 const DialogPhoneRoute = lazy(() =>
   import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
 )
@@ -36,7 +39,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/forgot', ForgotPasswordScreen],
   ['/register', null],
   ['/phone', DialogPhoneRoute],
-  ['/address', null],
+  ['/address', DialogAddressRoute],
   ['/videoCall', null],
   ['/manageAccBank', null],
   ['/managePrescription', null],
