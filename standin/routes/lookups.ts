@@ -27,7 +27,7 @@ const MUNICIPIOS: Row[] = [
 ]
 
 const PAISES: Row[] = [
-  { id: 76, nome: 'Brasil' },
+  { id: 33, nome: 'Brasil' },
   { id: 32, nome: 'Argentina' },
   { id: 620, nome: 'Portugal' },
   { id: 858, nome: 'Uruguai' },
