@@ -1,0 +1,175 @@
+import { act, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { deferred, type Deferred } from '../test/deferred'
+import { QvTypeAheadField, TYPE_AHEAD_DELAY_MS, type QvTypeAheadFieldProps } from './QvTypeAheadField'
+
+interface Row {
+  id: number
+  nome: string
+}
+
+const BRASIL: Row = { id: 33, nome: 'Brasil' }
+const BOLIVIA: Row = { id: 12, nome: 'Bolívia' }
+
+function setup(props: Partial<QvTypeAheadFieldProps<Row>> = {}) {
+  const asked: { text: string; answer: Deferred<readonly Row[] | null> }[] = []
+  const loader = vi.fn((text: string) => {
+    const answer = deferred<readonly Row[] | null>()
+    asked.push({ text, answer })
+    return answer.promise
+  })
+  const onSelected = vi.fn()
+  const onTextChanged = vi.fn()
+  render(
+    <QvTypeAheadField<Row>
+      labelText="País"
+      loader={loader}
+      itemTitle={(r) => r.nome}
+      onSelected={onSelected}
+      onTextChanged={onTextChanged}
+      {...props}
+    />,
+  )
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) })
+  const field = screen.getByLabelText('País') as HTMLInputElement
+  const answer = async (i: number, rows: readonly Row[] | null | Error) => {
+    await act(async () => {
+      if (rows instanceof Error) asked[i].answer.reject(rows)
+      else asked[i].answer.resolve(rows)
+      await Promise.resolve()
+    })
+  }
+  const pause = () => act(() => vi.advanceTimersByTime(TYPE_AHEAD_DELAY_MS))
+  return { user, field, loader, asked, answer, pause, onSelected, onTextChanged }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('QvTypeAheadField', () => {
+  it('asks once, with the whole text, after the pause in typing', async () => {
+    const { user, field, loader, pause, onTextChanged } = setup()
+    await user.type(field, 'br')
+    act(() => vi.advanceTimersByTime(TYPE_AHEAD_DELAY_MS - 50))
+    expect(loader).not.toHaveBeenCalled()
+    await pause()
+    expect(loader.mock.calls).toEqual([['br']])
+    expect(onTextChanged.mock.calls).toEqual([['b'], ['br']])
+  })
+
+  it('below the minimum length asks nothing and shows no list', async () => {
+    const { user, field, loader, pause } = setup({ minLength: 2, loadOnFocus: true })
+    await user.click(field)
+    await user.type(field, 'b')
+    await pause()
+    expect(loader).not.toHaveBeenCalled()
+    expect(screen.queryByRole('listbox')).toBeNull()
+    await user.type(field, 'r')
+    await pause()
+    expect(loader.mock.calls).toEqual([['br']])
+  })
+
+  it('with load on focus asks at once with the current text and lists the rows', async () => {
+    const { user, field, loader, answer } = setup({ loadOnFocus: true, value: 'B' })
+    await user.click(field)
+    expect(loader.mock.calls).toEqual([['B']])
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    await answer(0, [BRASIL, BOLIVIA])
+    const rows = within(screen.getByRole('listbox')).getAllByRole('option')
+    expect(rows.map((r) => r.textContent)).toEqual(['Brasil', 'Bolívia'])
+  })
+
+  it('shows only the latest request’s answer, whatever order they come in', async () => {
+    const { user, field, answer, pause } = setup()
+    await user.type(field, 'bo')
+    await pause()
+    await user.type(field, 'l')
+    await pause()
+    await answer(1, [BOLIVIA])
+    await answer(0, [BRASIL, BOLIVIA])
+    const rows = within(screen.getByRole('listbox')).getAllByRole('option')
+    expect(rows.map((r) => r.textContent)).toEqual(['Bolívia'])
+  })
+
+  it('keeps the previous rows while a newer request runs', async () => {
+    const { user, field, answer, pause } = setup()
+    await user.type(field, 'b')
+    await pause()
+    await answer(0, [BRASIL, BOLIVIA])
+    await user.type(field, 'o')
+    await pause()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(2)
+    await answer(1, [BOLIVIA])
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty answer', [] as Row[], {}, 'No Items Found!'],
+    ['a failure', new Error('sem conexão'), {}, 'Error: sem conexão'],
+    ['an empty answer, own text', [] as Row[], { noItemsContent: 'Nada encontrado' }, 'Nada encontrado'],
+    ['a failure, own row', new Error('x'), { errorContent: () => 'Erro na busca' }, 'Erro na busca'],
+  ])('shows %s', async (_name, reply, props, text) => {
+    const { user, field, answer, pause } = setup(props)
+    await user.type(field, 'zz')
+    await pause()
+    await answer(0, reply)
+    expect(screen.getByText(text)).toBeInTheDocument()
+  })
+
+  it('shows no list for no answer', async () => {
+    const { user, field, answer, pause } = setup()
+    await user.type(field, 'zz')
+    await pause()
+    await answer(0, null)
+    expect(screen.queryByRole('presentation')).toBeNull()
+    expect(screen.queryByText('No Items Found!')).toBeNull()
+  })
+
+  it('a pick leaves the field, closes the list and writes the pick text before the caller runs', async () => {
+    const events: string[] = []
+    const { user, field, answer, pause, onTextChanged } = setup({
+      pickText: (r) => `${r.id}-${r.nome}`,
+      onSelected: (r: Row) => events.push(`selected ${r.nome}, focused ${document.activeElement === field}`),
+    })
+    onTextChanged.mockImplementation((t: string) => events.push(`text ${t}`))
+    await user.type(field, 'br')
+    await pause()
+    await answer(0, [BRASIL])
+    events.length = 0
+    await user.click(screen.getByRole('option', { name: 'Brasil' }))
+    expect(events).toEqual(['text 33-Brasil', 'selected Brasil, focused false'])
+    expect(screen.queryByRole('listbox')).toBeNull()
+    expect(field).toHaveValue('33-Brasil')
+  })
+
+  it('keeps the typed text on a pick when asked to', async () => {
+    const { user, field, answer, pause, onSelected } = setup({ keepTextOnPick: true })
+    await user.type(field, 'br')
+    await pause()
+    await answer(0, [BRASIL])
+    await user.click(screen.getByRole('option', { name: 'Brasil' }))
+    expect(onSelected).toHaveBeenCalledWith(BRASIL)
+    expect(field).toHaveValue('br')
+  })
+
+  it('closes the list when the field loses the focus', async () => {
+    const { user, field, answer, pause } = setup()
+    await user.type(field, 'br')
+    await pause()
+    await answer(0, [BRASIL])
+    expect(screen.getByRole('listbox')).toBeInTheDocument()
+    await user.tab()
+    expect(screen.queryByRole('listbox')).toBeNull()
+  })
+
+  it('shows its error text and label like the form fields', () => {
+    setup({ errorText: 'Selecione um país da lista' })
+    expect(screen.getByText('Selecione um país da lista')).toBeInTheDocument()
+    expect(screen.getByLabelText('País')).toHaveAttribute('aria-invalid', 'true')
+  })
+})
