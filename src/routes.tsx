@@ -22,6 +22,9 @@ const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const DialogPhoneRoute = lazy(() =>
+  import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
+)
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
 // null has no screen yet and shows the error page, like an unknown name.
@@ -32,7 +35,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/home', HomeScreen],
   ['/forgot', ForgotPasswordScreen],
   ['/register', null],
-  ['/phone', null],
+  ['/phone', DialogPhoneRoute],
   ['/address', null],
   ['/videoCall', null],
   ['/manageAccBank', null],
@@ -40,7 +43,18 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/itemPrescription', null],
 ]
 
+/** Routes whose argument, when given, is the record to edit (or the account to show). */
+const RECORD_ROUTES: readonly string[] = ['/phone', '/address', '/manageAccBank']
+
 function checkArgs(name: string, args: unknown): void {
+  if (
+    RECORD_ROUTES.includes(name) &&
+    args !== undefined &&
+    args !== null &&
+    (typeof args !== 'object' || Array.isArray(args))
+  ) {
+    throw new TypeError(`"${name}" takes a record or nothing`)
+  }
   if (name === '/videoCall' && (typeof args !== 'object' || args === null || Array.isArray(args))) {
     throw new TypeError('"/videoCall" needs a map of arguments')
   }
