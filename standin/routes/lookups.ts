@@ -27,7 +27,8 @@ const MUNICIPIOS: Row[] = [
 ]
 
 const PAISES: Row[] = [
-  { id: 76, nome: 'Brasil' },
+  // The service's catalogue gives the home country the id 33.
+  { id: 33, nome: 'Brasil' },
   { id: 32, nome: 'Argentina' },
   { id: 620, nome: 'Portugal' },
   { id: 858, nome: 'Uruguai' },
@@ -74,6 +75,26 @@ const CBO_R: Row[] = [
   { id: 4, descricao: 'Médico psiquiatra', codigo: '2231-G2' },
   { id: 5, descricao: 'Enfermeiro', codigo: '2235-05' },
 ]
+
+/** The catalogue rows a profile update's ids refer to, by the record's key of the nested value. */
+export const CATALOGUES: Record<string, readonly Row[]> = {
+  cbo: CBO,
+  cbor_ocupacao: CBO_R,
+  cbor_respectivo: CBO_R,
+  escolaridade: ESCOLARIDADES,
+  raca_cor: RACAS_CORES,
+  sexo: SEXOS,
+  situacao_conjugal_familiar: SITUACOES,
+  pais_nascimento: PAISES,
+  estrangeiro_pais_origem: PAISES,
+  municipio_nascimento: MUNICIPIOS,
+}
+
+/** A federal state's row by id, with the keys the record's "uf" values carry. */
+export function ufRow(id: unknown, key: 'id' | 'abreviacao' = 'id'): Record<string, unknown> | null {
+  const found = UFS.find((u) => u[key] === id)
+  return found ? { ...found, deletado_em: null } : null
+}
 
 /** Case- and accent-blind, as the service's database collation is. */
 function fold(s: string): string {
