@@ -21,6 +21,9 @@ const LoginOtpScreen = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
+const VideoCallScreen = lazy(() =>
+  import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
+)
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
 const DialogPhoneRoute = lazy(() =>
   import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
@@ -37,7 +40,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/register', null],
   ['/phone', DialogPhoneRoute],
   ['/address', null],
-  ['/videoCall', null],
+  ['/videoCall', VideoCallScreen],
   ['/manageAccBank', null],
   ['/managePrescription', null],
   ['/itemPrescription', null],
