@@ -25,6 +25,9 @@ const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
 )
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const DialogAddressRoute = lazy(() =>
+  import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
+)
 const DialogPhoneRoute = lazy(() =>
   import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
 )
@@ -39,7 +42,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/forgot', ForgotPasswordScreen],
   ['/register', null],
   ['/phone', DialogPhoneRoute],
-  ['/address', null],
+  ['/address', DialogAddressRoute],
   ['/videoCall', VideoCallScreen],
   ['/manageAccBank', null],
   ['/managePrescription', null],
