@@ -324,11 +324,7 @@ export interface VideoCallScreenProps {
 }
 
 /** One consultation: the patient's video, the local preview, the header and the call's controls. */
-export const VideoCallScreen = observer(function VideoCallScreen({
-  args,
-  push,
-  deps,
-}: VideoCallScreenProps) {
+export const VideoCallScreen = observer(function VideoCallScreen({ args, push, deps }: VideoCallScreenProps) {
   const t = useT()
   const { entry, nav } = useRoute()
   const [s] = useState(
