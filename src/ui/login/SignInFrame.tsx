@@ -46,17 +46,27 @@ export function CardButton({
   title,
   colors = ColorUtil.greenGradient,
   widthFactor = 1,
+  disabled = false,
   onTap,
 }: {
   title: string
   colors?: readonly Argb[]
   widthFactor?: number
+  disabled?: boolean
   onTap: () => void
 }) {
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ display: 'block', width: '100%', borderRadius: '30px', mt: '10px', '& > span': { mb: 0 } }}
+      disabled={disabled}
+      sx={{
+        display: 'block',
+        width: '100%',
+        borderRadius: '30px',
+        mt: '10px',
+        '& > span': { mb: 0 },
+        '&.Mui-disabled': { opacity: 0.5 },
+      }}
     >
       <QvRoundedButton title={title} colors={colors} widthFactor={widthFactor} />
     </ButtonBase>
