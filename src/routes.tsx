@@ -21,7 +21,13 @@ const LoginOtpScreen = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
+const VideoCallScreen = lazy(() =>
+  import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
+)
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const DialogAddressRoute = lazy(() =>
+  import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
+)
 const DialogPhoneRoute = lazy(() =>
   import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
 )
@@ -36,8 +42,8 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/forgot', ForgotPasswordScreen],
   ['/register', null],
   ['/phone', DialogPhoneRoute],
-  ['/address', null],
-  ['/videoCall', null],
+  ['/address', DialogAddressRoute],
+  ['/videoCall', VideoCallScreen],
   ['/manageAccBank', null],
   ['/managePrescription', null],
   ['/itemPrescription', null],
