@@ -3,6 +3,7 @@
  * follow from it. Kinds are strict (an integer member takes only a JSON integer), a missing key and
  * JSON null both give null, and `toJson` writes every key in the table's order, nulls included.
  */
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../util/jsonDepth'
 
 /** A body that does not fit its record; `path` names the JSON key, such as "enderecos[0].cep". */
 export class DecodeError extends Error {
@@ -60,22 +61,12 @@ export const num: Kind<number> = kind(
 )
 export const str: Kind<string> = kind('a text', (v): v is string => typeof v === 'string')
 export const bool: Kind<boolean> = kind('a truth value', (v): v is boolean => typeof v === 'boolean')
-/** How deep an open member may nest; no record of the API comes near it. */
-export const MAX_JSON_DEPTH = 64
+export { MAX_JSON_DEPTH }
 
-/**
- * Refuses a value that nests deeper than MAX_JSON_DEPTH, so that copying or printing it cannot
- * overflow the stack. Walks without recursion: the value may be thousands of levels deep.
- */
+/** Refuses a value that nests deeper than MAX_JSON_DEPTH, so that copying or printing it cannot overflow the stack. */
 export function checkDepth(v: unknown, record: string, path: string): void {
-  const stack: [unknown, number][] = [[v, 1]]
-  for (let top = stack.pop(); top; top = stack.pop()) {
-    const [node, depth] = top
-    if (typeof node !== 'object' || node === null) continue
-    if (depth > MAX_JSON_DEPTH)
-      throw new DecodeError(record, path, `nests deeper than ${MAX_JSON_DEPTH} levels`)
-    for (const child of Array.isArray(node) ? node : Object.values(node)) stack.push([child, depth + 1])
-  }
+  if (nestsDeeperThan(v, MAX_JSON_DEPTH))
+    throw new DecodeError(record, path, `nests deeper than ${MAX_JSON_DEPTH} levels`)
 }
 
 // A copy made through toJson/fromJson must not share a nested object with the record it came from.

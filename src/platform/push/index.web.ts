@@ -2,8 +2,8 @@ import { settingsReady } from '../../data/settings'
 import { logger } from '../../util/logger'
 import { preferences } from '../preferences'
 import type { PreferenceStore } from '../preferences/types'
-import { pushBody, pushTitle } from './message'
-import type { PushHandlers, PushMessage, PushMessaging } from './types'
+import { decodePushMessage, pushBody, pushTitle } from './message'
+import type { PushHandlers, PushMessaging } from './types'
 
 /** The preference that keeps the relay's token across reloads. */
 export const PUSH_TOKEN_KEY = 'pushToken'
@@ -52,15 +52,6 @@ function browserEnv(): WebPushEnv {
     isHidden: () => document.visibilityState === 'hidden',
     focus: () => window.focus(),
     renewDelayMs: 3000,
-  }
-}
-
-function parseMessage(text: string): PushMessage | null {
-  try {
-    const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as PushMessage) : null
-  } catch {
-    return null
   }
 }
 
@@ -162,9 +153,9 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   private deliver(text: string, held: boolean): void {
-    const m = parseMessage(text)
+    const m = decodePushMessage(text)
     if (!m) {
-      logger.debug('push: a message that is not a map was dropped')
+      logger.debug('push: a message that is not a map, or nests too deep, was dropped')
       return
     }
     const h = this.handlers

@@ -1,7 +1,23 @@
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../util/jsonDepth'
 import type { PushMessage } from './types'
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * A message from its text: a map, nesting at most MAX_JSON_DEPTH levels, or null. Deeper nesting is
+ * refused because the handlers copy and print messages, which would overflow the stack.
+ */
+export function decodePushMessage(text: string): PushMessage | null {
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isMap(v) || nestsDeeperThan(v, MAX_JSON_DEPTH)) return null
+  return v
 }
 
 /** iOS puts the notification under "aps"; every other message is read in the Android layout. */

@@ -1,5 +1,5 @@
 import { WebPushMessaging, PUSH_TOKEN_KEY, type WebPushEnv } from './index.web'
-import { pushBody, pushDataText, pushTitle } from './message'
+import { decodePushMessage, pushBody, pushDataText, pushTitle } from './message'
 import type { PushMessage } from './types'
 
 class FakeStream {
@@ -80,6 +80,11 @@ function setup(opts: { url?: string; prefs?: Record<string, unknown>; replies?: 
 }
 
 const stream = () => FakeStream.all[FakeStream.all.length - 1]
+
+/** The text of a map nesting `levels` maps deep, with `inner` as its innermost value. */
+function nestedText(levels: number, inner = '{}'): string {
+  return '{"a":'.repeat(levels - 1) + inner + '}'.repeat(levels - 1)
+}
 
 describe('WebPushMessaging', () => {
   it('asks the relay for a token once, keeps it in the preferences and reuses a kept one', async () => {
@@ -164,6 +169,22 @@ describe('WebPushMessaging', () => {
     expect(s.prefs.map.get(PUSH_TOKEN_KEY)).toBe('tok-2')
   })
 
+  it('drops a message nested too deep to read and keeps delivering the next ones', async () => {
+    const s = setup()
+    s.push.configure(s.handlers)
+    await vi.waitFor(() => expect(FakeStream.all).toHaveLength(1))
+    s.state.hidden = true
+    s.state.permission = 'granted'
+    const deepTitle = `{"notification":{"title":${nestedText(100_000)}}}`
+    expect(() => stream().emit(deepTitle)).not.toThrow()
+    s.state.hidden = false
+    expect(() => stream().emit(deepTitle, true)).not.toThrow()
+    stream().emit({ notification: { title: 'b' } })
+    expect(s.shown).toEqual([])
+    expect(s.got.launch).toEqual([])
+    expect(s.got.message).toEqual([{ notification: { title: 'b' } }])
+  })
+
   it.each([
     ['default', 'granted', true],
     ['default', 'denied', false],
@@ -174,6 +195,22 @@ describe('WebPushMessaging', () => {
     s.state.permission = now
     s.state.answer = answer
     expect(await s.push.requestPermission()).toBe(want)
+  })
+})
+
+describe('decodePushMessage', () => {
+  it.each([
+    ['keeps a map 64 levels deep', nestedText(64), true],
+    ['drops a map 65 levels deep', nestedText(65), false],
+    ['drops a map 100000 levels deep', nestedText(100_000), false],
+    ['drops a map holding lists 65 levels deep', `{"data":${'['.repeat(64)}${']'.repeat(64)}}`, false],
+    ['drops text that is not JSON', 'not json', false],
+    ['drops a list', '[1, 2]', false],
+    ['drops null', 'null', false],
+  ])('%s', (_n, text, kept) => {
+    const m = decodePushMessage(text)
+    if (kept) expect(m).toEqual(JSON.parse(text))
+    else expect(m).toBeNull()
   })
 })
 
