@@ -25,6 +25,9 @@ const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
 )
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const RegisterScreen = lazy(() =>
+  import('./ui/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+)
 const DialogPhoneRoute = lazy(() =>
   import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
 )
@@ -37,7 +40,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/login/otp', LoginOtpScreen],
   ['/home', HomeScreen],
   ['/forgot', ForgotPasswordScreen],
-  ['/register', null],
+  ['/register', RegisterScreen],
   ['/phone', DialogPhoneRoute],
   ['/address', null],
   ['/videoCall', VideoCallScreen],
