@@ -28,6 +28,12 @@ const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ defa
 const RegisterScreen = lazy(() =>
   import('./ui/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
 )
+const DialogAddressRoute = lazy(() =>
+  import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
+)
+const ManageAccountBankRoute = lazy(() =>
+  import('./ui/bank_data/ManageAccountBank').then((m) => ({ default: m.ManageAccountBankRoute })),
+)
 const DialogPhoneRoute = lazy(() =>
   import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
 )
@@ -42,9 +48,9 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/forgot', ForgotPasswordScreen],
   ['/register', RegisterScreen],
   ['/phone', DialogPhoneRoute],
-  ['/address', null],
+  ['/address', DialogAddressRoute],
   ['/videoCall', VideoCallScreen],
-  ['/manageAccBank', null],
+  ['/manageAccBank', ManageAccountBankRoute],
   ['/managePrescription', null],
   ['/itemPrescription', null],
 ]

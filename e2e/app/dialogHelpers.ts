@@ -20,6 +20,8 @@ export class DialogsPage {
 
   /** Starts the app through the test page and waits for the sign-in screen. */
   async load(page: Page, t: Texts): Promise<void> {
+    // A page whose files are intercepted must be allowed to reach the stand-in on the loopback.
+    await page.context().grantPermissions(['local-network-access'])
     await page.route('**/*', (route) => {
       const found = staticFile(this.dir, new URL(route.request().url()).pathname)
       return found ? route.fulfill(found) : route.fallback()
