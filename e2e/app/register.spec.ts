@@ -19,7 +19,7 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const region = (page: Page, name: string) => page.getByRole('region', { name })
 
 /** Types into a type-ahead and picks the suggestion. */
-async function pick(scope: Page | Locator, label: string, typed: string, option: string) {
+async function pick(scope: Locator, label: string, typed: string, option: string) {
   const field = scope.getByRole('combobox', { name: label, exact: true })
   await field.click()
   await field.pressSequentially(typed)
@@ -243,12 +243,14 @@ for (const [locale, t] of LOCALES) {
       await phoneEdit.getByLabel(t.tf_phone).fill('912345678')
       await button(phoneEdit, t.bt_save).click()
       await closeResult(page, t, t.t_register_phone_dialog_edit)
-      await expect(reg.getByLabel(`${t.tf_phone} 1`)).toHaveValue('55 (11) 91234-5678')
+      await expect(reg.getByRole('textbox', { name: `${t.tf_phone} 1`, exact: true })).toHaveValue(
+        '55 (11) 91234-5678',
+      )
       await addPhone(page, t, '21', '23456789')
       await button(reg, `${t.bt_delete} ${t.tf_phone} 2`).click()
       await expect(page.getByRole('dialog')).toContainText('(21) 2345-6789')
       await button(page.getByRole('dialog'), t.b_dialog_answer_y).click()
-      await expect(reg.getByLabel(`${t.tf_phone} 2`)).toHaveCount(0)
+      await expect(reg.getByRole('textbox', { name: `${t.tf_phone} 2`, exact: true })).toHaveCount(0)
       await shot(page, `register-8-phones-${locale}`)
 
       // Step 9: e-mail, password, the terms and the submission.
@@ -263,7 +265,7 @@ for (const [locale, t] of LOCALES) {
       await expect(button(reg, t.bt_confirm_register)).toHaveCount(0)
       await button(reg, t.cb_terms).click()
       const terms = page.getByRole('dialog')
-      await expect(terms).toContainText(/\S{20}/)
+      await expect(terms).toContainText('Termos de Uso e Política de Privacidade')
       await shot(page, `register-9-terms-${locale}`)
       await button(terms, t.close).click()
       await reg.getByRole('checkbox', { name: t.cb_terms }).check()
@@ -290,8 +292,8 @@ for (const [locale, t] of LOCALES) {
           enderecos: [
             {
               bairro: 'Bela Vista',
-              cep: '01310100',
-              complemento: 'de 612 a 1510 - lado par',
+              cep: '01310-100',
+              complemento: 'nenhum',
               logradouro: 'Avenida Paulista',
               municipio: { ibge: '3550308', nome: 'São Paulo' },
               numero: '1578',
@@ -372,7 +374,8 @@ test.describe('in pt-BR', () => {
     await expect(reg.getByLabel(t.tf_password, { exact: true })).toHaveValue(PASSWORD)
 
     // No reply at all: the professional is told so.
-    script(api, 'POST', '/api/profissionais-saude', { drop: true })
+    // Chromium sends a POST once more when its kept-alive connection drops: two drops.
+    script(api, 'POST', '/api/profissionais-saude', { drop: true }, { drop: true })
     await button(reg, t.bt_confirm_register).click()
     await closeResult(page, t, t.error_connection)
 
@@ -391,6 +394,9 @@ test.describe('in pt-BR', () => {
     await expect(reg.getByLabel(t.tf_date_birth_id)).toHaveValue(`9-${MONTH}-1985`)
     await expect(reg.getByRole('checkbox', { name: /Pediatria/ })).toBeChecked()
     await shot(page, 'register-reopened-pt-BR')
-    expect(postedBodies(api)).toHaveLength(2)
+    // Every attempt sent the same form.
+    const bodies = postedBodies(api)
+    expect(bodies.length).toBeGreaterThanOrEqual(2)
+    for (const b of bodies) expect(b).toEqual(bodies[0])
   })
 })
