@@ -17,13 +17,13 @@ const TYPES: Record<string, string> = {
  * bundled exactly as the app ships them; resolves to the output folder.
  */
 export function buildLocalStorePage(): Promise<string> {
-  return buildTestPage('e2e/local/index.html', 'local-store-page-')
+  return buildTestPage('e2e/local/index.html')
 }
 
-/** Builds a test page (an HTML entry of the repository) with the app's Vite config; resolves to its folder. */
-export async function buildTestPage(entry: string, prefix: string): Promise<string> {
+/** Builds a test page (an HTML file of e2e/) with the app's own Vite config; resolves to the output folder. */
+export async function buildTestPage(input: string): Promise<string> {
   const { build } = await import('vite')
-  const outDir = mkdtempSync(join(tmpdir(), prefix))
+  const outDir = mkdtempSync(join(tmpdir(), 'test-page-'))
   await build({
     configFile: join(repo, 'vite.config.ts'),
     root: repo,
@@ -32,7 +32,7 @@ export async function buildTestPage(entry: string, prefix: string): Promise<stri
       outDir,
       emptyOutDir: true,
       minify: false,
-      rollupOptions: { input: join(repo, entry) },
+      rollupOptions: { input: join(repo, input) },
     },
   })
   return outDir

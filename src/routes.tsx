@@ -21,7 +21,16 @@ const LoginOtpScreen = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
+const VideoCallScreen = lazy(() =>
+  import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
+)
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const DialogAddressRoute = lazy(() =>
+  import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
+)
+const DialogPhoneRoute = lazy(() =>
+  import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
+)
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
 // null has no screen yet and shows the error page, like an unknown name.
@@ -32,15 +41,26 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/home', HomeScreen],
   ['/forgot', ForgotPasswordScreen],
   ['/register', null],
-  ['/phone', null],
-  ['/address', null],
-  ['/videoCall', null],
+  ['/phone', DialogPhoneRoute],
+  ['/address', DialogAddressRoute],
+  ['/videoCall', VideoCallScreen],
   ['/manageAccBank', null],
   ['/managePrescription', null],
   ['/itemPrescription', null],
 ]
 
+/** Routes whose argument, when given, is the record to edit (or the account to show). */
+const RECORD_ROUTES: readonly string[] = ['/phone', '/address', '/manageAccBank']
+
 function checkArgs(name: string, args: unknown): void {
+  if (
+    RECORD_ROUTES.includes(name) &&
+    args !== undefined &&
+    args !== null &&
+    (typeof args !== 'object' || Array.isArray(args))
+  ) {
+    throw new TypeError(`"${name}" takes a record or nothing`)
+  }
   if (name === '/videoCall' && (typeof args !== 'object' || args === null || Array.isArray(args))) {
     throw new TypeError('"/videoCall" needs a map of arguments')
   }

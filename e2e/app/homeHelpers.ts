@@ -57,7 +57,7 @@ export class StandInApp {
   private constructor(private readonly dir: string) {}
 
   static async build(): Promise<StandInApp> {
-    return new StandInApp(await buildTestPage('e2e/stand_ins/index.html', 'stand-ins-app-'))
+    return new StandInApp(await buildTestPage('e2e/stand_ins/index.html'))
   }
 
   async serve(page: Page, appUrl: string): Promise<void> {

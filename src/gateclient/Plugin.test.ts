@@ -18,7 +18,7 @@ async function attached(options: { socket?: boolean; onRemoteStream?: (s: MediaS
   if (options.socket) {
     const connecting = client.connect()
     socket!.open()
-    socket!.receive({ janus: 'success', data: { id: 1 } })
+    socket!.receive({ janus: 'success', transaction: socket!.sent[0].transaction, data: { id: 1 } })
     await connecting
     await client.attach(plugin)
     socket!.receive({ janus: 'success', transaction: socket!.sent.at(-1)!.transaction, data: { id: 2 } })
