@@ -1,6 +1,6 @@
 import { autorun } from 'mobx'
 import { ProfileController, PasswordState, ProgressState, SaveMessage } from './ProfileController'
-import { httpError, noReply, ok } from './FakeSignInData'
+import { httpError, noReply, ok } from '../test/FakeSignInData'
 import { NoTokenError } from '../data/api_result'
 import {
   CategoriasMedica,

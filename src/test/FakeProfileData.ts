@@ -1,7 +1,7 @@
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
 import { Login } from '../data/model/Login'
-import { ok } from '../controller/FakeSignInData'
+import { ok } from './FakeSignInData'
 import { categoryPageJson, profileRecordJson } from './profile.fixture'
 
 export type Reply = ApiResult | Error | (() => Promise<ApiResult>)

@@ -34,6 +34,7 @@ import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
 import { SectionPlaceholder } from './SectionPlaceholder'
+import { logger } from '../../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 // darkGreen with its alpha replaced by 50 of 255.
@@ -184,7 +185,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const onSelectItem = (index: number) => {
     if (index === LOGOUT) {
-      console.debug('Sair')
+      logger.debug('Sair')
       setDrawerOpen(false)
       onWillPop()
       return

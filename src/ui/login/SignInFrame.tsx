@@ -41,7 +41,7 @@ export function CardTitle({ children }: { children: ReactNode }) {
   )
 }
 
-/** A gradient button with its tap handler. */
+/** A gradient button with its tap handler; the tap area is the pill itself, not the card's width. */
 export function CardButton({
   title,
   colors = ColorUtil.greenGradient,
@@ -54,12 +54,20 @@ export function CardButton({
   onTap: () => void
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ display: 'block', width: '100%', borderRadius: '30px', mt: '10px', '& > span': { mb: 0 } }}
-    >
-      <QvRoundedButton title={title} colors={colors} widthFactor={widthFactor} />
-    </ButtonBase>
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px', mb: '10px' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          display: 'block',
+          width: `${widthFactor * 100}vw`,
+          maxWidth: '100%',
+          borderRadius: '30px',
+          '& > span': { mb: 0 },
+        }}
+      >
+        <QvRoundedButton title={title} colors={colors} />
+      </ButtonBase>
+    </Box>
   )
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { RootNavigator } from '../../RootNavigator'
-import { testNavigator } from '../../controller/FakeSignInData'
+import { testNavigator } from '../../test/FakeSignInData'
 import { AppLocalizations, LocalizationsProvider } from '../../util/AppLocalizations'
 import { callDeps, flush, type FakePlugin } from '../../test/fakeCall'
 import { Stopwatch } from './Stopwatch'
