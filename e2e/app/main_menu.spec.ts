@@ -17,6 +17,9 @@ test.beforeAll(async () => {
 })
 test.afterAll(() => app?.dispose())
 
+// Tests that do not ask for `api` get no reset: leave no unconfirmed e-mail or held message behind.
+test.afterEach(({ api }) => api.reset())
+
 test.beforeEach(async ({ page, api }) => {
   await app.serve(page, api.appUrl!)
   api.state.push.startDelayMs = 300

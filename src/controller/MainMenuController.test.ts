@@ -1,5 +1,5 @@
 import { CallState, MainMenuController, StatusState, statusOfId } from './MainMenuController'
-import { httpError, noReply, ok } from './FakeSignInData'
+import { httpError, noReply, ok } from '../test/FakeSignInData'
 import { FakeCallsData } from '../test/FakeCallsData'
 import { NoTokenError } from '../data/api_result'
 

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
-import { ok } from '../controller/FakeSignInData'
+import { ok } from './FakeSignInData'
 
 type Reply = ApiResult | Error | (() => Promise<ApiResult>)
 

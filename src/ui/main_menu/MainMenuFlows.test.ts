@@ -1,5 +1,5 @@
 import { CallState, MainMenuController, StatusState } from '../../controller/MainMenuController'
-import { httpError, ok, testNavigator } from '../../controller/FakeSignInData'
+import { httpError, ok, testNavigator } from '../../test/FakeSignInData'
 import type { PushMessage } from '../../platform/push/types'
 import { FakeCallsData } from '../../test/FakeCallsData'
 import { FakePush } from '../../test/FakePush'
