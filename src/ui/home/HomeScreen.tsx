@@ -34,6 +34,7 @@ import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
 import { SectionPlaceholder } from './SectionPlaceholder'
+import { ProfileScreen } from '../profile/ProfileScreen'
 import { logger } from '../../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
@@ -199,6 +200,8 @@ export const HomeScreen = observer(function HomeScreen() {
       <MainMenu key={0} />
     ) : selected === 2 ? (
       <AboutScreen key={2} />
+    ) : selected === 1 ? (
+      <ProfileScreen key={1} />
     ) : (
       <SectionPlaceholder key={selected} title={items[selected].title} />
     )
