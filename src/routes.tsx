@@ -21,6 +21,12 @@ const LoginOtpScreen = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
+const PrescriptionManageScreen = lazy(() =>
+  import('./ui/prescription/PrescriptionManageScreen').then((m) => ({ default: m.PrescriptionManageScreen })),
+)
+const PrescriptionItemPage = lazy(() =>
+  import('./ui/prescription/PrescriptionItem').then((m) => ({ default: m.PrescriptionItemPage })),
+)
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
@@ -36,8 +42,8 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/address', null],
   ['/videoCall', null],
   ['/manageAccBank', null],
-  ['/managePrescription', null],
-  ['/itemPrescription', null],
+  ['/managePrescription', PrescriptionManageScreen],
+  ['/itemPrescription', PrescriptionItemPage],
 ]
 
 function checkArgs(name: string, args: unknown): void {

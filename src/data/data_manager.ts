@@ -425,7 +425,6 @@ export class DataManager {
     dataRecebido?: Readonly<Record<string, string | null | undefined>> | null
     idChamada?: number | null
   } = {}): Promise<ApiResult> {
-    console.debug(dataRecebido)
     const filter = (key: string) =>
       dataRecebido && Object.hasOwn(dataRecebido, key) ? dataRecebido[key] : null
     const query = buildQuery([
