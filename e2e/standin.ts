@@ -52,3 +52,9 @@ export function header(r: RecordedRequest, name: string): string | undefined {
 export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' })
 }
+
+/** The push relay's token the app keeps in its preferences (null before it has one). */
+export async function keptPushToken(page: Page): Promise<string | null> {
+  const raw = await page.evaluate(() => localStorage.getItem('pref.pushToken'))
+  return raw === null ? null : (JSON.parse(raw) as string | null)
+}

@@ -10,6 +10,8 @@ export interface DemoState {
     email: string
     password: string
     name: string
+    /** Until confirmed, the availability options are refused. */
+    emailConfirmed: boolean
   }
   /** Free-form room for each area's own data. */
   extra: Record<string, unknown>
@@ -17,6 +19,19 @@ export interface DemoState {
   profile: ProfileDemo
   /** Availability options, calls held, prescriptions and the recording setting. */
   calls: CallsDemo
+  push: PushDemo
+}
+
+/** The service's side of push messages. */
+export interface PushDemo {
+  /** The push token the app sent with its last sign-in. */
+  loginToken: string | null
+  /** Wait between an accepted offer and the call-start message. */
+  startDelayMs: number
+  /** The "receita" of the call-start message that follows an accepted offer. */
+  receita: string
+  /** The layout of the service's messages. */
+  layout: 'android' | 'ios'
 }
 
 export const DEMO_EMAIL = 'demo@quorvel.com.br'
@@ -25,9 +40,16 @@ export const DEMO_PASSWORD = 'Demo@1234'
 export function freshState(): DemoState {
   return {
     tokens: new Set(),
-    professional: { id: 1, email: DEMO_EMAIL, password: DEMO_PASSWORD, name: 'Ana Beatriz Souza' },
+    professional: {
+      id: 1,
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      name: 'Ana Beatriz Souza',
+      emailConfirmed: true,
+    },
     extra: {},
     profile: freshProfile(),
     calls: freshCalls(),
+    push: { loginToken: null, startDelayMs: 1500, receita: '1', layout: 'android' },
   }
 }

@@ -208,9 +208,9 @@ export function freshCalls(): CallsDemo {
   })
   return {
     disponibilidades: [
-      { id: 1, cor: '#9E9E9E', descricao: 'Indisponível', deletado_em: null },
-      { id: 2, cor: '#43A047', descricao: 'Disponível', deletado_em: null },
-      { id: 3, cor: '#FB8C00', descricao: 'Em pausa', deletado_em: null },
+      { id: 1, cor: '#186C49', descricao: 'Disponível', deletado_em: null },
+      { id: 2, cor: 'FFC107', descricao: 'Ocupado', deletado_em: null },
+      { id: 3, cor: '#ff5252', descricao: 'Indisponível', deletado_em: null },
     ],
     held,
     details,

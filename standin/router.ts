@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import type { DemoState } from './demo.ts'
+import type { PushRelay } from './push.ts'
 
 export interface ApiRequest {
   method: string
@@ -20,7 +21,12 @@ export interface ApiReply {
   body?: unknown
 }
 
-export type Handler = (req: ApiRequest, state: DemoState) => ApiReply | Promise<ApiReply>
+/** What a handler may use beside the demo data: the push relay, for the service's own pushes. */
+export interface HandlerContext {
+  push: PushRelay
+}
+
+export type Handler = (req: ApiRequest, state: DemoState, ctx: HandlerContext) => ApiReply | Promise<ApiReply>
 
 interface Route {
   method: string
@@ -75,9 +81,9 @@ export class Router {
 
 /** Replies 401 unless the request carries the demo session's bearer token. */
 export function authed(handler: Handler): Handler {
-  return (req, state) => {
+  return (req, state, ctx) => {
     if (!req.bearer || !state.tokens.has(req.bearer))
       return { status: 401, body: { message: 'Unauthenticated.' } }
-    return handler(req, state)
+    return handler(req, state, ctx)
   }
 }

@@ -6,6 +6,8 @@ import { Recorder, type ScriptedReply } from './recorder.ts'
 import { Router, type ApiRequest } from './router.ts'
 import { freshState, type DemoState } from './demo.ts'
 import { registerAll } from './routes/index.ts'
+import { PushRelay } from './push.ts'
+import { offerMessage, startCall, type PushLayout } from './demo_push.ts'
 
 export interface StandinOptions {
   host?: string
@@ -21,7 +23,10 @@ export interface StandinOptions {
 export interface Standin {
   apiUrl: string
   appUrl: string | null
+  /** The push relay's base URL (the app's `pushUrl`). */
+  pushUrl: string
   recorder: Recorder
+  push: PushRelay
   state: DemoState
   reset(): void
   close(): Promise<void>
@@ -52,6 +57,15 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
+}
+
+function parseObject(raw: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(raw)
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
 }
 
 function pairs(raw: string[]): [string, string][] {
@@ -97,15 +111,19 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const host = opts.host ?? '127.0.0.1'
   const recorder = new Recorder()
   const router = new Router()
+  const push = new PushRelay()
   registerAll(router)
   const standin: Standin = {
     apiUrl: '',
     appUrl: null,
+    pushUrl: '',
     recorder,
+    push,
     state: freshState(),
     reset() {
       recorder.clear()
       recorder.resetScripts()
+      push.reset()
       standin.state = freshState()
     },
     close: async () => {},
@@ -138,6 +156,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     const rawBody = await readBody(req)
     if (url.pathname.startsWith('/__standin/')) return control(method, url, rawBody, res)
+    // The relay plays the push service, not the API: its traffic is not recorded.
+    if (push.handle(method, url.pathname, rawBody, res)) return
 
     recorder.record({ method, path: req.url ?? '/', headers: pairs(req.rawHeaders), body: rawBody })
     const scripted = recorder.take(method, url.pathname)
@@ -165,7 +185,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       params: Object.fromEntries(Object.entries(found.params).map(([k, v]) => [k, decodeURIComponent(v)])),
       bearer: auth?.startsWith('Bearer ') ? auth.slice(7) : null,
     }
-    const reply = await found.handler(apiReq, standin.state)
+    const reply = await found.handler(apiReq, standin.state, { push })
     send(res, reply.status, reply.body)
   }
 
@@ -185,11 +205,39 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       recorder.script(s.method, s.path, s.replies)
       return send(res, 204, undefined)
     }
+    if (method === 'POST' && (what === 'push' || what === 'offer' || what === 'call-start'))
+      return controlPush(what, rawBody, res)
+    if (what === 'email' && method === 'POST') {
+      const b = parseObject(rawBody)
+      standin.state.professional.emailConfirmed = b.confirmed !== false
+      return send(res, 204, undefined)
+    }
     send(res, 404, { message: 'unknown control' })
+  }
+
+  /** Sends a message to the device of the last sign-in (or to "token"), as the service would. */
+  function controlPush(what: string, rawBody: string, res: ServerResponse): void {
+    const b = parseObject(rawBody)
+    const state = standin.state
+    const token = typeof b.token === 'string' ? b.token : state.push.loginToken
+    if (!token) return send(res, 409, { message: 'no push token: sign in with pushUrl set first' })
+    const layout: PushLayout | undefined = b.layout === 'ios' || b.layout === 'android' ? b.layout : undefined
+    let message: Record<string, unknown>
+    let chamadaId: number | undefined
+    if (what === 'offer') message = offerMessage(state, layout)
+    else if (what === 'call-start') {
+      const receita = typeof b.receita === 'string' ? b.receita : undefined
+      ;({ chamadaId, message } = startCall(state, { layout, receita }))
+    } else if (typeof b.message === 'object' && b.message !== null && !Array.isArray(b.message))
+      message = b.message as Record<string, unknown>
+    else return send(res, 400, { message: '"message" must be a JSON object' })
+    if (!push.send(token, message)) return send(res, 404, { message: 'the relay does not know the token' })
+    send(res, 202, { token, chamada_id: chamadaId, message })
   }
 
   const apiPort = await listen(api, host, opts.apiPort ?? 0)
   standin.apiUrl = `http://${host}:${apiPort}`
+  standin.pushUrl = `${standin.apiUrl}/push`
 
   let app: Server | null = null
   if (opts.appDir) {
@@ -197,6 +245,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const config = JSON.stringify({
       apiBaseUrl: standin.apiUrl,
       viacepBaseUrl: standin.apiUrl,
+      pushUrl: standin.pushUrl,
       ...opts.config,
     })
     app = createServer((req, res) => {
@@ -213,6 +262,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         s.closeAllConnections()
         s.close(() => r())
       })
+    push.reset()
     await Promise.all([closeOne(api), app ? closeOne(app) : Promise.resolve()])
   }
   return standin

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, requestsTo, script, shot } from '../standin'
+import { test, expect, keptPushToken, requestsTo, script, shot } from '../standin'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
 import type { Standin } from '../../standin/server.ts'
@@ -67,8 +67,11 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await expect(route(page, '/home')).toBeVisible()
       const [sent] = signInBodies(api)
       expect(Object.keys(sent)).toEqual(['token', 'email', 'senha', 'tipo'])
+      // The push relay's token, the one the app keeps for the next runs.
+      const pushToken = await keptPushToken(page)
+      expect(pushToken).toMatch(/^[0-9a-f-]{36}$/)
       expect(sent).toEqual({
-        token: null,
+        token: pushToken,
         email: DEMO_EMAIL,
         senha: DEMO_PASSWORD,
         tipo: 'profissional_saude',
@@ -142,7 +145,7 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await expect(route(page, '/login')).toHaveCount(0)
       const [confirm] = requestsTo(api, '/api/login/otp/confirmar')
       expect(JSON.parse(confirm.body)).toEqual({
-        token: null,
+        token: await keptPushToken(page),
         email: DEMO_EMAIL,
         numeros: DEMO_CODE,
         tipo: 'profissional_saude',
@@ -169,7 +172,12 @@ test.describe('after a sign-out', () => {
     await page.getByRole('button', { name: TEXTS['pt-BR'].signIn }).click()
     await expect(page.getByRole('alert')).toBeVisible()
     const [sent] = signInBodies(api)
-    expect(sent).toEqual({ token: null, email: null, senha: null, tipo: 'profissional_saude' })
+    expect(sent).toEqual({
+      token: await keptPushToken(page),
+      email: null,
+      senha: null,
+      tipo: 'profissional_saude',
+    })
     await expect(route(page, '/home')).toHaveCount(0)
   })
 })

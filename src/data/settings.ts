@@ -10,6 +10,8 @@ export interface Settings {
   appStoreId: string
   developerName: string
   developerUrl: string
+  /** The push relay's base URL; empty: no push messages. */
+  pushUrl: string
 }
 
 // No secret lives here: the TURN password and real addresses come only from config.json.
@@ -24,6 +26,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   appStoreId: '',
   developerName: '',
   developerUrl: '',
+  pushUrl: '',
 })
 
 let current: Settings = { ...DEFAULT_SETTINGS }

@@ -17,7 +17,7 @@ const BY_NUMBER: Record<number, VersionState> = {
 
 export const VersionUtil = {
   /** The stored update state; anything unreadable gives NOTLOADED, never an error. */
-  async getVersionState(prefs: PreferenceStore = defaultPreferences): Promise<VersionState> {
+  async getVersionState(prefs: Pick<PreferenceStore, 'get'> = defaultPreferences): Promise<VersionState> {
     try {
       const v = await prefs.get('versionState')
       return (typeof v === 'number' && Number.isInteger(v) && BY_NUMBER[v]) || VersionState.NOTLOADED

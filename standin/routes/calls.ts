@@ -3,6 +3,7 @@ import type { DemoState } from '../demo.ts'
 import type { Json } from '../demo_profile.ts'
 import { invalid } from './session.ts'
 import { objectBody } from './profile.ts'
+import { startCall } from '../demo_push.ts'
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
 
@@ -45,7 +46,11 @@ function noted(evento: string, mensagem: string): Handler {
 export function registerCalls(r: Router): void {
   r.get(
     '/api/disponibilidades',
-    authed((_req, state) => ({ status: 200, body: { data: structuredClone(state.calls.disponibilidades) } })),
+    authed((_req, state) =>
+      state.professional.emailConfirmed
+        ? { status: 200, body: { data: structuredClone(state.calls.disponibilidades) } }
+        : { status: 403, body: { message: 'É necessária a confirmação do email.' } },
+    ),
   )
   r.put(
     '/api/profissionais-saude/disponibilidades',
@@ -59,13 +64,18 @@ export function registerCalls(r: Router): void {
   )
   r.post(
     '/api/chamadas/requisicoes',
-    authed((req, state) => {
+    authed((req, state, ctx) => {
       const b = objectBody(req)
       if (typeof b?.chamada_aceita !== 'boolean')
         return invalid({ chamada_aceita: ['O campo chamada aceita deve ser verdadeiro ou falso.'] })
       if (b.chamada_aceita && !(typeof b.token === 'string' && b.token))
         return invalid({ token: ['O campo token é obrigatório.'] })
       state.calls.events.push({ evento: b.chamada_aceita ? 'aceita' : 'recusada' })
+      if (b.chamada_aceita) {
+        // The service starts the call a moment later and tells the device that accepted it.
+        const token = b.token as string
+        ctx.push.later(state.push.startDelayMs, () => ctx.push.send(token, startCall(state).message))
+      }
       return { status: 200, body: { mensagem: b.chamada_aceita ? 'Chamada aceita.' : 'Chamada recusada.' } }
     }),
   )

@@ -33,9 +33,11 @@ function isDemo(state: DemoState, email: unknown): boolean {
   return typeof email === 'string' && email.trim().toLowerCase() === state.professional.email.toLowerCase()
 }
 
-function signIn(state: DemoState): ApiReply {
+function signIn(state: DemoState, b: Record<string, unknown>): ApiReply {
   const token = randomUUID()
   state.tokens.add(token)
+  // The service pushes its call messages to the device that signed in last.
+  state.push.loginToken = text(b.token)
   return { status: 200, body: { token, permissoes: [TIPO] } }
 }
 
@@ -51,7 +53,7 @@ export function registerSession(r: Router): void {
     if (bad) return bad
     if (!isDemo(state, b.email) || b.senha !== state.professional.password)
       return { status: 401, body: { error: 'E-mail ou senha incorretos.' } }
-    return signIn(state)
+    return signIn(state, b)
   })
 
   r.post('/api/login/otp/email', (req, state) => {
@@ -71,7 +73,7 @@ export function registerSession(r: Router): void {
     if (bad) return bad
     if (!isDemo(state, b.email) || b.numeros !== DEMO_CODE)
       return { status: 401, body: { error: 'Código inválido ou expirado.' } }
-    return signIn(state)
+    return signIn(state, b)
   })
 
   r.post(
@@ -112,7 +114,7 @@ export function registerSession(r: Router): void {
       const bad = required(b, 'email', 'token')
       if (bad) return bad
       if (b.token !== DEMO_CODE) return invalid({ token: ['O código de confirmação é inválido.'] })
-      state.extra.emailConfirmado = true
+      state.professional.emailConfirmed = true
       return { status: 204 }
     }),
   )

@@ -9,6 +9,16 @@ export class WebPreferenceStore implements PreferenceStore {
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
   get(key: string): Promise<unknown> {
+    return this.load().then((m) => m.get(key) ?? null)
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    const m = await this.load()
+    this.storage().setItem(PREFIX + key, JSON.stringify(value))
+    m.set(key, value)
+  }
+
+  private load(): Promise<Map<string, unknown>> {
     this.loaded ??= Promise.resolve().then(() => {
       const s = this.storage()
       const m = new Map<string, unknown>()
@@ -23,7 +33,7 @@ export class WebPreferenceStore implements PreferenceStore {
       }
       return m
     })
-    return this.loaded.then((m) => m.get(key) ?? null)
+    return this.loaded
   }
 }
 

@@ -2,4 +2,6 @@
 export interface PreferenceStore {
   /** The stored value of `key` (a number, text, truth value…), or null when none is stored. */
   get(key: string): Promise<unknown>
+  /** Keeps `value` under `key` for later runs. */
+  set(key: string, value: unknown): Promise<void>
 }
