@@ -175,7 +175,7 @@ const FilterChips = observer(function FilterChips() {
           key={f}
           label={t(FILTER_KEYS[f])}
           onDelete={() => c.remFiltroBusca(f)}
-          deleteIcon={<RemoveCircle sx={{ color: `${mainGreen} !important` }} />}
+          deleteIcon={<RemoveCircle data-testid="chip-delete" sx={{ color: `${mainGreen} !important` }} />}
         />
       ))}
     </Box>
