@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // The machine is shared: a first render of the UI library can take seconds under load.
+      testTimeout: 15_000,
     },
   }),
 )

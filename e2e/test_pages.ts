@@ -16,9 +16,14 @@ const TYPES: Record<string, string> = {
  * Builds the local-store test page with the app's own Vite config, so the Worker and the .wasm are
  * bundled exactly as the app ships them; resolves to the output folder.
  */
-export async function buildLocalStorePage(): Promise<string> {
+export function buildLocalStorePage(): Promise<string> {
+  return buildTestPage('e2e/local/index.html')
+}
+
+/** Builds a test page (an HTML file of e2e/) with the app's own Vite config; resolves to the output folder. */
+export async function buildTestPage(input: string): Promise<string> {
   const { build } = await import('vite')
-  const outDir = mkdtempSync(join(tmpdir(), 'local-store-page-'))
+  const outDir = mkdtempSync(join(tmpdir(), 'test-page-'))
   await build({
     configFile: join(repo, 'vite.config.ts'),
     root: repo,
@@ -27,7 +32,7 @@ export async function buildLocalStorePage(): Promise<string> {
       outDir,
       emptyOutDir: true,
       minify: false,
-      rollupOptions: { input: join(repo, 'e2e/local/index.html') },
+      rollupOptions: { input: join(repo, input) },
     },
   })
   return outDir

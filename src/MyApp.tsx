@@ -18,6 +18,13 @@ import {
 export const APP_TITLE = 'Quorvel'
 export const FONT_FAMILY = '"Objective", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
 
+// A dark ring around a white one, so the keyboard focus shows on light and on green grounds alike.
+const FOCUS_RING = {
+  outline: `2px solid ${argbToCss(ColorUtil.darkGreen)}`,
+  outlineOffset: '2px',
+  boxShadow: '0 0 0 2px #fff',
+} as const
+
 function browserLocale(): AppLocale {
   const tags = navigator.languages?.length ? navigator.languages : [navigator.language]
   return resolveLocaleDefault(tags.filter(Boolean).map(parseLocaleTag))
@@ -44,7 +51,18 @@ export function MyApp() {
       {
         palette: { primary: { main: green }, secondary: { main: green } },
         typography: { fontFamily: FONT_FAMILY },
-        components: { MuiCssBaseline: { styleOverrides: { 'input, textarea': { caretColor: green } } } },
+        components: {
+          MuiCssBaseline: {
+            styleOverrides: {
+              'input, textarea': { caretColor: green },
+              [`a:focus-visible, button:focus-visible, [role="button"]:focus-visible, [tabindex]:focus-visible`]:
+                FOCUS_RING,
+            },
+          },
+          MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+          // The labels are the system's own texts, shown as written ("Ok", not "OK").
+          MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+        },
       },
       locale.languageCode === 'pt' ? ptBR : enUS,
     )
@@ -64,12 +82,10 @@ export function MyApp() {
 }
 
 /**
- * Sets the route table and opens the first routes: "/" and, for a deep link such as "/login/otp",
- * each of its prefixes in turn ("/login", then "/login/otp"), as the toolkit does on the web.
+ * Sets the route table and opens the first route. It is always "/": the splash decides where the
+ * professional goes, so a deep link is not followed.
  */
-export function openInitialRoutes(nav: NavigationService, path: string): void {
+export function openInitialRoutes(nav: NavigationService): void {
   nav.setRouteGenerator((name, args) => Routes.generateRoute(name, args))
   void nav.navigateTo('/')
-  const parts = path.split('/').filter(Boolean)
-  for (let i = 1; i <= parts.length; i++) void nav.navigateTo('/' + parts.slice(0, i).join('/'))
 }

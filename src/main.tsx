@@ -53,10 +53,11 @@ function main(): void {
   // The one read before the first frame, and the first frame does not wait for it.
   void loadSettings()
   const nav = locator.get(NavigationService)
-  const path = window.location.pathname
-  // Reloading starts again from "/": a deep link is opened once.
-  if (path !== '/') window.history.replaceState(null, '', '/')
-  openInitialRoutes(nav, path)
+  // Whatever the address, the app starts at "/" and shows that, as a reload does.
+  const home = import.meta.env.BASE_URL
+  if (window.location.pathname !== home || window.location.search || window.location.hash)
+    window.history.replaceState(null, '', home)
+  openInitialRoutes(nav)
   attachBrowserBack(nav)
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')

@@ -50,6 +50,46 @@ describe('NavigationService', () => {
     expect(screen.getByText('page /b')).toBeVisible()
   })
 
+  it('replaceTo closes the dialogs over the top page first, so back cannot return to it', async () => {
+    const nav = setup()
+    act(() => void nav.navigateTo('/'))
+    const results: unknown[] = []
+    act(() => void nav.navigateTo('/home').then((v) => results.push(['home', v])))
+    act(() => void nav.showDialog(() => <p>terms</p>).then((v) => results.push(['terms', v])))
+    act(() => void nav.showDialog(() => <p>more</p>).then((v) => results.push(['more', v])))
+    act(() => void nav.replaceTo('/login'))
+    await act(async () => {})
+    expect(nav.stack.map((e) => [e.kind, e.name])).toEqual([
+      ['page', '/'],
+      ['page', '/login'],
+    ])
+    expect(results).toEqual([
+      ['more', undefined],
+      ['terms', undefined],
+      ['home', undefined],
+    ])
+    expect(screen.queryByText('terms')).toBeNull()
+    expect(screen.queryByText('page /home')).toBeNull()
+  })
+
+  it('removeEntry of a covered page takes its dialogs along and leaves the pages above it', async () => {
+    const nav = setup()
+    act(() => void nav.navigateTo('/'))
+    act(() => void nav.navigateTo('/code'))
+    act(() => void nav.showDialog(() => <p>info</p>))
+    const code = nav.stack[1]
+    act(() => void nav.navigateTo('/above'))
+    act(() => nav.removeEntry(nav.stack[2]))
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/code', '/above'])
+    act(() => void nav.showDialog(() => <p>top dialog</p>))
+    act(() => nav.removeEntry(code))
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/above', null])
+    act(() => void nav.navigateTo('/x'))
+    act(() => void nav.showDialog(() => <p>info 2</p>))
+    act(() => nav.removeEntry(nav.stack[3]))
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/above', null])
+  })
+
   it('popUntil pops every entry above the named route, each resolving to nothing', async () => {
     const nav = setup()
     act(() => void nav.navigateTo('/'))

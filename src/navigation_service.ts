@@ -111,10 +111,18 @@ export class NavigationService {
     for (const e of popped) e.resolve(undefined)
   }
 
-  /** Removes one entry wherever it is (a dialog closing itself while another sits above it). */
+  /**
+   * Removes one entry wherever it is (a dialog closing itself while another sits above it). A page
+   * takes the dialogs over it along; pages above it stay.
+   */
   removeEntry(entry: NavEntry, value?: unknown): void {
-    if (!this.stack.includes(entry)) return
-    this.stack = this.stack.filter((e) => e !== entry)
+    const i = this.stack.indexOf(entry)
+    if (i < 0) return
+    let end = i + 1
+    if (entry.kind === 'page') while (end < this.stack.length && this.stack[end].kind === 'dialog') end++
+    const dialogs = this.stack.slice(i + 1, end).reverse()
+    this.stack = [...this.stack.slice(0, i), ...this.stack.slice(end)]
+    for (const d of dialogs) d.resolve(undefined)
     entry.resolve(value)
   }
 
@@ -130,8 +138,14 @@ export class NavigationService {
     return true
   }
 
+  /**
+   * Replaces the topmost page. The dialogs over it belong to it and close first (topmost first), so
+   * nothing of the replaced page stays reachable with the back key.
+   */
   replaceTop<T>(routeName: string): Promise<T | undefined> {
-    const old = this.stack[this.stack.length - 1]
+    let p = this.stack.length - 1
+    while (p >= 0 && this.stack[p].kind !== 'page') p--
+    const gone = this.stack.slice(Math.max(p, 0)).reverse()
     const { entry, done } = this.makeEntry<T>(
       'page',
       routeName,
@@ -139,8 +153,8 @@ export class NavigationService {
       this.builderFor(routeName, undefined),
       false,
     )
-    this.stack = [...this.stack.slice(0, -1), entry]
-    old?.resolve(undefined)
+    this.stack = [...this.stack.slice(0, Math.max(p, 0)), entry]
+    for (const e of gone) e.resolve(undefined)
     return done
   }
 

@@ -3,8 +3,13 @@ import { Routes } from './routes'
 import { AppLocalizations, LocalizationsProvider } from './util/AppLocalizations'
 
 describe('Routes.generateRoute', () => {
-  it.each(['/Login', '/login/', '/nowhere', ''])('shows the error page with the name %j', (name) => {
-    const l10n = new AppLocalizations({ languageCode: 'pt', countryCode: 'BR' })
+  it.each([
+    ['pt', '/Login'],
+    ['pt', '/login/'],
+    ['en', '/nowhere'],
+    ['en', ''],
+  ] as const)('in %s shows the error page with the name %j', (languageCode, name) => {
+    const l10n = new AppLocalizations({ languageCode, countryCode: languageCode === 'pt' ? 'BR' : 'US' })
     render(
       <LocalizationsProvider value={l10n}>{Routes.generateRoute(name, undefined)()}</LocalizationsProvider>,
     )

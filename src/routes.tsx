@@ -27,7 +27,19 @@ const PrescriptionManageScreen = lazy(() =>
 const PrescriptionItemPage = lazy(() =>
   import('./ui/prescription/PrescriptionItem').then((m) => ({ default: m.PrescriptionItemPage })),
 )
+const VideoCallScreen = lazy(() =>
+  import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
+)
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const DialogAddressRoute = lazy(() =>
+  import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
+)
+const ManageAccountBankRoute = lazy(() =>
+  import('./ui/bank_data/ManageAccountBank').then((m) => ({ default: m.ManageAccountBankRoute })),
+)
+const DialogPhoneRoute = lazy(() =>
+  import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
+)
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
 // null has no screen yet and shows the error page, like an unknown name.
@@ -38,15 +50,26 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/home', HomeScreen],
   ['/forgot', ForgotPasswordScreen],
   ['/register', null],
-  ['/phone', null],
-  ['/address', null],
-  ['/videoCall', null],
-  ['/manageAccBank', null],
+  ['/phone', DialogPhoneRoute],
+  ['/address', DialogAddressRoute],
+  ['/videoCall', VideoCallScreen],
+  ['/manageAccBank', ManageAccountBankRoute],
   ['/managePrescription', PrescriptionManageScreen],
   ['/itemPrescription', PrescriptionItemPage],
 ]
 
+/** Routes whose argument, when given, is the record to edit (or the account to show). */
+const RECORD_ROUTES: readonly string[] = ['/phone', '/address', '/manageAccBank']
+
 function checkArgs(name: string, args: unknown): void {
+  if (
+    RECORD_ROUTES.includes(name) &&
+    args !== undefined &&
+    args !== null &&
+    (typeof args !== 'object' || Array.isArray(args))
+  ) {
+    throw new TypeError(`"${name}" takes a record or nothing`)
+  }
   if (name === '/videoCall' && (typeof args !== 'object' || args === null || Array.isArray(args))) {
     throw new TypeError('"/videoCall" needs a map of arguments')
   }

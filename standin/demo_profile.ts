@@ -87,7 +87,7 @@ export function freshProfile(): ProfileDemo {
     raca_cor_id: 1,
     data_nascimento: '1986-04-23',
     municipio_nascimento_id: 3509502,
-    pais_nascimento_id: 76,
+    pais_nascimento_id: 33,
     estrangeiro_pais_origem_id: null,
     estrangeiro_data_entrada_brasil: null,
     escolaridade_id: 3,
@@ -140,7 +140,7 @@ export function freshProfile(): ProfileDemo {
       uf: { ...sp },
     },
     municipio_nascimento: { ...campinas, uf: { ...sp } },
-    pais_nascimento: { id: 76, nome: 'Brasil', alfa_2: 'BR', alfa_3: 'BRA', deletado_em: null },
+    pais_nascimento: { id: 33, nome: 'Brasil', alfa_2: 'BR', alfa_3: 'BRA', deletado_em: null },
     raca_cor: lookup(1, 'Branca'),
     registros_conselho_classe_profissional: [
       {

@@ -161,3 +161,36 @@ test.describe('failures without a reply', () => {
     await expect(route(page, '/login')).toBeVisible()
   })
 })
+
+test.describe('a reset that ends while the about panel is open', () => {
+  test.use({ locale: 'pt-BR' })
+  const x = TEXTS['pt-BR']
+
+  test('still closes the screen after its snack bar, and a later reset runs', async ({ page, api }) => {
+    await openRecovery(page, x)
+    const screen = route(page, '/forgot')
+    await screen.getByLabel(x.email, { exact: true }).fill(DEMO_EMAIL)
+    await screen.getByLabel('Token Recebido').fill(DEMO_CODE)
+    await screen.getByLabel('Nova Senha').fill(NEW_PASSWORD)
+    script(api, 'POST', '/api/senhas/recuperar', { status: 204, delayMs: 1500 })
+    await screen.getByRole('button', { name: x.reset }).click()
+    await screen.getByTestId('info-button').click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    // The open dialog hides the page from assistive technology, so the snack bar is found by its text.
+    await expect(page.getByText('Confirmacao enviada')).toBeVisible()
+    await expect(route(page, '/login')).toBeVisible()
+    await expect(route(page, '/forgot')).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await openRecovery(page, x)
+    await screen.getByLabel(x.email, { exact: true }).fill(DEMO_EMAIL)
+    await screen.getByLabel('Token Recebido').fill(DEMO_CODE)
+    await screen.getByLabel('Nova Senha').fill(NEW_PASSWORD)
+    await screen.getByRole('button', { name: x.reset }).click()
+    await expect(page.getByRole('alert')).toHaveText('Confirmacao enviada')
+    await expect(route(page, '/login')).toBeVisible()
+    expect(
+      requestsTo(api, '/api/senhas/recuperar').filter((r) => r.path === '/api/senhas/recuperar'),
+    ).toHaveLength(2)
+  })
+})

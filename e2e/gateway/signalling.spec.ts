@@ -117,3 +117,54 @@ test('an unreachable first entry is reported and the next entry gives the sessio
   expect(await page.evaluate(() => (window as unknown as Win).gate.errors())).toHaveLength(1)
   await page.evaluate(() => (window as unknown as Win).gate.destroy())
 })
+
+// These kill the shared gateway and leave a fresh one running for whatever follows.
+async function killJanus(): Promise<void> {
+  const running = janus
+  if (!running) throw new Error('no gateway running')
+  const exited = new Promise((done) => running.process.once('exit', done))
+  running.process.kill('SIGKILL')
+  await exited
+  await running.stop()
+  janus = undefined
+}
+
+for (const [mode, server] of [
+  ['HTTP long-poll', gatewayHttp],
+  ['WebSocket', gatewayWs],
+] as const) {
+  test(`${mode}: a gateway killed after connect is reported once within the keepalive period, then the client is silent; a restarted one takes a new client`, async ({
+    page,
+  }) => {
+    await openPage(page)
+    const period = 2
+    const first = await page.evaluate(
+      ([s, refreshInterval]) => (window as unknown as Win).gate.open([s], [], { refreshInterval }),
+      [server, period] as const,
+    )
+    expect(Number.isSafeInteger(first)).toBe(true)
+    await killJanus()
+    const killedAt = await page.evaluate(() => (window as unknown as Win).gate.now())
+
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).gate.errors().length)).toBe(1)
+    const [lostAt] = await page.evaluate(() => (window as unknown as Win).gate.errorTimes())
+    expect(lostAt - killedAt).toBeLessThan(period * 1000 + 500)
+    expect(await page.evaluate(() => (window as unknown as Win).gate.session())).toMatchObject({
+      connected: false,
+    })
+
+    // Two more keepalive periods: no second report and nothing sent.
+    await page.waitForTimeout(period * 2000 + 500)
+    expect(await page.evaluate(() => (window as unknown as Win).gate.errors())).toHaveLength(1)
+    const traffic = await page.evaluate(() => (window as unknown as Win).gate.traffic())
+    expect(traffic.filter((t) => t.at > lostAt)).toEqual([])
+
+    janus = await startJanus()
+    const second = await page.evaluate((s) => (window as unknown as Win).gate.open([s]), server)
+    expect(Number.isSafeInteger(second)).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as Win).gate.session())).toMatchObject({
+      connected: true,
+    })
+    await page.evaluate(() => (window as unknown as Win).gate.destroy())
+  })
+}

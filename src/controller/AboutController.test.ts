@@ -1,5 +1,5 @@
 import { AboutController } from './AboutController'
-import { httpError, noReply, ok } from './FakeSignInData'
+import { httpError, noReply, ok } from '../test/FakeSignInData'
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
 import { DEFAULT_SETTINGS } from '../data/settings'

@@ -11,6 +11,7 @@ import { links as platformLinks } from '../platform/links'
 import type { LinkOpener } from '../platform/links/types'
 import { describeError } from './signInReply'
 import { ServerVersions } from './ServerVersions'
+import { logger } from '../util/logger'
 
 /**
  * Store of the about screen and panel: company data, terms of use, cancellation policy and server
@@ -101,7 +102,7 @@ export class AboutController extends ServerVersions {
   }
 
   private startTermos(): void {
-    this.getTermos().catch((e: unknown) => console.error('getTermos failed', describeError(e)))
+    this.getTermos().catch((e: unknown) => logger.debug('getTermos failed', describeError(e)))
   }
 
   /** For debugging. */

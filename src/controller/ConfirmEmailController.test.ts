@@ -1,5 +1,5 @@
 import { ConfirmEmailController, LoadingState, TokenState } from './ConfirmEmailController'
-import { httpError, noReply, ok } from './FakeSignInData'
+import { httpError, noReply, ok } from '../test/FakeSignInData'
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
 

@@ -2,6 +2,7 @@ import { storeText } from './storeText'
 import { action, actionBound, computed, makeObservable, observable } from 'mobx'
 import { DataManager } from '../data/data_manager'
 import { describeError } from './signInReply'
+import { logger } from '../util/logger'
 
 export const TokenState = {
   NOSENDEDTOKEN: 'NOSENDEDTOKEN',
@@ -65,7 +66,7 @@ export class ConfirmEmailController {
 
   setEmail(value: string): void {
     this.email = value
-    console.debug(`email: ${this.email}`)
+    logger.debug(`email: ${this.email}`)
   }
 
   setToken(value: string): void {
@@ -74,12 +75,12 @@ export class ConfirmEmailController {
 
   setTokenState(value: TokenState): void {
     this.tokenState = value
-    console.debug(`tokenState: TokenState.${value}`)
+    logger.debug(`tokenState: TokenState.${value}`)
   }
 
   setLoadingState(value: LoadingState): void {
     this.loadingState = value
-    console.debug(`loadingState: LoadingState.${value}`)
+    logger.debug(`loadingState: LoadingState.${value}`)
   }
 
   /** Asks the server to send a token to `email`; true only for a 204. */
@@ -88,18 +89,18 @@ export class ConfirmEmailController {
     try {
       const r = await this.data.postEmailConfirm({ email: this.email })
       if (r.kind === 'ok' && r.status === 204) {
-        console.debug('postSendEmail response true')
+        logger.debug('postSendEmail response true')
         this.setTokenState(TokenState.SENDEDTOKEN)
         this.setLoadingState(LoadingState.FALSE)
         return true
       }
       this.setLoadingState(LoadingState.FALSE)
       this.setTokenState(TokenState.ERROR)
-      if (r.kind === 'ok') console.debug('postSendEmail response false')
+      if (r.kind === 'ok') logger.debug('postSendEmail response false')
       return false
     } catch (e) {
       // Whatever went wrong, the dialog must not be left showing its progress indicator.
-      console.error('postSendEmail failed', describeError(e))
+      logger.debug('postSendEmail failed', describeError(e))
       this.setLoadingState(LoadingState.FALSE)
       this.setTokenState(TokenState.ERROR)
       return false
@@ -113,10 +114,10 @@ export class ConfirmEmailController {
       const r = await this.data.postEmailConfirmToken({ email: this.email, token: this.token })
       const ok = r.kind === 'ok' && r.status === 204
       this.setLoadingState(LoadingState.FALSE)
-      if (r.kind === 'ok') console.debug(`postSendToken response ${ok}`)
+      if (r.kind === 'ok') logger.debug(`postSendToken response ${ok}`)
       return ok
     } catch (e) {
-      console.error('postSendToken failed', describeError(e))
+      logger.debug('postSendToken failed', describeError(e))
       this.setLoadingState(LoadingState.FALSE)
       return false
     }

@@ -1,8 +1,263 @@
-import { makeObservable } from 'mobx'
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { DataManager } from '../data/data_manager'
+import { isOk, type ApiResult } from '../data/api_result'
+import { Endereco, Municipio, Uf } from '../data/response/GetUsuarioResponse'
+import { lookupRows, rowId, rowText, type LookupRow } from '../data/response/lookupRows'
+import { ViaCepResponse } from '../data/response/ViaCepResponse'
+import { convertCEP } from '../util/StringUtil'
+import { logger } from '../util/logger'
+import { storeText } from './storeText'
+import { TextFieldController } from './TextFieldController'
 
-/** Store of the address dialog. Its screens land later; it holds no state yet. */
-export class DialogAddressController {
-  constructor() {
-    makeObservable(this, {}, { name: '_DialogAddressControllerBase' })
+export const CepState = { NONE: 'NONE', LOAD: 'LOAD', OK: 'OK', ERROR: 'ERROR' } as const
+export type CepState = (typeof CepState)[keyof typeof CepState]
+
+const CITY_NOT_ALLOWED = 'cidade nao permitida '
+
+/** Accent- and case-blind, as the service compares names. */
+function fold(s: string): string {
+  return s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
+}
+
+/**
+ * The city row of a postal-code answer: the one with the answer's IBGE code, else the one of the
+ * answer's state with the answer's name (or the state's only row). Null when none fits: a name that
+ * several states share must never be guessed.
+ */
+export function pickMunicipio(
+  rows: readonly LookupRow[],
+  answer: { ibge: string | null; localidade: string | null; uf: string | null },
+  ufId: number,
+): LookupRow | null {
+  if (answer.ibge) {
+    const byIbge = rows.find((r) => rowText(r, 'ibge') === answer.ibge)
+    if (byIbge) return byIbge
   }
+  const inState = rows.filter((r) => {
+    if (rowId(r, 'uf_id') !== null) return rowId(r, 'uf_id') === ufId
+    const uf = r.uf
+    return typeof uf === 'object' && uf !== null && !Array.isArray(uf)
+      ? rowId(uf as LookupRow) === ufId || rowText(uf as LookupRow, 'abreviacao') === answer.uf
+      : false
+  })
+  const name = answer.localidade === null ? null : fold(answer.localidade)
+  return (
+    inState.find((r) => fold(rowText(r, 'nome') ?? '') === name) ?? (inState.length === 1 ? inState[0] : null)
+  )
+}
+
+/**
+ * Store of the address dialog and its postal-code lookup: the postal-code service gives street,
+ * district, city name, state and IBGE code; the API then gives its own city and state records.
+ * `open` resets it for each opening, and only the latest lookup of the current opening writes.
+ */
+export class DialogAddressController {
+  readonly cepController = new TextFieldController()
+  readonly logradouroController = new TextFieldController()
+  readonly numeroController = new TextFieldController()
+  readonly complementoController = new TextFieldController()
+  readonly bairroController = new TextFieldController()
+  readonly municipioController = new TextFieldController()
+  readonly ufController = new TextFieldController()
+  /** Whether the API has the city of the last answer; null before an answer in this opening. */
+  cidadePermitida: boolean | null = null
+  /** The city the address will carry: the record's, until a lookup of this opening resolves one. */
+  municipio: Municipio | null = null
+  cepState: CepState = CepState.NONE
+  /** Save was refused because no city is resolved; the status line says so. */
+  cityMissing = false
+  private endereco: Endereco | null = null
+  /** Whether the record's own city still stands (edit mode, no lookup since the opening). */
+  private recordCity = false
+  /** Bumped by each lookup and each opening; a lookup whose number is stale writes nothing. */
+  private lookupSeq = 0
+
+  constructor(private readonly data: DataManager = DataManager.instance) {
+    makeObservable(
+      this,
+      {
+        cidadePermitida: observable,
+        municipio: observableRef,
+        cepState: observable,
+        cityMissing: observable,
+        open: action,
+        setCep: action,
+        setCepState: action,
+        save: action,
+        validarCEP: computed,
+      },
+      { name: '_DialogAddressControllerBase' },
+    )
+  }
+
+  get editing(): boolean {
+    return this.endereco !== null
+  }
+
+  get validarCEP(): string | null {
+    return this.cidadePermitida === false ? CITY_NOT_ALLOWED : null
+  }
+
+  /** Add mode (no record): every field empty. Edit mode: the record's values, its city and state included. */
+  open(endereco: Endereco | null): void {
+    this.lookupSeq++
+    this.endereco = endereco
+    const e = endereco ?? Endereco.create()
+    this.cepController.setText(e.cep ?? '')
+    this.logradouroController.setText(e.logradouro ?? '')
+    this.numeroController.setText(e.numero ?? '')
+    this.complementoController.setText(e.complemento ?? '')
+    this.bairroController.setText(e.bairro ?? '')
+    this.municipioController.setText(e.municipio?.nome ?? '')
+    this.ufController.setText(e.municipio?.uf?.nome ?? e.municipio?.uf?.abreviacao ?? '')
+    this.municipio = e.municipio
+    this.recordCity = endereco !== null && (e.municipio !== null || e.municipioId !== null)
+    this.cidadePermitida = null
+    this.cepState = CepState.NONE
+    this.cityMissing = false
+  }
+
+  /**
+   * The user's change of the postal code: a complete code starts a lookup; any other text stops a
+   * running one and leaves the address without a city until a code is looked up again.
+   */
+  setCep(text: string): void {
+    this.cepController.setText(text)
+    if (convertCEP(text) !== null) {
+      void this.loadAddress()
+      return
+    }
+    this.lookupSeq++
+    if (this.municipio !== null || this.recordCity || this.cepState === CepState.LOAD) {
+      this.municipio = null
+      this.recordCity = false
+      this.cidadePermitida = null
+      this.cepState = CepState.NONE
+    }
+  }
+
+  setCepState(state: CepState): void {
+    this.cepState = state
+  }
+
+  /** The postal-code lookup for the code in the field; never throws. */
+  async loadAddress(): Promise<void> {
+    const seq = ++this.lookupSeq
+    const current = () => seq === this.lookupSeq
+    runInAction(() => {
+      this.cepState = CepState.LOAD
+      this.cityMissing = false
+      // From here on the address's city is the one this code resolves to, or none.
+      this.municipio = null
+      this.recordCity = false
+    })
+    const fail = (why: string) => {
+      if (!current()) return
+      logger.debug(`address lookup: ${why}`)
+      this.setCepState(CepState.ERROR)
+    }
+    try {
+      const reply = await this.data.getAddressviacep(this.cepController.text)
+      if (!current()) return
+      if (!isOk(reply) || typeof reply.data !== 'object' || reply.data === null)
+        return fail('no postal-code answer')
+      const body = reply.data as Record<string, unknown>
+      runInAction(() => (this.cidadePermitida = false))
+      if ('erro' in body) {
+        runInAction(() => {
+          for (const f of [
+            this.cepController,
+            this.logradouroController,
+            this.bairroController,
+            this.ufController,
+            this.municipioController,
+          ])
+            f.clear()
+          this.cepState = CepState.ERROR
+        })
+        return
+      }
+      const answer = ViaCepResponse.fromJson(body)
+      const cities = await this.getMunicipios(answer.localidade ?? '')
+      if (!current()) return
+      if (cities === null) return fail('no city list')
+      const states = await this.getUF(answer.uf ?? '')
+      if (!current()) return
+      const state = states?.find((r) => rowText(r, 'abreviacao') === answer.uf) ?? states?.[0] ?? null
+      const ufId = state === null ? null : rowId(state)
+      const ufNome = state === null ? null : rowText(state, 'nome')
+      if (state === null || ufId === null || ufNome === null) return fail('no state')
+      const row = pickMunicipio(cities, answer, ufId)
+      const id = row === null ? null : rowId(row)
+      const nome = row === null ? null : rowText(row, 'nome')
+      if (id === null || nome === null) return fail('city not among the API cities')
+      runInAction(() => {
+        this.cidadePermitida = true
+        this.municipio = Municipio.create({
+          id,
+          nome,
+          ibge: answer.ibge,
+          uf: Uf.create({ id: ufId, nome: ufNome, abreviacao: rowText(state, 'abreviacao') ?? answer.uf }),
+        })
+        this.cepController.setText(answer.cep ?? this.cepController.text)
+        this.municipioController.setText(nome)
+        this.logradouroController.setText(answer.logradouro ?? '')
+        this.bairroController.setText(answer.bairro ?? '')
+        this.ufController.setText(ufNome)
+        this.cepState = CepState.OK
+      })
+    } catch (e) {
+      fail(e instanceof Error ? e.name : 'failed')
+    }
+  }
+
+  /** The API's cities of that name; null without a list. */
+  async getMunicipios(nome: string): Promise<LookupRow[] | null> {
+    return rowsOf(await this.data.getMunicipios(nome, true))
+  }
+
+  /** The API's states of that abbreviation; null without a list. */
+  async getUF(abreviacao: string): Promise<LookupRow[] | null> {
+    return rowsOf(await this.data.getUFs(abreviacao, true, 'abreviacao'))
+  }
+
+  /**
+   * The address to pop: a new `Endereco` in add mode, the given record changed in place in edit
+   * mode. Null, changing nothing, while no city is resolved for it (the status line then says why).
+   */
+  save(): Endereco | null {
+    const municipio = this.municipio
+    if (municipio === null && !this.recordCity) {
+      this.cityMissing = true
+      this.cepState = CepState.ERROR
+      return null
+    }
+    const complemento = this.complementoController.text || 'nenhum'
+    const base = {
+      logradouro: this.logradouroController.text,
+      bairro: this.bairroController.text,
+      cep: this.cepController.text,
+      complemento,
+    }
+    if (this.endereco === null) {
+      return Endereco.create({ ...base, numero: this.numeroController.text || 'sem numero', municipio })
+    }
+    const e = this.endereco
+    Object.assign(e, base, { numero: this.numeroController.text })
+    // Without a lookup of this opening the record keeps its own city and city id.
+    if (municipio !== null && municipio !== e.municipio) {
+      e.municipio = municipio
+      e.municipioId = municipio.id ?? e.municipioId
+    }
+    return e
+  }
+
+  /** For debugging; no part of the address shows. */
+  toString(): string {
+    return storeText({ cepState: this.cepState, validarCEP: this.validarCEP })
+  }
+}
+
+function rowsOf(r: ApiResult): LookupRow[] | null {
+  return isOk(r) ? lookupRows(r.data) : null
 }

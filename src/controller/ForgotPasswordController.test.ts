@@ -1,5 +1,5 @@
 import { ForgotPasswordController, LoadingState, TokenState } from './ForgotPasswordController'
-import { FakeSignInData, httpError, noReply, ok } from './FakeSignInData'
+import { FakeSignInData, httpError, noReply, ok } from '../test/FakeSignInData'
 import type { ApiResult } from '../data/api_result'
 
 function setup() {

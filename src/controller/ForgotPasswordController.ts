@@ -4,6 +4,7 @@ import type { ApiResult } from '../data/api_result'
 import { validarEmail } from '../util/ValidateUtil'
 import { describeError } from './signInReply'
 import { storeText } from './storeText'
+import { logger } from '../util/logger'
 
 export const TokenState = {
   NOSENDEDTOKEN: 'NOSENDEDTOKEN',
@@ -65,12 +66,12 @@ export class ForgotPasswordController {
   }
 
   setTokenState(value: TokenState): TokenState {
-    console.debug(`tokenState: TokenState.${value}`)
+    logger.debug(`tokenState: TokenState.${value}`)
     return (this.tokenState = value)
   }
 
   setLoadingState(value: LoadingState): LoadingState {
-    console.debug(`loadingState: LoadingState.${value}`)
+    logger.debug(`loadingState: LoadingState.${value}`)
     return (this.loadingState = value)
   }
 
@@ -101,12 +102,12 @@ export class ForgotPasswordController {
     this.setLoadingState(LoadingState.TRUE)
     try {
       const ok = is204(await this.data.postRecuperarSenhaEmail(this.email))
-      console.debug(`postSendEmail response ${ok}`)
+      logger.debug(`postSendEmail response ${ok}`)
       this.setLoadingState(LoadingState.FALSE)
       this.setTokenState(ok ? TokenState.SENDEDTOKEN : TokenState.ERROR)
       return ok
     } catch (e) {
-      console.error('postSendEmail failed', describeError(e))
+      logger.debug('postSendEmail failed', describeError(e))
       this.setLoadingState(LoadingState.FALSE)
       this.setTokenState(TokenState.ERROR)
       return false
@@ -125,7 +126,7 @@ export class ForgotPasswordController {
     this.setLoadingState(LoadingState.TRUE)
     try {
       const ok = is204(await this.data.postRecuperarSenhaRedefinir(this.email, this.token, this.novaSenha))
-      console.debug(`postSendTokenSenha response ${ok}`)
+      logger.debug(`postSendTokenSenha response ${ok}`)
       this.setLoadingState(LoadingState.FALSE)
       if (ok) {
         this.setToken('')
@@ -133,7 +134,7 @@ export class ForgotPasswordController {
       }
       return ok
     } catch (e) {
-      console.error('postSendTokenSenha failed', describeError(e))
+      logger.debug('postSendTokenSenha failed', describeError(e))
       this.setLoadingState(LoadingState.FALSE)
       return false
     } finally {

@@ -10,6 +10,7 @@ import { locator } from '../util/locator'
 import { VersionState, VersionUtil } from '../util/VersionUtil'
 import { describeError } from './signInReply'
 import { ServerVersions } from './ServerVersions'
+import { logger } from '../util/logger'
 
 /** Store of the home scaffold: the server versions of the drawer's footer, the sign-out, the update check. */
 export class HomeController extends ServerVersions {
@@ -37,13 +38,13 @@ export class HomeController extends ServerVersions {
    * "/login". Resolves to false, with the kept sign-in untouched, when the server did not accept it.
    */
   async signOut(): Promise<boolean> {
-    console.debug('click')
+    logger.debug('click')
     try {
       if ((await this.postLogout()) !== true) return false
       await this.data.deleteAll()
       await this.data.deleteAllLogin()
     } catch (e) {
-      console.error('sign-out failed', describeError(e))
+      logger.debug('sign-out failed', describeError(e))
       return false
     }
     void this.nav().replaceTo('/login')
@@ -53,14 +54,14 @@ export class HomeController extends ServerVersions {
   /** Whether the stored update state asks for the update prompt. */
   async isOutdated(): Promise<boolean> {
     const state = await this.versionState()
-    console.debug(`VersionState.${state}`)
+    logger.debug(`VersionState.${state}`)
     return state === VersionState.OUTDATED
   }
 
   /** Opens the app's page in the app store; the prompt stays open. */
   openStorePage(): void {
     void this.links.openStorePage(this.settings().appStoreId).then((opened) => {
-      if (!opened) console.error('the app store page could not be opened')
+      if (!opened) logger.debug('the app store page could not be opened')
     })
   }
 

@@ -1,5 +1,5 @@
 import { LoginController, LoginState, SIGN_IN_FAILED, errorsText } from './LoginController'
-import { FakeSignInData, httpError, keptLogin, noReply, ok, testNavigator } from './FakeSignInData'
+import { FakeSignInData, httpError, keptLogin, noReply, ok, testNavigator } from '../test/FakeSignInData'
 import type { ApiResult } from '../data/api_result'
 import type { PushMessaging } from '../platform/push/types'
 
@@ -190,6 +190,21 @@ describe('LoginController.postOtpConfirmar', () => {
     await first
     expect(data.calls).toEqual(['postOtpConfirmar'])
     expect(nav.names()).toEqual(['/login'])
+  })
+
+  it.each<[string, ApiResult, (string | null)[]]>([
+    ['a success', ok({ token: 'new-token', permissoes: '[a]' }), ['/home']],
+    ['a refusal', httpError(401, { error: 'x' }), ['/login']],
+  ])('%s with a dialog open over the code screen closes both', async (_name, reply, want) => {
+    const data = new FakeSignInData()
+    let answer!: (r: ApiResult) => void
+    data.reply('postOtpConfirmar', () => new Promise((r) => (answer = r)))
+    const { c, nav } = onCodeScreen(data)
+    const run = c.postOtpConfirmar()
+    void nav.showDialog(() => null)
+    answer(reply)
+    await run
+    expect(nav.names()).toEqual(want)
   })
 
   it('leaves the login screen alone when the code screen was left already', async () => {

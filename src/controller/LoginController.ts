@@ -10,6 +10,7 @@ import { locator } from '../util/locator'
 import { validarCPF, validarEmail } from '../util/ValidateUtil'
 import { decodeSignInToken, describeError, isJsonObject } from './signInReply'
 import { storeText } from './storeText'
+import { logger } from '../util/logger'
 
 export const LoginState = { IDLE: 'IDLE', LOADING: 'LOADING', SUCCESS: 'SUCCESS', FAIL: 'FAIL' } as const
 export type LoginState = (typeof LoginState)[keyof typeof LoginState]
@@ -148,7 +149,7 @@ export class LoginController {
       await this.data.deleteAllLogin()
       await this.data.insertLogin(this.login)
     } catch (e) {
-      console.error('postLogin: the reply could not be kept', describeError(e))
+      logger.debug('postLogin: the reply could not be kept', describeError(e))
       return this.failed()
     }
     void this.nav.replaceTo('/home')
@@ -171,7 +172,7 @@ export class LoginController {
     try {
       mensagem = PostOtpEmailResponse.fromJson(r.data).mensagem
     } catch (e) {
-      console.error('postOtpEmail: the reply could not be read', describeError(e))
+      logger.debug('postOtpEmail: the reply could not be read', describeError(e))
       return this.failed()
     }
     this.setStateLogin(LoginState.SUCCESS)
@@ -213,7 +214,7 @@ export class LoginController {
       // The kept password belongs to the kept e-mail: another account must not be signed in as it next start.
       if (kept && kept.user !== user) await this.data.deleteAllLogin()
     } catch (e) {
-      console.error('postOtpConfirmar: the reply could not be kept', describeError(e))
+      logger.debug('postOtpConfirmar: the reply could not be kept', describeError(e))
       this.closeCodeScreen()
       this.setStateLogin(LoginState.FAIL)
       return SIGN_IN_FAILED
@@ -223,9 +224,13 @@ export class LoginController {
     return undefined
   }
 
-  /** Only the code screen is closed: the professional may have left it already while the request ran. */
+  /**
+   * Only the code screen is closed, with any dialog over it, wherever it is: the professional may have
+   * left it already while the request ran, or opened a dialog above it.
+   */
   private closeCodeScreen(): void {
-    if (this.nav.top?.name === CODE_SCREEN) this.nav.goBack()
+    const code = this.nav.stack.findLast((e) => e.kind === 'page' && e.name === CODE_SCREEN)
+    if (code) this.nav.removeEntry(code)
   }
 
   /** The request, with a failure other than HTTP or transport turned into SIGN_IN_FAILED. */
@@ -233,7 +238,7 @@ export class LoginController {
     try {
       return await request()
     } catch (e) {
-      console.error('sign-in request failed', describeError(e))
+      logger.debug('sign-in request failed', describeError(e))
       return SIGN_IN_FAILED
     }
   }
@@ -259,7 +264,7 @@ export class LoginController {
 
 // Bodies are not printed: an error reply may echo what was sent.
 function logError(what: string, r: ApiError): void {
-  console.error(`${what} failed:`, r.response ? `HTTP ${r.response.status}` : r.message)
+  logger.debug(`${what} failed:`, r.response ? `HTTP ${r.response.status}` : r.message)
 }
 
 function bodyOf(r: ApiError): Record<string, unknown> | null {

@@ -1,8 +1,1820 @@
-import { makeObservable } from 'mobx'
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+  type AnnotationsMap,
+} from 'mobx'
+import { DataManager } from '../data/data_manager'
+import { statusOf, type ApiError, type ApiResult } from '../data/api_result'
+import { DecodeError, withoutNulls } from '../data/record'
+import {
+  Certidao as PutCertidao,
+  Ctps as PutCtps,
+  EnderecosAdicionar,
+  Identidade as PutIdentidade,
+  Municipio as PutMunicipio,
+  PutUserBody,
+  RegistrosConselhoClasseProfissionalAdicionar,
+  TelefonesAdicionar,
+  TituloEleitoral as PutTituloEleitoral,
+} from '../data/body/PutUserBody'
+import {
+  Endereco,
+  GetUsuarioResponse,
+  Telefone,
+  type CategoriasMedica,
+  type RegistrosConselhoClasseProfissional,
+} from '../data/response/GetUsuarioResponse'
+import { GetCategoriaResponse, type CategoriaMedica } from '../data/response/GetCategoriaResponse'
+import { lookupRows, type LookupRow } from '../data/response/lookupRows'
+import { convertCpf, convertCpf2, convertDate5 } from '../util/StringUtil'
+import { logger } from '../util/logger'
+import { TextController } from '../util/TextController'
+import {
+  allPassRule,
+  cpfRule,
+  documentFieldRule,
+  filledRule,
+  nameRule,
+  presentRule,
+  sameTextRule,
+  type RuleResult,
+} from './formRules'
+import { storeText } from './storeText'
 
-/** Store of the profile editor. Its screens land later; it holds no state yet. */
+export const ProgressState = { NONE: 'NONE', LOADING: 'LOADING' } as const
+export type ProgressState = (typeof ProgressState)[keyof typeof ProgressState]
+
+export const PasswordState = { OK: 'OK', ERROR: 'ERROR', LOADING: 'LOADING', NONE: 'NONE' } as const
+export type PasswordState = (typeof PasswordState)[keyof typeof PasswordState]
+
+/** The translation keys a section save hands its screen. */
+export const SaveMessage = {
+  SUCCESS: 'edit_infop_success',
+  ERROR: 'edit_infop_error',
+  /** A new address whose postal-code lookup never gave its city and state: nothing was sent. */
+  ADDRESS_WITHOUT_CITY: 'edit_address_without_city',
+} as const
+export type SaveMessage = (typeof SaveMessage)[keyof typeof SaveMessage]
+
+/** A key for the result dialog, or the HTTP client's error object for the error dialog. */
+export type SaveOutcome = SaveMessage | ApiError
+
+/** The catalogue id of the home country: its city of birth is asked, not the entry date and origin. */
+export const HOME_COUNTRY_ID = 33
+
+const NAME = '_ProfileControllerBase'
+
+type U = GetUsuarioResponse
+
+/** A lookup that the server refused or answered without its list of rows. */
+export class LookupError extends Error {
+  constructor(readonly status: number | null) {
+    super(status === null ? 'lookup failed without a reply' : `lookup failed with status ${status}`)
+    this.name = 'LookupError'
+  }
+}
+
+// A loaded date in the form the store holds (day-month-year); a text of fewer than three parts has none.
+function shownDate(serverDate: string | null | undefined): string | null {
+  if (serverDate == null || serverDate.split('-').length < 3) return null
+  return convertDate5(serverDate)
+}
+
+const shownCpf = (cpf: string | null | undefined): string | null => (cpf == null ? null : convertCpf2(cpf))
+
+// Day, month and year of a held date ("5-3-2010" or "05-03-2010"); null for anything else.
+function dateParts(held: string | null): [number, number, number] | null {
+  const parts = held?.split('-') ?? []
+  if (parts.length !== 3 || !parts.every((p) => /^\d{1,4}$/.test(p))) return null
+  const [d, m, y] = parts.map(Number)
+  return [d, m, y]
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+/** A held date as the server's year-month-day ("2010-03-05"). */
+export function serverDate(held: string | null): string | null {
+  const p = dateParts(held)
+  return p && `${pad(p[2], 4)}-${pad(p[1], 2)}-${pad(p[0], 2)}`
+}
+
+/** A held date as the date-time text the personal data takes ("2010-03-05 00:00:00.000"). */
+export function serverDateTime(held: string | null): string | null {
+  const date = serverDate(held)
+  return date && `${date} 00:00:00.000`
+}
+
+// Ids counted with their repeats: the categories are the same when each id occurs as often in both.
+function sameIds(a: readonly CategoriasMedica[], b: readonly CategoriasMedica[]): boolean {
+  if (a.length !== b.length) return false
+  const count = new Map<number | null, number>()
+  for (const c of a) count.set(c.id, (count.get(c.id) ?? 0) + 1)
+  for (const c of b) {
+    const n = count.get(c.id) ?? 0
+    if (n === 0) return false
+    count.set(c.id, n - 1)
+  }
+  return true
+}
+
+const samePhone = (a: Telefone, b: Telefone) =>
+  a.id === b.id && a.ddd === b.ddd && a.numero === b.numero && a.ddi === b.ddi
+
+const sameAddress = (a: Endereco, b: Endereco) =>
+  a.logradouro === b.logradouro &&
+  a.numero === b.numero &&
+  a.cep === b.cep &&
+  a.complemento === b.complemento &&
+  (a.municipio?.nome ?? null) === (b.municipio?.nome ?? null) &&
+  (a.municipio?.uf?.nome ?? null) === (b.municipio?.uf?.nome ?? null) &&
+  a.bairro === b.bairro
+
+const sameCouncilRecord = (a: RegistrosConselhoClasseProfissional, b: RegistrosConselhoClasseProfissional) =>
+  a.numeros === b.numeros && a.orgaoEmissor === b.orgaoEmissor
+
+const errorName = (e: unknown) =>
+  e instanceof DecodeError ? `${e.name} at ${e.path}` : e instanceof Error ? e.name : typeof e
+
+// --- the members, in declaration order: the observable layer and the text form are built from these ---
+
+type Ctl = {
+  [K in keyof ProfileController]: ProfileController[K] extends TextController ? K : never
+}[keyof ProfileController]
+
+const LISTS = [
+  'todasCategorias',
+  'categoriaMedicaLocal',
+  'enderecosLocal',
+  'telefonesLocal',
+  'registrosClasseProfissionalLocal',
+] as const
+
+const FLAGS = [
+  'isPisEdited',
+  'isCnsEdited',
+  'isNomeSocialEdited',
+  'isNomeMaeEdited',
+  'isNomePaiEdited',
+  'isCboEdited',
+  'isCborOEdited',
+  'isCborREdited',
+  'isFrequentaEscolaEdited',
+  'isPaisNascimentoEdited',
+  'isPaisOrigemEdited',
+  'isdateEntryCountryEdited',
+  'isBirthEdited',
+  'isNameEdited',
+  'isCpfEdited',
+  'isRacaCorEdited',
+  'isSexoEdited',
+  'isSituacaoConjugalEdited',
+  'isCidadeNascimentoEdited',
+  'isEscolaridadeEdited',
+  'isTituloEleitoralNumeroEdited',
+  'isTituloEleitoralZonaEdited',
+  'isTituloEleitoralSecaoEdited',
+  'isIdentidadeNumeroEdited',
+  'isIdentidadeOrgaoEdited',
+  'isIdentidadeUfEdited',
+  'isCertidaoNomeEdited',
+  'isCertidaoNumeroLivroEdited',
+  'isCertidaoNumeroFolhaEdited',
+  'isCertidaoNumeroTermoEdited',
+  'isCertidaocertidaoDataEmissaoEdited',
+  'isCarteiraTrabalhoNumeroEdited',
+  'isCarteiraTrabalhoSerieEdited',
+  'isCarteiraTrabalhoUfEdited',
+  'isCarteiraTrabalhoDataEmissaoEdited',
+  'isRegistroClasseProfEdited',
+  'isEnderecoEdited',
+  'isTelefoneEdited',
+] as const
+type Flag = (typeof FLAGS)[number] | 'isIdentidadeDataEdited' | 'isEmailEdited'
+
+const VALUES = [
+  'name',
+  'nomeSocial',
+  'nomeMae',
+  'nomePai',
+  'cpf',
+  'cns',
+  'pis',
+  'dateEntryCountry',
+  'birth',
+  'paisNascimento',
+  'paisNascimentoId',
+  'cidadeNascimento',
+  'cidadeNascimentoId',
+  'paisOrigem',
+  'paisOrigemId',
+  'frequentaEscola',
+  'cbo',
+  'cboId',
+  'cborO',
+  'cborOId',
+  'cborR',
+  'cborRId',
+  'escolaridade',
+  'escolaridadeId',
+  'racaCor',
+  'racaCorId',
+  'sexo',
+  'situacaoConjugal',
+  'situacaoConjugalId',
+  'sexoId',
+  'identidadeNumero',
+  'identidadeOrgaoExpedidor',
+  'identidadeUf',
+  'identidadeUfId',
+  'identidadeData',
+  'certidaoNome',
+  'certidaoNumeroLivro',
+  'certidaoNumeroFolha',
+  'certidaoNumeroTermo',
+  'certidaoDataEmissao',
+  'carteiraTrabalhoNumero',
+  'carteiraTrabalhoSerie',
+  'carteiraTrabalhoUf',
+  'carteiraTrabalhoDataEmissao',
+  'carteiraTrabalhoUfId',
+  'tituloEleitoralNumero',
+  'tituloEleitoralZona',
+  'tituloEleitoralSecao',
+  'email',
+  'email2',
+  'password1',
+  'password2',
+] as const
+type Value = (typeof VALUES)[number]
+
+const OPEN_FLAGS = [
+  'isInfoP',
+  'isInfoIdentidade',
+  'isInfoCertidaoNascimento',
+  'isInfoTituloEleitoral',
+  'isInfoCarteiraTrabalho',
+  'isInfoEndereco',
+  'isInfoTelefone',
+  'isInfoLogin',
+  'isIdentidadeDataEdited',
+  'isEmailEdited',
+  'isInfoRegClasseProf',
+] as const
+
+const RULES = [
+  'carteiraTrabalhoNumeroValid',
+  'carteiraTrabalhoSerieValid',
+  'carteiraTrabalhoUfValid',
+  'carteiraTrabalhoDataEmissaoValid',
+  'infoCarteiraValid',
+  'identidadeNumeroValid',
+  'identidadeUfValid',
+  'identidadeOrgaoExpedidorValid',
+  'identidadeDataValid',
+  'certidaoNomeValid',
+  'certidaoNumeroFolhaValid',
+  'certidaoNumeroTermoValid',
+  'certidaoDataEmissaoValid',
+  'certidaoNumeroLivroValid',
+  'infoCertidaoValid',
+  'infoIdentidadeValid',
+  'passwordValid',
+  'emailValid',
+  'infoLoginValid',
+  'cpfValid',
+  'nameValid',
+  'cityValid',
+  'countryOrigimValid',
+  'dateEntryCountryValid',
+  'cboValid',
+  'cborOValid',
+  'cborRValid',
+  'civilStateValid',
+  'schoolingValid',
+  'genreValid',
+  'racaCorValid',
+  'countryValid',
+  'birthValid',
+  'infoPessoaisValid',
+  'tituloEleitoralNumeroValid',
+  'tituloEleitoralZonaValid',
+  'tituloEleitoralSecaoValid',
+  'infoTituloValid',
+] as const
+
+const ACTIONS = [
+  'setName',
+  'setNomeSocial',
+  'setNomeMae',
+  'setNomePai',
+  'setCPF',
+  'setCns',
+  'setPis',
+  'setBirth',
+  'setDateEntryCountry',
+  'setIdentidadeNumero',
+  'setIdentidadeOrgaoExpedidor',
+  'setIdentidadeData',
+  'setCertidaoNome',
+  'setCertidaoNumeroLivro',
+  'setCertidaoNumeroFolha',
+  'setCertidaoNumeroTermo',
+  'setCertidaoDataEmissao',
+  'setTituloEleitoralNumero',
+  'setTituloEleitoralZona',
+  'setTituloEleitoralSecao',
+  'setCarteiraTrabalhoNumero',
+  'setCarteiraTrabalhoSerie',
+  'setCarteiraTrabalhoDataEmissao',
+  'setEmail',
+  'setEmail2',
+  'setPassword1',
+  'setPassword2',
+  'setPaisNascimento',
+  'setCidadeNascimento',
+  'setPaisOrigem',
+  'setCbo',
+  'setCborO',
+  'setCborR',
+  'setEscolaridade',
+  'setRacaCor',
+  'setSexo',
+  'setSituacaoConjugal',
+  'setIdentidadeUf',
+  'setCarteiraTrabalhoUf',
+  'setFrequentaEscola',
+  'setUserId',
+  'setIsInfoP',
+  'setIsInfoIdentidade',
+  'setIsInfoCertidaoNascimento',
+  'setIsInfoTituloEleitoral',
+  'setIsInfoCarteiraTrabalho',
+  'setIsInfoEndereco',
+  'setIsInfoTelefone',
+  'setIsInfoLogin',
+  'setIsInfoRegClasseProf',
+  'setProgressState',
+  'setPasswordState',
+  'setTodasCategorias',
+  'setCategoriaMedica',
+  'deleteCategoriaMedica',
+  'setEndereco',
+  'setTelefone',
+  'setRegistrosClasseProfissional',
+  'editEndereco',
+  'editTelefone',
+  'editRegistrosClasseProfissional',
+  'deleteEndereco',
+  'deleteTelefone',
+  'deleteRegistrosClasseProfissional',
+] as const
+
+/** How one single-value field is held and compared with the loaded record. */
+interface FieldSpec {
+  value: Value
+  id?: Value
+  ctl: Ctl
+  flag: Flag
+  /** The loaded part that must be present before the field's controller is filled. */
+  part: (u: U) => unknown
+  /** The loaded value in the form the field holds it. */
+  shown: (u: U) => string | null
+  /** Fill the controller whenever the value is unset, loaded part or not. */
+  alwaysFill?: boolean
+}
+
+const F = {
+  name: {
+    value: 'name',
+    ctl: 'editingControllerNome',
+    flag: 'isNameEdited',
+    part: (u) => u.usuario,
+    shown: (u) => u.usuario?.nome ?? null,
+  },
+  nomeSocial: {
+    value: 'nomeSocial',
+    ctl: 'editingControllerNomeSocial',
+    flag: 'isNomeSocialEdited',
+    part: (u) => u.nomeSocialApelido,
+    shown: (u) => u.nomeSocialApelido,
+  },
+  nomeMae: {
+    value: 'nomeMae',
+    ctl: 'editingControllerNomeMae',
+    flag: 'isNomeMaeEdited',
+    part: (u) => u.nomeMae,
+    shown: (u) => u.nomeMae,
+  },
+  nomePai: {
+    value: 'nomePai',
+    ctl: 'editingControllerNomePai',
+    flag: 'isNomePaiEdited',
+    part: (u) => u.nomePai,
+    shown: (u) => u.nomePai,
+  },
+  cpf: {
+    value: 'cpf',
+    ctl: 'editingControllerCPF',
+    flag: 'isCpfEdited',
+    part: (u) => u.cpf,
+    shown: (u) => shownCpf(u.cpf),
+  },
+  pis: {
+    value: 'pis',
+    ctl: 'editingControllerPIS',
+    flag: 'isPisEdited',
+    part: (u) => u.pisPasep,
+    shown: (u) => u.pisPasep,
+  },
+  cns: {
+    value: 'cns',
+    ctl: 'editingControllerCNS',
+    flag: 'isCnsEdited',
+    part: (u) => u.numeroCns,
+    shown: (u) => u.numeroCns,
+  },
+  birth: {
+    value: 'birth',
+    ctl: 'editingControllerBirth',
+    flag: 'isBirthEdited',
+    part: (u) => u.dataNascimento,
+    shown: (u) => shownDate(u.dataNascimento),
+  },
+  dateEntryCountry: {
+    value: 'dateEntryCountry',
+    ctl: 'editingControllerDateEntryCountry',
+    flag: 'isdateEntryCountryEdited',
+    part: (u) => u.estrangeiroDataEntradaBrasil,
+    shown: (u) => shownDate(u.estrangeiroDataEntradaBrasil),
+  },
+  paisNascimento: {
+    value: 'paisNascimento',
+    id: 'paisNascimentoId',
+    ctl: 'editingControllerPaisNascimento',
+    flag: 'isPaisNascimentoEdited',
+    part: (u) => u.paisNascimento,
+    shown: (u) => u.paisNascimento?.nome ?? null,
+  },
+  cidadeNascimento: {
+    value: 'cidadeNascimento',
+    id: 'cidadeNascimentoId',
+    ctl: 'editingControllerCidadeNascimento',
+    flag: 'isCidadeNascimentoEdited',
+    part: (u) => u.municipioNascimento,
+    shown: (u) => u.municipioNascimento?.nome ?? null,
+  },
+  paisOrigem: {
+    value: 'paisOrigem',
+    id: 'paisOrigemId',
+    ctl: 'editingControllerPaisOrigem',
+    flag: 'isPaisOrigemEdited',
+    part: (u) => u.estrangeiroPaisOrigem,
+    shown: (u) => u.estrangeiroPaisOrigem?.nome ?? null,
+  },
+  racaCor: {
+    value: 'racaCor',
+    id: 'racaCorId',
+    ctl: 'editingControllerRacaCor',
+    flag: 'isRacaCorEdited',
+    part: (u) => u.racaCor,
+    shown: (u) => u.racaCor?.descricao ?? null,
+  },
+  sexo: {
+    value: 'sexo',
+    id: 'sexoId',
+    ctl: 'editingControllerSexo',
+    flag: 'isSexoEdited',
+    part: (u) => u.sexo,
+    shown: (u) => u.sexo?.descricao ?? null,
+  },
+  escolaridade: {
+    value: 'escolaridade',
+    id: 'escolaridadeId',
+    ctl: 'editingControllerEscolaridade',
+    flag: 'isEscolaridadeEdited',
+    part: (u) => u.escolaridade,
+    shown: (u) => u.escolaridade?.descricao ?? null,
+    alwaysFill: true,
+  },
+  situacaoConjugal: {
+    value: 'situacaoConjugal',
+    id: 'situacaoConjugalId',
+    ctl: 'editingControllerSituacaoFamiliar',
+    flag: 'isSituacaoConjugalEdited',
+    part: (u) => u.situacaoConjugalFamiliar,
+    shown: (u) => u.situacaoConjugalFamiliar?.descricao ?? null,
+  },
+  cbo: {
+    value: 'cbo',
+    id: 'cboId',
+    ctl: 'editingControllerCbo',
+    flag: 'isCboEdited',
+    part: (u) => u.cbo,
+    shown: (u) => u.cbo?.titulo ?? null,
+  },
+  cborO: {
+    value: 'cborO',
+    id: 'cborOId',
+    ctl: 'editingControllerCborOcupacao',
+    flag: 'isCborOEdited',
+    part: (u) => u.cborOcupacao,
+    shown: (u) => u.cborOcupacao?.descricao ?? null,
+  },
+  cborR: {
+    value: 'cborR',
+    id: 'cborRId',
+    ctl: 'editingControllerCborRespectivo',
+    flag: 'isCborREdited',
+    part: (u) => u.cborRespectivo,
+    shown: (u) => u.cborRespectivo?.descricao ?? null,
+    alwaysFill: true,
+  },
+  identidadeNumero: {
+    value: 'identidadeNumero',
+    ctl: 'editingControllerIdentidadeNumero',
+    flag: 'isIdentidadeNumeroEdited',
+    part: (u) => u.identidade,
+    shown: (u) => u.identidade?.numeroComplemento ?? null,
+  },
+  identidadeOrgaoExpedidor: {
+    value: 'identidadeOrgaoExpedidor',
+    ctl: 'editingControllerIdentidadeOrgaoExpedidor',
+    flag: 'isIdentidadeOrgaoEdited',
+    part: (u) => u.identidade,
+    shown: (u) => u.identidade?.orgao ?? null,
+  },
+  identidadeUf: {
+    value: 'identidadeUf',
+    id: 'identidadeUfId',
+    ctl: 'editingControllerIdentidadeUf',
+    flag: 'isIdentidadeUfEdited',
+    part: (u) => u.identidade,
+    shown: (u) => u.identidade?.uf?.nome ?? null,
+  },
+  identidadeData: {
+    value: 'identidadeData',
+    ctl: 'editingControllerIdentidadeDataEmissao',
+    flag: 'isIdentidadeDataEdited',
+    part: (u) => u.identidade,
+    shown: (u) => shownDate(u.identidade?.dataEmissao),
+  },
+  certidaoNome: {
+    value: 'certidaoNome',
+    ctl: 'editingControllerCertidaoNome',
+    flag: 'isCertidaoNomeEdited',
+    part: (u) => u.certidao,
+    shown: (u) => u.certidao?.nomeCartorio ?? null,
+  },
+  certidaoNumeroLivro: {
+    value: 'certidaoNumeroLivro',
+    ctl: 'editingControllerCertidaoNumeroLivro',
+    flag: 'isCertidaoNumeroLivroEdited',
+    part: (u) => u.certidao,
+    shown: (u) => u.certidao?.numeroLivro ?? null,
+  },
+  certidaoNumeroFolha: {
+    value: 'certidaoNumeroFolha',
+    ctl: 'editingControllerCertidaoNumeroFolha',
+    flag: 'isCertidaoNumeroFolhaEdited',
+    part: (u) => u.certidao,
+    shown: (u) => u.certidao?.numeroFolha ?? null,
+  },
+  certidaoNumeroTermo: {
+    value: 'certidaoNumeroTermo',
+    ctl: 'editingControllerCertidaoNumeroTermo',
+    flag: 'isCertidaoNumeroTermoEdited',
+    part: (u) => u.certidao,
+    shown: (u) => u.certidao?.numeroTermo ?? null,
+  },
+  certidaoDataEmissao: {
+    value: 'certidaoDataEmissao',
+    ctl: 'editingControllerCertidaoDataEmissao',
+    flag: 'isCertidaocertidaoDataEmissaoEdited',
+    part: (u) => u.certidao,
+    shown: (u) => shownDate(u.certidao?.dataEmissao),
+  },
+  tituloEleitoralNumero: {
+    value: 'tituloEleitoralNumero',
+    ctl: 'editingControllerTituloNumero',
+    flag: 'isTituloEleitoralNumeroEdited',
+    part: (u) => u.tituloEleitoral,
+    shown: (u) => u.tituloEleitoral?.inscricaoDv ?? null,
+  },
+  tituloEleitoralZona: {
+    value: 'tituloEleitoralZona',
+    ctl: 'editingControllerTituloZona',
+    flag: 'isTituloEleitoralZonaEdited',
+    part: (u) => u.tituloEleitoral,
+    shown: (u) => u.tituloEleitoral?.zona ?? null,
+  },
+  tituloEleitoralSecao: {
+    value: 'tituloEleitoralSecao',
+    ctl: 'editingControllerTituloSecao',
+    flag: 'isTituloEleitoralSecaoEdited',
+    part: (u) => u.tituloEleitoral,
+    shown: (u) => u.tituloEleitoral?.secao ?? null,
+  },
+  carteiraTrabalhoNumero: {
+    value: 'carteiraTrabalhoNumero',
+    ctl: 'editingControllerCarteiraNumero',
+    flag: 'isCarteiraTrabalhoNumeroEdited',
+    part: (u) => u.ctps,
+    shown: (u) => u.ctps?.numero ?? null,
+  },
+  carteiraTrabalhoSerie: {
+    value: 'carteiraTrabalhoSerie',
+    ctl: 'editingControllerCarteiraSerie',
+    flag: 'isCarteiraTrabalhoSerieEdited',
+    part: (u) => u.ctps,
+    shown: (u) => u.ctps?.serie ?? null,
+  },
+  carteiraTrabalhoUf: {
+    value: 'carteiraTrabalhoUf',
+    id: 'carteiraTrabalhoUfId',
+    ctl: 'editingControllerCarteiraTrabalhoUf',
+    flag: 'isCarteiraTrabalhoUfEdited',
+    part: (u) => u.ctps,
+    shown: (u) => u.ctps?.uf?.nome ?? null,
+  },
+  carteiraTrabalhoDataEmissao: {
+    value: 'carteiraTrabalhoDataEmissao',
+    ctl: 'editingControllerCarteiraTrabalhoDataEmissao',
+    flag: 'isCarteiraTrabalhoDataEmissaoEdited',
+    part: (u) => u.ctps,
+    shown: (u) => shownDate(u.ctps?.dataEmissao),
+  },
+  email: {
+    value: 'email',
+    ctl: 'editingControllerEmail',
+    flag: 'isEmailEdited',
+    part: (u) => u.usuario,
+    shown: (u) => u.usuario?.email ?? null,
+  },
+} satisfies Record<string, FieldSpec>
+
+// The fields each document undo restores or empties, in the order it applies them.
+const IDENTIDADE = [F.identidadeData, F.identidadeNumero, F.identidadeOrgaoExpedidor, F.identidadeUf]
+const CERTIDAO = [
+  F.certidaoNome,
+  F.certidaoNumeroFolha,
+  F.certidaoNumeroLivro,
+  F.certidaoNumeroTermo,
+  F.certidaoDataEmissao,
+]
+const TITULO = [F.tituloEleitoralNumero, F.tituloEleitoralZona, F.tituloEleitoralSecao]
+const CTPS = [
+  F.carteiraTrabalhoNumero,
+  F.carteiraTrabalhoDataEmissao,
+  F.carteiraTrabalhoSerie,
+  F.carteiraTrabalhoUf,
+]
+
+// What the personal clearing empties, in its order.
+const PERSONAL: FieldSpec[] = [
+  F.name,
+  F.nomeSocial,
+  F.nomeMae,
+  F.nomePai,
+  F.cpf,
+  F.cns,
+  F.pis,
+  F.birth,
+  F.paisNascimento,
+  F.cidadeNascimento,
+  F.dateEntryCountry,
+  F.paisOrigem,
+  F.sexo,
+  F.racaCor,
+  F.escolaridade,
+  F.situacaoConjugal,
+  F.cbo,
+  F.cborO,
+  F.cborR,
+]
+
+/**
+ * The profile's store: the record last loaded, the form's values with one text controller per field,
+ * the edited and open flags of the nine sections, the working lists, the rules, the section saves and
+ * undos. Created once at start-up and never reset, so edits survive leaving the screen.
+ */
 export class ProfileController {
-  constructor() {
-    makeObservable(this, {}, { name: '_ProfileControllerBase' })
+  passwordController = new TextController()
+  confirmPasswordController = new TextController()
+  editingControllerPaisNascimento = new TextController()
+  editingControllerPaisOrigem = new TextController()
+  editingControllerCidadeNascimento = new TextController()
+  editingControllerRacaCor = new TextController()
+  editingControllerSexo = new TextController()
+  editingControllerEscolaridade = new TextController()
+  editingControllerSituacaoFamiliar = new TextController()
+  editingControllerCbo = new TextController()
+  editingControllerCborOcupacao = new TextController()
+  editingControllerCborRespectivo = new TextController()
+  editingControllerIdentidadeDataEmissao = new TextController()
+  editingControllerCertidaoDataEmissao = new TextController()
+  editingControllerBirth = new TextController()
+  editingControllerDateEntryCountry = new TextController()
+  editingControllerCarteiraTrabalhoDataEmissao = new TextController()
+  editingControllerCarteiraTrabalhoUf = new TextController()
+  editingControllerIdentidadeUf = new TextController()
+  editingControllerNome = new TextController()
+  editingControllerNomeSocial = new TextController()
+  editingControllerNomeMae = new TextController()
+  editingControllerNomePai = new TextController()
+  editingControllerCNS = new TextController()
+  editingControllerPIS = new TextController()
+  editingControllerCPF = new TextController()
+  editingControllerIdentidadeNumero = new TextController()
+  editingControllerIdentidadeOrgaoExpedidor = new TextController()
+  editingControllerCertidaoNumeroLivro = new TextController()
+  editingControllerCertidaoNumeroTermo = new TextController()
+  editingControllerCertidaoNumeroFolha = new TextController()
+  editingControllerCertidaoNome = new TextController()
+  editingControllerTituloNumero = new TextController()
+  editingControllerTituloZona = new TextController()
+  editingControllerTituloSecao = new TextController()
+  editingControllerCarteiraSerie = new TextController()
+  editingControllerCarteiraNumero = new TextController()
+  editingControllerEmail = new TextController()
+  editingControllerEmail2 = new TextController()
+  editingControllerPassword1 = new TextController()
+  editingControllerPassword2 = new TextController()
+
+  /** The record last loaded; every edited flag and undo compares with it or copies from it. */
+  usuarioCarregado: GetUsuarioResponse | null = null
+  telefonesDeletar: number[] = []
+  enderecosDeletar: number[] = []
+  registrosClasseProfissionalDeletar: number[] = []
+  isCategoriaMedicaEdited = false
+
+  todasCategorias: CategoriaMedica[] = []
+  categoriaMedicaLocal: CategoriasMedica[] = []
+  enderecosLocal: Endereco[] = []
+  telefonesLocal: Telefone[] = []
+  registrosClasseProfissionalLocal: RegistrosConselhoClasseProfissional[] = []
+  progressState: ProgressState = ProgressState.NONE
+  passwordState: PasswordState = PasswordState.LOADING
+
+  isPisEdited = false
+  isCnsEdited = false
+  isNomeSocialEdited = false
+  isNomeMaeEdited = false
+  isNomePaiEdited = false
+  isCboEdited = false
+  isCborOEdited = false
+  isCborREdited = false
+  isFrequentaEscolaEdited = false
+  isPaisNascimentoEdited = false
+  isPaisOrigemEdited = false
+  isdateEntryCountryEdited = false
+  isBirthEdited = false
+  isNameEdited = false
+  isCpfEdited = false
+  isRacaCorEdited = false
+  isSexoEdited = false
+  isSituacaoConjugalEdited = false
+  isCidadeNascimentoEdited = false
+  isEscolaridadeEdited = false
+  isTituloEleitoralNumeroEdited = false
+  isTituloEleitoralZonaEdited = false
+  isTituloEleitoralSecaoEdited = false
+  isIdentidadeNumeroEdited = false
+  isIdentidadeOrgaoEdited = false
+  isIdentidadeUfEdited = false
+  isCertidaoNomeEdited = false
+  isCertidaoNumeroLivroEdited = false
+  isCertidaoNumeroFolhaEdited = false
+  isCertidaoNumeroTermoEdited = false
+  isCertidaocertidaoDataEmissaoEdited = false
+  isCarteiraTrabalhoNumeroEdited = false
+  isCarteiraTrabalhoSerieEdited = false
+  isCarteiraTrabalhoUfEdited = false
+  isCarteiraTrabalhoDataEmissaoEdited = false
+  isRegistroClasseProfEdited = false
+  isEnderecoEdited = false
+  isTelefoneEdited = false
+
+  name: string | null = null
+  nomeSocial: string | null = null
+  nomeMae: string | null = null
+  nomePai: string | null = null
+  cpf: string | null = null
+  cns: string | null = null
+  pis: string | null = null
+  dateEntryCountry: string | null = null
+  birth: string | null = null
+  paisNascimento: string | null = null
+  paisNascimentoId: number | null = null
+  cidadeNascimento: string | null = null
+  cidadeNascimentoId: number | null = null
+  paisOrigem: string | null = null
+  paisOrigemId: number | null = null
+  frequentaEscola: boolean | null = null
+  cbo: string | null = null
+  cboId: number | null = null
+  cborO: string | null = null
+  cborOId: number | null = null
+  cborR: string | null = null
+  cborRId: number | null = null
+  escolaridade: string | null = null
+  escolaridadeId: number | null = null
+  racaCor: string | null = null
+  racaCorId: number | null = null
+  sexo: string | null = null
+  situacaoConjugal: string | null = null
+  situacaoConjugalId: number | null = null
+  sexoId: number | null = null
+  identidadeNumero: string | null = null
+  identidadeOrgaoExpedidor: string | null = null
+  identidadeUf: string | null = null
+  identidadeUfId: number | null = null
+  identidadeData: string | null = null
+  certidaoNome: string | null = null
+  certidaoNumeroLivro: string | null = null
+  certidaoNumeroFolha: string | null = null
+  certidaoNumeroTermo: string | null = null
+  certidaoDataEmissao: string | null = null
+  carteiraTrabalhoNumero: string | null = null
+  carteiraTrabalhoSerie: string | null = null
+  carteiraTrabalhoUf: string | null = null
+  carteiraTrabalhoDataEmissao: string | null = null
+  carteiraTrabalhoUfId: number | null = null
+  tituloEleitoralNumero: string | null = null
+  tituloEleitoralZona: string | null = null
+  tituloEleitoralSecao: string | null = null
+  email: string | null = null
+  email2: string | null = null
+  password1: string | null = null
+  password2: string | null = null
+
+  isInfoP = false
+  isInfoIdentidade = false
+  isInfoCertidaoNascimento = false
+  isInfoTituloEleitoral = false
+  isInfoCarteiraTrabalho = false
+  isInfoEndereco = false
+  isInfoTelefone = false
+  isInfoLogin = false
+  isIdentidadeDataEdited = false
+  isEmailEdited = false
+  isInfoRegClasseProf = false
+
+  // Each load takes a number; only the reply of the latest one is mapped.
+  private loads = 0
+
+  constructor(private readonly data: DataManager = DataManager.instance) {
+    const annotations: Record<string, unknown> = {
+      usuarioCarregado: observableRef,
+      isCategoriaMedicaEdited: observable,
+    }
+    // The lists are shallow: their entries are plain records, but views see entries come and go.
+    for (const m of LISTS) annotations[m] = observableShallow
+    for (const m of [...FLAGS, ...VALUES, ...OPEN_FLAGS, 'progressState', 'passwordState'])
+      annotations[m] = observable
+    for (const m of RULES) annotations[m] = computed
+    for (const m of ACTIONS) annotations[m] = action(`${NAME}.${m}`)
+    makeObservable(this, annotations as AnnotationsMap<this, never>, { name: NAME })
+  }
+
+  // --- field actions ---
+
+  private get self(): Record<string, unknown> {
+    return this as unknown as Record<string, unknown>
+  }
+
+  // Fill the controller while the field holds nothing, raise the flag for a non-empty change, store.
+  private apply(f: FieldSpec, text: string | null, id: number | null = null): void {
+    const u = this.usuarioCarregado
+    const ctl = this.self[f.ctl] as TextController
+    if (this.self[f.value] == null && text != null && (f.alwaysFill || (u != null && f.part(u) != null)))
+      ctl.setText(text)
+    this.self[f.flag] = text != null && text !== '' && text !== (u ? f.shown(u) : null)
+    this.self[f.value] = text
+    if (f.id) this.self[f.id] = id
+  }
+
+  // Unset a field without its action: value, id and flag cleared, controller emptied.
+  private empty(f: FieldSpec): void {
+    ;(this.self[f.ctl] as TextController).clear()
+    this.self[f.value] = null
+    if (f.id) this.self[f.id] = null
+    this.self[f.flag] = false
+  }
+
+  setName = (text: string | null) => this.apply(F.name, text)
+  setNomeSocial = (text: string | null) => this.apply(F.nomeSocial, text)
+  setNomeMae = (text: string | null) => this.apply(F.nomeMae, text)
+  setNomePai = (text: string | null) => this.apply(F.nomePai, text)
+  /** The CPF is held as its bare digits; a loaded one is compared without its points and hyphen. */
+  setCPF = (text: string | null) => this.apply(F.cpf, text)
+  setCns = (text: string | null) => this.apply(F.cns, text)
+  setPis = (text: string | null) => this.apply(F.pis, text)
+  setBirth = (text: string | null) => this.apply(F.birth, text)
+  setDateEntryCountry = (text: string | null) => this.apply(F.dateEntryCountry, text)
+  setIdentidadeNumero = (text: string | null) => this.apply(F.identidadeNumero, text)
+  setIdentidadeOrgaoExpedidor = (text: string | null) => this.apply(F.identidadeOrgaoExpedidor, text)
+  setIdentidadeData = (text: string | null) => this.apply(F.identidadeData, text)
+  setCertidaoNome = (text: string | null) => this.apply(F.certidaoNome, text)
+  setCertidaoNumeroLivro = (text: string | null) => this.apply(F.certidaoNumeroLivro, text)
+  setCertidaoNumeroFolha = (text: string | null) => this.apply(F.certidaoNumeroFolha, text)
+  setCertidaoNumeroTermo = (text: string | null) => this.apply(F.certidaoNumeroTermo, text)
+  setCertidaoDataEmissao = (text: string | null) => this.apply(F.certidaoDataEmissao, text)
+  setTituloEleitoralNumero = (text: string | null) => this.apply(F.tituloEleitoralNumero, text)
+  setTituloEleitoralZona = (text: string | null) => this.apply(F.tituloEleitoralZona, text)
+  setTituloEleitoralSecao = (text: string | null) => this.apply(F.tituloEleitoralSecao, text)
+  setCarteiraTrabalhoNumero = (text: string | null) => this.apply(F.carteiraTrabalhoNumero, text)
+  setCarteiraTrabalhoSerie = (text: string | null) => this.apply(F.carteiraTrabalhoSerie, text)
+  setCarteiraTrabalhoDataEmissao = (text: string | null) => this.apply(F.carteiraTrabalhoDataEmissao, text)
+  setEmail = (text: string | null) => this.apply(F.email, text)
+  setEmail2 = (text: string | null): string | null => (this.email2 = text)
+  setPassword1 = (text: string | null): string | null => (this.password1 = text)
+  setPassword2 = (text: string | null): string | null => (this.password2 = text)
+
+  /**
+   * The home country asks for the city of birth; any other for the entry date and the country of
+   * origin. What the choice excludes is unset, its flag lowered, so no save sends it.
+   */
+  setPaisNascimento = (text: string | null, id: number | null) => {
+    if (id === HOME_COUNTRY_ID) {
+      this.dateEntryCountry = null
+      this.isdateEntryCountryEdited = false
+      this.paisOrigem = null
+      this.paisOrigemId = null
+      this.isPaisOrigemEdited = false
+    } else {
+      this.cidadeNascimento = null
+      this.cidadeNascimentoId = null
+      this.isCidadeNascimentoEdited = false
+    }
+    this.apply(F.paisNascimento, text, id)
+  }
+  setCidadeNascimento = (text: string | null, id: number | null) => this.apply(F.cidadeNascimento, text, id)
+  setPaisOrigem = (text: string | null, id: number | null) => this.apply(F.paisOrigem, text, id)
+  setCbo = (text: string | null, id: number | null) => this.apply(F.cbo, text, id)
+  setCborO = (text: string | null, id: number | null) => this.apply(F.cborO, text, id)
+  setCborR = (text: string | null, id: number | null) => this.apply(F.cborR, text, id)
+  setEscolaridade = (text: string | null, id: number | null) => this.apply(F.escolaridade, text, id)
+  setRacaCor = (text: string | null, id: number | null) => this.apply(F.racaCor, text, id)
+  setSexo = (text: string | null, id: number | null) => this.apply(F.sexo, text, id)
+  setSituacaoConjugal = (text: string | null, id: number | null) => this.apply(F.situacaoConjugal, text, id)
+  setIdentidadeUf = (text: string | null, id: number | null) => this.apply(F.identidadeUf, text, id)
+  setCarteiraTrabalhoUf = (text: string | null, id: number | null) =>
+    this.apply(F.carteiraTrabalhoUf, text, id)
+
+  /** A tap moves the answer one step: unset, yes, no, unset. The load and undo store theirs as it is. */
+  setFrequentaEscola = ({
+    valor,
+    isGetUsuario = false,
+  }: {
+    valor: boolean | null
+    isGetUsuario?: boolean
+  }) => {
+    this.frequentaEscola = isGetUsuario ? valor : valor === null ? true : valor ? false : null
+    this.isFrequentaEscolaEdited = this.frequentaEscola !== (this.usuarioCarregado?.frequentaEscola ?? null)
+  }
+
+  setUserId = (_id: number | null): void => {}
+
+  setIsInfoP = () => void (this.isInfoP = !this.isInfoP)
+  setIsInfoIdentidade = () => void (this.isInfoIdentidade = !this.isInfoIdentidade)
+  setIsInfoCertidaoNascimento = () => void (this.isInfoCertidaoNascimento = !this.isInfoCertidaoNascimento)
+  setIsInfoTituloEleitoral = () => void (this.isInfoTituloEleitoral = !this.isInfoTituloEleitoral)
+  setIsInfoCarteiraTrabalho = () => void (this.isInfoCarteiraTrabalho = !this.isInfoCarteiraTrabalho)
+  setIsInfoEndereco = () => void (this.isInfoEndereco = !this.isInfoEndereco)
+  setIsInfoTelefone = () => void (this.isInfoTelefone = !this.isInfoTelefone)
+  setIsInfoLogin = () => void (this.isInfoLogin = !this.isInfoLogin)
+  setIsInfoRegClasseProf = () => void (this.isInfoRegClasseProf = !this.isInfoRegClasseProf)
+
+  setProgressState = (state: ProgressState) => void (this.progressState = state)
+  setPasswordState = (state: PasswordState): PasswordState => (this.passwordState = state)
+  setTodasCategorias = (list: CategoriaMedica[]) => void (this.todasCategorias = list)
+
+  // --- list edits ---
+
+  private updateCategoriaFlag(): void {
+    this.isCategoriaMedicaEdited = !sameIds(
+      this.categoriaMedicaLocal,
+      this.usuarioCarregado?.categoriasMedicas ?? [],
+    )
+  }
+
+  setCategoriaMedica = (c: CategoriasMedica) => {
+    this.categoriaMedicaLocal.push(c)
+    this.updateCategoriaFlag()
+  }
+
+  deleteCategoriaMedica = (id: number | null) => {
+    const kept = this.categoriaMedicaLocal.filter((c) => c.id !== id)
+    this.categoriaMedicaLocal.splice(0, this.categoriaMedicaLocal.length, ...kept)
+    this.updateCategoriaFlag()
+  }
+
+  setRegistrosClasseProfissional = (r: RegistrosConselhoClasseProfissional) => {
+    this.registrosClasseProfissionalLocal.push(r)
+    if (r.id == null) this.isRegistroClasseProfEdited = true
+  }
+
+  setEndereco = (e: Endereco) => {
+    this.enderecosLocal.push(e)
+    if (e.id == null) this.isEnderecoEdited = true
+  }
+
+  setTelefone = (t: Telefone) => {
+    this.telefonesLocal.push(t)
+    if (t.id == null) this.isTelefoneEdited = true
+  }
+
+  // A stored entry goes to the delete list; removing the only unsaved one with nothing to delete is no edit.
+  private remove<T extends { id: number | null }>(list: T[], deleted: number[], p: number): boolean | null {
+    const entry = list[p]
+    let flag: boolean | null = null
+    if (entry.id == null) {
+      const unsaved = list.filter((e) => e.id == null).length
+      if (unsaved === 1 && deleted.length === 0) flag = false
+    } else {
+      deleted.push(entry.id)
+      flag = true
+    }
+    list.splice(p, 1)
+    return flag
+  }
+
+  deleteRegistrosClasseProfissional = (p: number) => {
+    const flag = this.remove(
+      this.registrosClasseProfissionalLocal,
+      this.registrosClasseProfissionalDeletar,
+      p,
+    )
+    if (flag !== null) this.isRegistroClasseProfEdited = flag
+  }
+
+  deleteEndereco = (p: number) => {
+    const flag = this.remove(this.enderecosLocal, this.enderecosDeletar, p)
+    if (flag !== null) this.isEnderecoEdited = flag
+  }
+
+  deleteTelefone = (p: number) => {
+    const flag = this.remove(this.telefonesLocal, this.telefonesDeletar, p)
+    if (flag !== null) this.isTelefoneEdited = flag
+  }
+
+  /** A changed entry is sent as its old id deleted and a new entry, so it moves to the end unsaved. */
+  editRegistrosClasseProfissional = (r: RegistrosConselhoClasseProfissional, p: number) => {
+    if (sameCouncilRecord(this.registrosClasseProfissionalLocal[p], r)) return
+    this.deleteRegistrosClasseProfissional(p)
+    r.id = null
+    this.setRegistrosClasseProfissional(r)
+    this.isRegistroClasseProfEdited = true
+  }
+
+  editEndereco = (e: Endereco, p: number) => {
+    if (sameAddress(this.enderecosLocal[p], e)) return
+    this.deleteEndereco(p)
+    const copy = Endereco.copy(e)
+    copy.id = null
+    this.setEndereco(copy)
+    this.isEnderecoEdited = true
+  }
+
+  editTelefone = (t: Telefone, p: number) => {
+    if (samePhone(this.telefonesLocal[p], t)) return
+    const copy = Telefone.copy(t)
+    this.deleteTelefone(p)
+    copy.id = null
+    this.setTelefone(copy)
+    this.isTelefoneEdited = true
+  }
+
+  // --- rules ---
+
+  get carteiraTrabalhoNumeroValid(): RuleResult {
+    const o = [this.carteiraTrabalhoSerie, this.carteiraTrabalhoUf, this.carteiraTrabalhoDataEmissao]
+    return documentFieldRule(this.carteiraTrabalhoNumero, o, 'tf_error_carteiraNumeroValid')
+  }
+  get carteiraTrabalhoSerieValid(): RuleResult {
+    const o = [this.carteiraTrabalhoNumero, this.carteiraTrabalhoUf, this.carteiraTrabalhoDataEmissao]
+    return documentFieldRule(this.carteiraTrabalhoSerie, o, 'tf_error_carteiraSerieValid')
+  }
+  get carteiraTrabalhoUfValid(): RuleResult {
+    const o = [this.carteiraTrabalhoNumero, this.carteiraTrabalhoSerie, this.carteiraTrabalhoDataEmissao]
+    return documentFieldRule(this.carteiraTrabalhoUf, o, 'tf_error_carteiraUfValid')
+  }
+  get carteiraTrabalhoDataEmissaoValid(): RuleResult {
+    const o = [this.carteiraTrabalhoNumero, this.carteiraTrabalhoSerie, this.carteiraTrabalhoUf]
+    return documentFieldRule(this.carteiraTrabalhoDataEmissao, o, 'tf_error_carteiraDataValid')
+  }
+  get infoCarteiraValid(): RuleResult {
+    const rules = [
+      this.carteiraTrabalhoDataEmissaoValid,
+      this.carteiraTrabalhoNumeroValid,
+      this.carteiraTrabalhoSerieValid,
+      this.carteiraTrabalhoUfValid,
+    ]
+    return allPassRule(rules, 't_register_infoCarteiraValid')
+  }
+  get identidadeNumeroValid(): RuleResult {
+    const o = [this.identidadeOrgaoExpedidor, this.identidadeUf, this.identidadeData]
+    return documentFieldRule(this.identidadeNumero, o, 'tf_error_identidadeNumeroValid')
+  }
+  get identidadeUfValid(): RuleResult {
+    const o = [this.identidadeNumero, this.identidadeOrgaoExpedidor, this.identidadeData]
+    return documentFieldRule(this.identidadeUf, o, 'tf_error_identidadeUfValid')
+  }
+  get identidadeOrgaoExpedidorValid(): RuleResult {
+    const o = [this.identidadeNumero, this.identidadeUf, this.identidadeData]
+    return documentFieldRule(this.identidadeOrgaoExpedidor, o, 'tf_error_identidadeOrgaoExpedidorValid')
+  }
+  get identidadeDataValid(): RuleResult {
+    const o = [this.identidadeNumero, this.identidadeOrgaoExpedidor, this.identidadeUf]
+    return documentFieldRule(this.identidadeData, o, 'tf_error_identidadeDataValid')
+  }
+  private get certidao(): (string | null)[] {
+    return [
+      this.certidaoNome,
+      this.certidaoNumeroLivro,
+      this.certidaoNumeroFolha,
+      this.certidaoNumeroTermo,
+      this.certidaoDataEmissao,
+    ]
+  }
+  private certidaoRule(i: number, key: string): RuleResult {
+    const all = this.certidao
+    return documentFieldRule(all[i], [...all.slice(0, i), ...all.slice(i + 1)], key)
+  }
+  get certidaoNomeValid(): RuleResult {
+    return this.certidaoRule(0, 'tf_error_certidaoNomeValid')
+  }
+  get certidaoNumeroLivroValid(): RuleResult {
+    return this.certidaoRule(1, 'tf_error_certidaoNumeroLivroValid')
+  }
+  get certidaoNumeroFolhaValid(): RuleResult {
+    return this.certidaoRule(2, 'tf_error_certidaoNumeroFolhaValid')
+  }
+  get certidaoNumeroTermoValid(): RuleResult {
+    return this.certidaoRule(3, 'tf_error_certidaoNumeroTermoValid')
+  }
+  get certidaoDataEmissaoValid(): RuleResult {
+    return this.certidaoRule(4, 'tf_error_certidaoDataEmissaoValid')
+  }
+  get infoCertidaoValid(): RuleResult {
+    const rules = [
+      this.certidaoDataEmissaoValid,
+      this.certidaoNomeValid,
+      this.certidaoNumeroFolhaValid,
+      this.certidaoNumeroLivroValid,
+      this.certidaoNumeroTermoValid,
+    ]
+    return allPassRule(rules, 't_register_infoCertidaoValid')
+  }
+  get infoIdentidadeValid(): RuleResult {
+    const rules = [
+      this.identidadeDataValid,
+      this.identidadeNumeroValid,
+      this.identidadeOrgaoExpedidorValid,
+      this.identidadeUfValid,
+    ]
+    return allPassRule(rules, 't_register_infoIdentidadeValid')
+  }
+  get passwordValid(): RuleResult {
+    return sameTextRule(this.password1, this.password2, 'tf_errortext_password')
+  }
+  get emailValid(): RuleResult {
+    return sameTextRule(this.email, this.email2, 'tf_errortext_email')
+  }
+  get infoLoginValid(): RuleResult {
+    return allPassRule([this.emailValid, this.passwordValid], 't_register_infoLoginValid')
+  }
+  get cpfValid(): RuleResult {
+    return cpfRule(this.cpf)
+  }
+  get nameValid(): RuleResult {
+    return nameRule(this.name)
+  }
+  get cityValid(): RuleResult {
+    return filledRule(this.cidadeNascimento, 'tf_errorAutoComplete_city_origim')
+  }
+  get countryOrigimValid(): RuleResult {
+    return presentRule(this.paisOrigem, 'tf_errorAutoComplete_country_origim')
+  }
+  get dateEntryCountryValid(): RuleResult {
+    return filledRule(this.dateEntryCountry, 'tf_dp_defalt')
+  }
+  get cboValid(): RuleResult {
+    return filledRule(this.cbo, 'tf_errorAutoComplete_default')
+  }
+  get cborOValid(): RuleResult {
+    return filledRule(this.cborO, 'tf_errorAutoComplete_default')
+  }
+  get cborRValid(): RuleResult {
+    return filledRule(this.cborR, 'tf_errorAutoComplete_default')
+  }
+  get civilStateValid(): RuleResult {
+    return filledRule(this.situacaoConjugal, 'tf_errorAutoComplete_default')
+  }
+  get schoolingValid(): RuleResult {
+    return filledRule(this.escolaridade, 'tf_errorAutoComplete_default')
+  }
+  get genreValid(): RuleResult {
+    return filledRule(this.sexo, 'tf_errorAutoComplete_default')
+  }
+  get racaCorValid(): RuleResult {
+    return filledRule(this.racaCor, 'tf_errorAutoComplete_default')
+  }
+  get countryValid(): RuleResult {
+    return filledRule(this.paisNascimento, 'tf_errorAutoComplete_country')
+  }
+  get birthValid(): RuleResult {
+    return filledRule(this.birth, 'tf_error_phoneScreen_birth')
+  }
+  /** Not a check of the data: its key says the personal section holds unsaved changes. */
+  get infoPessoaisValid(): RuleResult {
+    const edited =
+      this.isNameEdited ||
+      this.isNomeMaeEdited ||
+      this.isNomeSocialEdited ||
+      this.isNomePaiEdited ||
+      this.isBirthEdited ||
+      this.isPisEdited ||
+      this.isCnsEdited ||
+      this.isCpfEdited ||
+      this.isCboEdited ||
+      this.isCborOEdited ||
+      this.isCborREdited ||
+      this.isSexoEdited ||
+      this.isEscolaridadeEdited ||
+      this.isPaisNascimentoEdited ||
+      this.isPaisOrigemEdited ||
+      this.isdateEntryCountryEdited ||
+      this.isCidadeNascimentoEdited ||
+      this.isFrequentaEscolaEdited ||
+      this.isRacaCorEdited ||
+      this.isSituacaoConjugalEdited
+    return edited ? 't_register_infoPessoaisValid2' : null
+  }
+  get tituloEleitoralNumeroValid(): RuleResult {
+    const o = [this.tituloEleitoralZona, this.tituloEleitoralSecao]
+    return documentFieldRule(this.tituloEleitoralNumero, o, 'tf_error_tituloEleitoralNumeroValid')
+  }
+  get tituloEleitoralZonaValid(): RuleResult {
+    const o = [this.tituloEleitoralNumero, this.tituloEleitoralSecao]
+    return documentFieldRule(this.tituloEleitoralZona, o, 'tf_error_tituloEleitoralZonaValid')
+  }
+  get tituloEleitoralSecaoValid(): RuleResult {
+    const o = [this.tituloEleitoralNumero, this.tituloEleitoralZona]
+    return documentFieldRule(this.tituloEleitoralSecao, o, 'tf_error_tituloEleitoralSecaoValid')
+  }
+  get infoTituloValid(): RuleResult {
+    const rules = [
+      this.tituloEleitoralNumeroValid,
+      this.tituloEleitoralSecaoValid,
+      this.tituloEleitoralZonaValid,
+    ]
+    return allPassRule(rules, 't_register_infoTituloValid')
+  }
+
+  // --- lookups ---
+
+  private async rows(reply: Promise<ApiResult>): Promise<LookupRow[]> {
+    const r = await reply
+    if (r.kind !== 'ok') throw new LookupError(statusOf(r))
+    const rows = lookupRows(r.data)
+    if (!rows) throw new LookupError(r.status)
+    return rows
+  }
+
+  getPaises(text: string, filter: boolean): Promise<LookupRow[]> {
+    return this.rows(this.data.getPaises(text, filter))
+  }
+  getMunicipios(text: string, filter: boolean): Promise<LookupRow[]> {
+    return this.rows(this.data.getMunicipios(text, filter))
+  }
+  getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[]> {
+    return this.rows(this.data.getUFs(value, filter, key))
+  }
+  getRacaCor(text: string, filter: boolean): Promise<LookupRow[]> {
+    return this.rows(this.data.getRacasCores(text, filter))
+  }
+  getSexo(text: string, filter: boolean): Promise<LookupRow[]> {
+    return this.rows(this.data.getSexo(text, filter))
+  }
+  getEscolaridade(text: string, filter: boolean): Promise<LookupRow[]> {
+    return this.rows(this.data.getEscoralidades(text, filter))
+  }
+  getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[]> {
+    return this.rows(this.data.getSituacaoFamiliarConjugal(text, filter))
+  }
+  getCbo(text: string): Promise<LookupRow[]> {
+    return this.rows(this.data.getCBO(text))
+  }
+  getCbor(text: string): Promise<LookupRow[]> {
+    return this.rows(this.data.getCBOR(text))
+  }
+
+  /** The whole category catalogue (its first page, as the server sends it); a failure keeps the last one. */
+  async getCategoriasMedicas(): Promise<void> {
+    try {
+      const r = await this.data.getCategoriasMedicas()
+      if (r.kind !== 'ok') return logger.debug('categories not loaded', statusOf(r))
+      const list = GetCategoriaResponse.fromJson(r.data).data
+      if (!list) return logger.debug('categories not loaded: no list')
+      this.setTodasCategorias([...list])
+    } catch (e) {
+      logger.debug('categories not loaded', errorName(e))
+    }
+  }
+
+  // --- loading the record ---
+
+  /**
+   * Fetches the record and fills the form from it. Resolves to true once this load's reply is mapped;
+   * a failure, or a reply overtaken by a later load, changes nothing and resolves to false.
+   */
+  async loadUser(): Promise<boolean> {
+    const load = ++this.loads
+    let u: GetUsuarioResponse
+    try {
+      const r = await this.data.getUsuario()
+      if (r.kind !== 'ok') {
+        logger.debug('profile not loaded', statusOf(r))
+        return false
+      }
+      u = GetUsuarioResponse.fromJson(r.data)
+    } catch (e) {
+      logger.debug('profile not loaded', errorName(e))
+      return false
+    }
+    if (load !== this.loads) return false
+    runInAction(() => this.mapRecord(u))
+    void this.getCategoriasMedicas()
+    return true
+  }
+
+  private mapRecord(u: U): void {
+    for (const list of [
+      this.registrosClasseProfissionalLocal,
+      this.telefonesLocal,
+      this.enderecosLocal,
+      this.categoriaMedicaLocal,
+    ])
+      list.splice(0)
+    for (const list of [
+      this.enderecosDeletar,
+      this.telefonesDeletar,
+      this.registrosClasseProfissionalDeletar,
+    ])
+      list.splice(0)
+    this.usuarioCarregado = u
+    this.setUserId(u.id)
+    if (u.usuario?.nome != null) this.setName(u.usuario.nome)
+    if (u.usuario?.email != null) this.setEmail(u.usuario.email)
+    if (u.nomeSocialApelido != null) this.setNomeSocial(u.nomeSocialApelido)
+    if (u.nomeMae != null) this.setNomeMae(u.nomeMae)
+    if (u.nomePai != null) this.setNomePai(u.nomePai)
+    if (u.cpf != null) this.setCPF(shownCpf(u.cpf))
+    if (u.pisPasep != null) this.setPis(u.pisPasep)
+    if (u.numeroCns != null) this.setCns(u.numeroCns)
+    if (u.dataNascimento != null) this.setBirth(shownDate(u.dataNascimento))
+    if (u.cbo) this.setCbo(u.cbo.titulo, u.cbo.id)
+    if (u.cborOcupacao) this.setCborO(u.cborOcupacao.descricao, u.cborOcupacao.id)
+    if (u.cborRespectivo) this.setCborR(u.cborRespectivo.descricao, u.cborRespectivo.id)
+    if (u.municipioNascimento) this.setCidadeNascimento(u.municipioNascimento.nome, u.municipioNascimento.id)
+    if (u.paisNascimento) this.setPaisNascimento(u.paisNascimento.nome, u.paisNascimento.id)
+    if (u.racaCor) this.setRacaCor(u.racaCor.descricao, u.racaCor.id)
+    if (u.sexo) this.setSexo(u.sexo.descricao, u.sexo.id)
+    if (u.situacaoConjugalFamiliar)
+      this.setSituacaoConjugal(u.situacaoConjugalFamiliar.descricao, u.situacaoConjugalFamiliar.id)
+    if (u.estrangeiroDataEntradaBrasil != null)
+      this.setDateEntryCountry(shownDate(u.estrangeiroDataEntradaBrasil))
+    if (u.estrangeiroPaisOrigem) this.setPaisOrigem(u.estrangeiroPaisOrigem.nome, u.estrangeiroPaisOrigem.id)
+    this.setFrequentaEscola({ valor: u.frequentaEscola, isGetUsuario: true })
+    if (u.escolaridade) this.setEscolaridade(u.escolaridade.descricao, u.escolaridade.id)
+    if (u.identidade) {
+      this.setIdentidadeNumero(u.identidade.numeroComplemento)
+      this.setIdentidadeData(shownDate(u.identidade.dataEmissao))
+      this.setIdentidadeOrgaoExpedidor(u.identidade.orgao)
+      this.setIdentidadeUf(u.identidade.uf?.nome ?? null, u.identidade.ufId)
+    }
+    if (u.certidao) {
+      this.setCertidaoNome(u.certidao.nomeCartorio)
+      this.setCertidaoNumeroFolha(u.certidao.numeroFolha)
+      this.setCertidaoNumeroLivro(u.certidao.numeroLivro)
+      this.setCertidaoNumeroTermo(u.certidao.numeroTermo)
+      this.setCertidaoDataEmissao(shownDate(u.certidao.dataEmissao))
+    }
+    if (u.tituloEleitoral) {
+      this.setTituloEleitoralNumero(u.tituloEleitoral.inscricaoDv)
+      this.setTituloEleitoralSecao(u.tituloEleitoral.secao)
+      this.setTituloEleitoralZona(u.tituloEleitoral.zona)
+    }
+    if (u.ctps) {
+      this.setCarteiraTrabalhoDataEmissao(shownDate(u.ctps.dataEmissao))
+      this.setCarteiraTrabalhoNumero(u.ctps.numero)
+      this.setCarteiraTrabalhoSerie(u.ctps.serie)
+      this.setCarteiraTrabalhoUf(u.ctps.uf?.nome ?? null, u.ctps.ufId)
+    }
+    for (const r of u.registrosConselhoClasseProfissional ?? []) this.setRegistrosClasseProfissional(r)
+    for (const e of u.usuario?.enderecos ?? []) this.setEndereco(e)
+    for (const t of u.usuario?.telefones ?? []) this.setTelefone(t)
+    for (const c of u.categoriasMedicas ?? []) this.setCategoriaMedica(c)
+  }
+
+  // --- undo and clearing ---
+
+  limparInfoPessoais(): void {
+    runInAction(() => {
+      for (const f of PERSONAL) this.empty(f)
+      this.frequentaEscola = null
+      this.isFrequentaEscolaEdited = false
+    })
+  }
+
+  /** Empties the personal fields, then applies the loaded values again; the city comes before the country. */
+  async infoPessoaisCancelAlter(): Promise<void> {
+    this.limparInfoPessoais()
+    const u = this.usuarioCarregado
+    if (!u) return
+    runInAction(() => {
+      if (u.usuario?.nome != null) this.setName(u.usuario.nome)
+      if (u.nomeSocialApelido != null) this.setNomeSocial(u.nomeSocialApelido)
+      if (u.nomeMae != null) this.setNomeMae(u.nomeMae)
+      if (u.nomePai != null) this.setNomePai(u.nomePai)
+      if (u.cpf != null) this.setCPF(shownCpf(u.cpf))
+      if (u.pisPasep != null) this.setPis(u.pisPasep)
+      if (u.numeroCns != null) this.setCns(u.numeroCns)
+      if (u.dataNascimento != null) this.setBirth(shownDate(u.dataNascimento))
+      if (u.cborOcupacao) this.setCborO(u.cborOcupacao.descricao, u.cborOcupacaoId)
+      if (u.cborRespectivo) this.setCborR(u.cborRespectivo.descricao, u.cborRespectivoId)
+      if (u.cbo) this.setCbo(u.cbo.titulo, u.cbo.id)
+      if (u.municipioNascimento) this.setCidadeNascimento(u.municipioNascimento.nome, u.municipioNascimentoId)
+      if (u.paisNascimento) this.setPaisNascimento(u.paisNascimento.nome, u.paisNascimentoId)
+      if (u.estrangeiroDataEntradaBrasil != null)
+        this.setDateEntryCountry(shownDate(u.estrangeiroDataEntradaBrasil))
+      if (u.estrangeiroPaisOrigem)
+        this.setPaisOrigem(u.estrangeiroPaisOrigem.nome, u.estrangeiroPaisOrigem.id)
+      this.setFrequentaEscola({ valor: u.frequentaEscola, isGetUsuario: true })
+      if (u.escolaridade) this.setEscolaridade(u.escolaridade.descricao, u.escolaridadeId)
+      if (u.racaCor) this.setRacaCor(u.racaCor.descricao, u.racaCorId)
+      if (u.sexo) this.setSexo(u.sexo.descricao, u.sexo.id)
+      if (u.situacaoConjugalFamiliar)
+        this.setSituacaoConjugal(u.situacaoConjugalFamiliar.descricao, u.situacaoConjugalFamiliar.id)
+    })
+  }
+
+  // A document's fields back to the loaded ones, each controller showing what the store now holds;
+  // without a loaded document the section is emptied.
+  private undoDocument(fields: FieldSpec[], present: boolean, restore: () => void): void {
+    runInAction(() => {
+      if (!present) return fields.forEach((f) => this.empty(f))
+      restore()
+      for (const f of fields)
+        (this.self[f.ctl] as TextController).setText((this.self[f.value] as string | null) ?? '')
+    })
+  }
+
+  identidadeCancelAlter(): void {
+    const d = this.usuarioCarregado?.identidade
+    this.undoDocument(IDENTIDADE, d != null, () => {
+      if (!d) return
+      this.setIdentidadeData(shownDate(d.dataEmissao))
+      this.setIdentidadeNumero(d.numeroComplemento)
+      this.setIdentidadeOrgaoExpedidor(d.orgao)
+      this.setIdentidadeUf(d.uf?.nome ?? null, d.ufId)
+    })
+  }
+
+  infoCertidaoNascimentoCancelAlter(): void {
+    const d = this.usuarioCarregado?.certidao
+    this.undoDocument(CERTIDAO, d != null, () => {
+      if (!d) return
+      this.setCertidaoNome(d.nomeCartorio)
+      this.setCertidaoNumeroFolha(d.numeroFolha)
+      this.setCertidaoNumeroLivro(d.numeroLivro)
+      this.setCertidaoNumeroTermo(d.numeroTermo)
+      this.setCertidaoDataEmissao(shownDate(d.dataEmissao))
+    })
+  }
+
+  infoTituloEleitoralCancelAlter(): void {
+    const d = this.usuarioCarregado?.tituloEleitoral
+    this.undoDocument(TITULO, d != null, () => {
+      if (!d) return
+      this.setTituloEleitoralNumero(d.inscricaoDv)
+      this.setTituloEleitoralZona(d.zona)
+      this.setTituloEleitoralSecao(d.secao)
+    })
+  }
+
+  infoCarteiraTrabalhoCancelAlter(): void {
+    const d = this.usuarioCarregado?.ctps
+    this.undoDocument(CTPS, d != null, () => {
+      if (!d) return
+      this.setCarteiraTrabalhoNumero(d.numero)
+      this.setCarteiraTrabalhoDataEmissao(shownDate(d.dataEmissao))
+      this.setCarteiraTrabalhoSerie(d.serie)
+      this.setCarteiraTrabalhoUf(d.uf?.nome ?? null, d.ufId)
+    })
+  }
+
+  infoRegClasseProfCancelAlter(): void {
+    runInAction(() => {
+      this.registrosClasseProfissionalLocal.splice(0)
+      this.isRegistroClasseProfEdited = false
+      this.registrosClasseProfissionalDeletar.splice(0)
+      for (const r of this.usuarioCarregado?.registrosConselhoClasseProfissional ?? [])
+        this.setRegistrosClasseProfissional(r)
+    })
+  }
+
+  infoEnderecoCancelAlter(): void {
+    runInAction(() => {
+      this.enderecosLocal.splice(0)
+      this.isEnderecoEdited = false
+      this.enderecosDeletar.splice(0)
+      for (const e of this.usuarioCarregado?.usuario?.enderecos ?? []) this.setEndereco(e)
+    })
+  }
+
+  infoTelefoneCancelAlter(): void {
+    runInAction(() => {
+      this.telefonesLocal.splice(0)
+      this.isTelefoneEdited = false
+      this.telefonesDeletar.splice(0)
+      for (const t of this.usuarioCarregado?.usuario?.telefones ?? []) this.setTelefone(t)
+    })
+  }
+
+  /** The loaded e-mail back; the confirmation and both passwords are forgotten, not only hidden. */
+  infoLoginCancelAlter(): void {
+    runInAction(() => {
+      this.setEmail(this.usuarioCarregado?.usuario?.email ?? null)
+      this.editingControllerEmail.setText(this.email ?? '')
+      this.isEmailEdited = false
+      this.editingControllerEmail2.clear()
+      this.editingControllerPassword1.clear()
+      this.editingControllerPassword2.clear()
+      this.email2 = null
+      this.password1 = null
+      this.password2 = null
+    })
+  }
+
+  // --- section saves ---
+
+  /**
+   * One save: busy while it runs; 204 resets and reloads; another status or the client's error undoes
+   * the section. Never throws: a body that cannot be built or a request that cannot be made is an error.
+   */
+  private async save(section: {
+    body: () => PutUserBody
+    undo: () => void
+    reset?: () => void
+    afterSuccess?: (sent: Record<string, unknown>) => Promise<void>
+  }): Promise<SaveOutcome> {
+    this.setProgressState(ProgressState.LOADING)
+    try {
+      const sent = withoutNulls(PutUserBody.toJson(section.body()))
+      const r = await this.data.putUsuario(sent)
+      if (r.kind === 'error') {
+        section.undo()
+        return r
+      }
+      if (r.status !== 204) {
+        section.undo()
+        return SaveMessage.ERROR
+      }
+      if (section.reset) runInAction(section.reset)
+      await section.afterSuccess?.(sent)
+      void this.loadUser()
+      return SaveMessage.SUCCESS
+    } catch (e) {
+      logger.debug('profile save not sent', errorName(e))
+      return SaveMessage.ERROR
+    } finally {
+      this.setProgressState(ProgressState.NONE)
+    }
+  }
+
+  // The kept sign-in follows a changed e-mail, or the next automatic sign-in would be refused.
+  private async keepEmail(sent: Record<string, unknown>): Promise<void> {
+    if (typeof sent.email !== 'string') return
+    try {
+      const login = await this.data.getLastLogin()
+      if (!login) return
+      login.setUser(sent.email)
+      await this.data.updateLogin(login)
+    } catch (e) {
+      logger.debug('kept sign-in not updated', errorName(e))
+    }
+  }
+
+  private categoryChanges(): { add: number[]; drop: number[] } {
+    const loaded = this.usuarioCarregado?.categoriasMedicas ?? []
+    const local = this.categoriaMedicaLocal
+    const ids = (list: readonly CategoriasMedica[]) => new Set(list.map((c) => c.id))
+    const loadedIds = ids(loaded)
+    const localIds = ids(local)
+    const add = local.filter((c) => !loadedIds.has(c.id)).map((c) => c.id)
+    const drop = loaded.filter((c) => !localIds.has(c.id)).map((c) => c.id)
+    return { add: add.filter((id) => id != null), drop: drop.filter((id) => id != null) }
+  }
+
+  private personalBody(): PutUserBody {
+    const b = PutUserBody.create()
+    if (this.isCategoriaMedicaEdited) {
+      const { add, drop } = this.categoryChanges()
+      if (drop.length) b.categoriasMedicaDeletar = drop
+      if (add.length) b.categoriasMedicaAdicionar = add
+    }
+    if (this.isNameEdited) b.nome = this.name
+    if (this.isNomeSocialEdited) b.nomeSocialApelido = this.nomeSocial
+    if (this.isNomeMaeEdited) b.nomeMae = this.nomeMae
+    if (this.isNomePaiEdited) b.nomePai = this.nomePai
+    if (this.isCpfEdited && this.cpf != null) b.cpf = convertCpf(this.cpf)
+    if (this.isPisEdited) b.pisPasep = this.pis
+    if (this.isCnsEdited) b.numeroCns = this.cns
+    if (this.isBirthEdited) b.dataNascimento = serverDateTime(this.birth)
+    if (this.isPaisNascimentoEdited) b.paisNascimentoId = this.paisNascimentoId
+    if (this.isdateEntryCountryEdited) b.estrangeiroDataEntradaBrasil = serverDateTime(this.dateEntryCountry)
+    if (this.isPaisOrigemEdited) b.estrangeiroPaisOrigemId = this.paisOrigemId
+    if (this.isCidadeNascimentoEdited) b.municipioNascimentoId = this.cidadeNascimentoId
+    if (this.isRacaCorEdited) b.racaCorId = this.racaCorId
+    if (this.isSexoEdited) b.sexoId = this.sexoId
+    if (this.isEscolaridadeEdited) b.escolaridadeId = this.escolaridadeId
+    if (this.isFrequentaEscolaEdited) b.frequentaEscola = this.frequentaEscola
+    if (this.isSituacaoConjugalEdited) b.situacaoConjugalFamiliarId = this.situacaoConjugalId
+    if (this.isCboEdited) b.cboId = this.cboId
+    if (this.isCborOEdited) b.cborOcupacaoId = this.cborOId
+    if (this.isCborREdited) b.cborRespectivoId = this.cborRId
+    // The e-mail goes along only once its confirmation matches, as the login section asks.
+    if (this.isEmailEdited && this.emailValid === null) b.email = this.email
+    return b
+  }
+
+  infoPessoaisConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () => this.personalBody(),
+      undo: () => void this.infoPessoaisCancelAlter(),
+      afterSuccess: (sent) => this.keepEmail(sent),
+    })
+  }
+
+  identidadeConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () =>
+        PutUserBody.create({
+          identidade: PutIdentidade.create({
+            numeroComplemento: this.identidadeNumero,
+            ufId: this.identidadeUfId,
+            orgao: this.identidadeOrgaoExpedidor,
+            dataEmissao: serverDate(this.identidadeData),
+          }),
+        }),
+      undo: () => this.identidadeCancelAlter(),
+    })
+  }
+
+  infoCertidaoNascimentoConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () =>
+        PutUserBody.create({
+          certidao: PutCertidao.create({
+            nomeCartorio: this.certidaoNome,
+            numeroLivro: this.certidaoNumeroLivro,
+            numeroFolha: this.certidaoNumeroFolha,
+            numeroTermo: this.certidaoNumeroTermo,
+            dataEmissao: serverDate(this.certidaoDataEmissao),
+          }),
+        }),
+      undo: () => this.infoCertidaoNascimentoCancelAlter(),
+    })
+  }
+
+  infoTituloEleitoralConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () =>
+        PutUserBody.create({
+          tituloEleitoral: PutTituloEleitoral.create({
+            inscricaoDv: this.tituloEleitoralNumero,
+            zona: this.tituloEleitoralZona,
+            secao: this.tituloEleitoralSecao,
+          }),
+        }),
+      undo: () => this.infoTituloEleitoralCancelAlter(),
+    })
+  }
+
+  infoCarteiraTrabalhoConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () =>
+        PutUserBody.create({
+          ctps: PutCtps.create({
+            numero: this.carteiraTrabalhoNumero,
+            serie: this.carteiraTrabalhoSerie,
+            ufId: this.carteiraTrabalhoUfId,
+            dataEmissao: serverDate(this.carteiraTrabalhoDataEmissao),
+          }),
+        }),
+      undo: () => this.infoCarteiraTrabalhoCancelAlter(),
+    })
+  }
+
+  infoRegClasseProfConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () => {
+        const add = this.registrosClasseProfissionalLocal
+          .filter((r) => r.id == null)
+          .map((r) =>
+            RegistrosConselhoClasseProfissionalAdicionar.create({
+              numeros: r.numeros,
+              orgaoEmissor: r.orgaoEmissor,
+            }),
+          )
+        const drop = [...this.registrosClasseProfissionalDeletar]
+        return PutUserBody.create({
+          registrosConselhoClasseProfissionalAdicionar: add.length ? add : null,
+          registrosConselhoClasseProfissionalDeletar: drop.length ? drop : null,
+        })
+      },
+      undo: () => this.infoRegClasseProfCancelAlter(),
+      reset: () => void (this.isRegistroClasseProfEdited = false),
+    })
+  }
+
+  /** The new addresses without a city and state from their postal code: they cannot be sent. */
+  get enderecosSemCidade(): Endereco[] {
+    return this.enderecosLocal.filter((e) => e.id == null && !(e.municipio && e.municipio.uf?.abreviacao))
+  }
+
+  async infoEnderecoConfirmAlter(): Promise<SaveOutcome> {
+    // Refused before anything is sent: the server would get an address it cannot place.
+    if (this.enderecosSemCidade.length) return SaveMessage.ADDRESS_WITHOUT_CITY
+    return this.save({
+      body: () => {
+        const add = this.enderecosLocal
+          .filter((e) => e.id == null)
+          .map((e) =>
+            EnderecosAdicionar.create({
+              bairro: e.bairro,
+              cep: e.cep,
+              complemento: e.complemento,
+              logradouro: e.logradouro,
+              municipio: PutMunicipio.create({
+                ibge: e.municipio?.ibge ?? null,
+                nome: e.municipio?.nome ?? null,
+              }),
+              numero: e.numero,
+              uf: e.municipio?.uf?.abreviacao ?? null,
+            }),
+          )
+        const drop = [...this.enderecosDeletar]
+        return PutUserBody.create({ enderecosAdicionar: add, enderecosDeletar: drop.length ? drop : null })
+      },
+      undo: () => this.infoEnderecoCancelAlter(),
+      reset: () => void (this.isEnderecoEdited = false),
+    })
+  }
+
+  infoTelefoneConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () => {
+        const add = this.telefonesLocal
+          .filter((t) => t.id == null)
+          .map((t) => TelefonesAdicionar.create({ ddd: t.ddd, ddi: t.ddi, numero: t.numero }))
+        const drop = [...this.telefonesDeletar]
+        return PutUserBody.create({
+          telefonesAdicionar: add.length ? add : null,
+          telefonesDeletar: drop.length ? drop : null,
+        })
+      },
+      undo: () => this.infoTelefoneCancelAlter(),
+      reset: () => {
+        this.isTelefoneEdited = false
+        this.telefonesDeletar.splice(0)
+      },
+    })
+  }
+
+  infoLoginConfirmAlter(): Promise<SaveOutcome> {
+    return this.save({
+      body: () => PutUserBody.create({ email: this.email }),
+      undo: () => this.infoLoginCancelAlter(),
+      afterSuccess: (sent) => this.keepEmail(sent),
+    })
+  }
+
+  /** For debugging: states, flags, list sizes and rule keys; never a value typed or loaded. */
+  toString(): string {
+    const entries: Record<string, unknown> = {}
+    for (const m of LISTS) entries[m] = `${this[m].length} entries`
+    entries.progressState = this.progressState
+    entries.passwordState = this.passwordState
+    for (const m of [...FLAGS, ...OPEN_FLAGS]) entries[m] = this[m]
+    for (const m of RULES) entries[m] = this[m]
+    return storeText(entries)
   }
 }

@@ -4,6 +4,7 @@ import type { DataManager } from '../data/data_manager'
 import { GetVersaoResponse } from '../data/response/GetVersaoResponse'
 import type { AppInfoSource } from '../platform/app_info/types'
 import { describeError } from './signInReply'
+import { logger } from '../util/logger'
 
 /**
  * The server versions that the home scaffold and the about panel each keep: the three fields, their
@@ -64,7 +65,7 @@ export abstract class ServerVersions {
       .then((r) => {
         if (r.kind === 'ok') write(r.data)
       })
-      .catch((e: unknown) => console.error(`${name} failed`, describeError(e)))
+      .catch((e: unknown) => logger.debug(`${name} failed`, describeError(e)))
   }
 
   /** The installed app's version, or null when the platform gives none. */
@@ -72,7 +73,7 @@ export abstract class ServerVersions {
     try {
       return (await this.app.get()).version
     } catch (e) {
-      console.error('package info unavailable', describeError(e))
+      logger.debug('package info unavailable', describeError(e))
       return null
     }
   }

@@ -1,5 +1,5 @@
 import { SplashController } from './SplashController'
-import { FakeSignInData, httpError, keptLogin, noReply, ok, testNavigator } from './FakeSignInData'
+import { FakeSignInData, httpError, keptLogin, noReply, ok, testNavigator } from '../test/FakeSignInData'
 import type { PushMessaging } from '../platform/push/types'
 import type { ApiResult } from '../data/api_result'
 

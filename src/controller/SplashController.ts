@@ -6,6 +6,7 @@ import { locator } from '../util/locator'
 import { settingsReady } from '../data/settings'
 import type { Login } from '../data/model/Login'
 import { decodeSignInToken, describeError, isJsonObject } from './signInReply'
+import { logger } from '../util/logger'
 
 /** Decides the first route: the sign-in screen, or an automatic sign-in with the kept record and then home. */
 export class SplashController {
@@ -53,7 +54,7 @@ export class SplashController {
       await this.ready()
       login = (await this.data.getCountLogin()) < 1 ? null : await this.data.getLastLogin()
     } catch (e) {
-      console.error('splash: the kept sign-in could not be read', describeError(e))
+      logger.debug('splash: the kept sign-in could not be read', describeError(e))
       login = null
     }
     if (!login) {
@@ -73,14 +74,14 @@ export class SplashController {
       const push = await this.pushToken()
       const r = await this.data.postLogin(login, push)
       if (r.kind === 'error') {
-        console.error('splash: automatic sign-in failed', r.response?.status ?? 'no reply')
+        logger.debug('splash: automatic sign-in failed', r.response?.status ?? 'no reply')
         this.goToLogin()
         return undefined
       }
       const body = r.data
       if (isJsonObject(body) && body.key !== undefined && body.key !== null) {
         if (body.key === 409 || body.key === 0) return typeof body.message === 'string' ? body.message : ''
-        console.error('splash: automatic sign-in answered with an unknown key')
+        logger.debug('splash: automatic sign-in answered with an unknown key')
         this.goToLogin()
         return undefined
       }
@@ -93,7 +94,7 @@ export class SplashController {
       await this.data.insertLogin(login)
       void this.nav.navigateTo('/home')
     } catch (e) {
-      console.error('splash: automatic sign-in failed', describeError(e))
+      logger.debug('splash: automatic sign-in failed', describeError(e))
       this.goToLogin()
     }
     return undefined

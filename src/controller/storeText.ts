@@ -6,3 +6,8 @@ export function storeText(entries: Record<string, unknown>): string {
       .join(',\n') + '\n    '
   )
 }
+
+/** A personal value in a text form: only whether it is set. */
+export function presence(value: unknown): string {
+  return value === null || value === undefined ? 'null' : '(set)'
+}

@@ -3,12 +3,8 @@ import { startStandin, type Standin } from '../../standin/server.ts'
 import { DEMO_PASSWORD } from '../../standin/demo.ts'
 import type { RecordedRequest } from '../../standin/recorder.ts'
 import { NoTokenError, statusOf } from './api_result'
-import { DataManager } from './data_manager'
-import type { DatabaseHelper } from './local/DatabaseHelper'
-import { LoginToken } from './model/LoginToken'
-import { ApiBaseHelper } from './network/ApiBaseHelper'
 import { withoutNulls } from './record'
-import { DEFAULT_SETTINGS } from './settings'
+import { StandinDataManager } from '../test/StandinDataManager'
 import { PostCadastroCompleto, Telefone } from './body/PostCadastroCompleto'
 import { PutUserBody } from './body/PutUserBody'
 import { PostReceita } from './body/PostReceita'
@@ -20,25 +16,10 @@ import { getPathRecordFromJson } from './response/GetPathRecord'
 
 const TOKEN = 'tok-profile-calls'
 
-/** A data manager whose stored token is a fixed one (or none), talking to the stand-in. */
-class TestDataManager extends DataManager {
-  constructor(
-    apiUrl: string,
-    private token: string | null = TOKEN,
-  ) {
-    super(
-      new ApiBaseHelper(
-        { get: () => Promise.resolve({ platform: 'other' }) },
-        { get: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }) },
-        { getProxy: () => Promise.resolve(null) },
-        () => ({ ...DEFAULT_SETTINGS, apiBaseUrl: apiUrl }),
-        () => {},
-      ),
-      {} as DatabaseHelper,
-    )
-  }
-  override getLastLoginToken(): Promise<LoginToken | null> {
-    return Promise.resolve(this.token === null ? null : LoginToken.create({ token: this.token }))
+/** Talks to the stand-in with the fixed token, or with none. */
+class TestDataManager extends StandinDataManager {
+  constructor(apiUrl: string, token: string | null = TOKEN) {
+    super(apiUrl, token)
   }
 }
 

@@ -230,7 +230,7 @@ export class DataManager {
 
   /** Sends the e-mail confirmation again; `body` is {"email"}. Status 204 means sent. */
   postEmailConfirm(body: Record<string, string>): Promise<ApiResult> {
-    console.debug('postEmailConfirm', body)
+    console.debug('postEmailConfirm')
     const headers: HeaderName[] = ['Authorization', 'Content-Type', 'Accept']
     return this.request({ method: 'POST', path: '/api/emails/reenviar', headers, body })
   }
@@ -425,6 +425,7 @@ export class DataManager {
     dataRecebido?: Readonly<Record<string, string | null | undefined>> | null
     idChamada?: number | null
   } = {}): Promise<ApiResult> {
+    console.debug('getChamadasRealizadas')
     const filter = (key: string) =>
       dataRecebido && Object.hasOwn(dataRecebido, key) ? dataRecebido[key] : null
     const query = buildQuery([

@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { FakeHttp, FakeLog, FakePeer, FakeSocket, FakeStream, FakeTrack, FakeWebRtc } from './fakes'
+import {
+  FakeHttp,
+  FakeLog,
+  FakePeer,
+  FakeSocket,
+  FakeStream,
+  FakeTrack,
+  FakeWebRtc,
+} from './gateclient.fixture'
 import { JanusClient } from './gateclient'
 import { Plugin } from './Plugin'
 
@@ -18,7 +26,7 @@ async function attached(options: { socket?: boolean; onRemoteStream?: (s: MediaS
   if (options.socket) {
     const connecting = client.connect()
     socket!.open()
-    socket!.receive({ janus: 'success', data: { id: 1 } })
+    socket!.receive({ janus: 'success', transaction: socket!.sent[0].transaction, data: { id: 1 } })
     await connecting
     await client.attach(plugin)
     socket!.receive({ janus: 'success', transaction: socket!.sent.at(-1)!.transaction, data: { id: 2 } })

@@ -1,9 +1,10 @@
 import type { JanusClient } from './gateclient'
 import {
   errorText,
+  GatewayTimeoutError,
   isJsonObject,
-  parse,
   stringify,
+  TRANSACTION_TIMEOUT_MS,
   toStandardConstraints,
   UuidGenerator,
   type FrameSink,
@@ -161,22 +162,42 @@ export class Plugin {
     let url = context.currentJanusURI ?? ''
     if (this.sessionId !== undefined)
       url += handleId === undefined ? `/${this.sessionId}` : `/${this.sessionId}/${handleId}`
-    return parse(await context.http.post(url, stringify(body)))
+    return context._post(url, body)
   }
 
-  /** Sends a plugin request; over the WebSocket it resolves at once and the reply comes through the callbacks. */
+  /**
+   * Sends a plugin request; over the WebSocket it resolves at once and the reply comes through the
+   * callbacks. A request left unanswered for 30 s fails through `onError`.
+   */
   async send({ message, jsep, onSuccess, onError }: SendOptions): Promise<void> {
     const transaction = this.uuid.v4()
     const body: JsonObject = { janus: 'message', body: message, transaction }
     if (jsep) body.jsep = { type: jsep.type, sdp: jsep.sdp }
     body.session_id = this.sessionId ?? null
     body.handle_id = this.handleId ?? null
-    if (!this.overSocket) {
-      const reply = await this._postRestClient(body, { handleId: this.handleId })
+    const context = this.context
+    if (!this.overSocket || !context) {
+      let reply: unknown
+      try {
+        reply = await this._postRestClient(body, { handleId: this.handleId })
+      } catch (error) {
+        if (!(error instanceof GatewayTimeoutError)) throw error
+        this.log.debug(error.message)
+        onError?.(error.message)
+        return
+      }
       this._handleSendResponse(isJsonObject(reply) ? reply : {}, onSuccess, onError)
       return
     }
-    this.transactions?.set(transaction, (reply) => this._handleSendResponse(reply, onSuccess, onError))
+    context._addTransaction(
+      transaction,
+      (reply) => this._handleSendResponse(reply, onSuccess, onError),
+      () => {
+        const text = `no reply to the message within ${TRANSACTION_TIMEOUT_MS / 1000} s`
+        this.log.debug(text)
+        onError?.(text)
+      },
+    )
     this.webSocketSink?.add(stringify(body))
   }
 

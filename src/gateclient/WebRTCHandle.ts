@@ -3,6 +3,8 @@ export class WebRTCHandle {
   myStream?: MediaStream
   /** Remote candidates that came before the remote description; the gateway trickles its own first. */
   pendingCandidates: RTCIceCandidateInit[] = []
+  /** Remote candidates dropped because too many came before the remote description. */
+  droppedCandidates = 0
 
   constructor(public pc: RTCPeerConnection) {}
 }

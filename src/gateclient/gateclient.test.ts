@@ -1,7 +1,17 @@
 // @vitest-environment node
-import { FakeHttp, FakeLog, FakePeer, FakeSocket, FakeWebRtc, flush, protocolError } from './fakes'
-import { JanusClient, RTCIceServer } from './gateclient'
+import {
+  FakeHttp,
+  FakeLog,
+  FakePeer,
+  FakeSocket,
+  FakeWebRtc,
+  flush,
+  NEVER,
+  protocolError,
+} from './gateclient.fixture'
+import { GatewayError, GatewayTimeoutError, JanusClient, RTCIceServer } from './gateclient'
 import { Plugin } from './Plugin'
+import type { JsonObject } from './utils'
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 const hex32 = /^[0-9a-f]{32}$/
@@ -30,8 +40,8 @@ function setup(server: string[] | null = ['http://gw/janus'], extra: { maxEvent?
   return { client, http, log, webRtc, sockets }
 }
 
-const created = { janus: 'success', transaction: 'x', data: { id: SID } }
-const attached = { janus: 'success', transaction: 'x', data: { id: HID } }
+const created = { janus: 'success', data: { id: SID } }
+const attached = { janus: 'success', data: { id: HID } }
 
 async function httpSession(extra: { maxEvent?: number } = {}) {
   const t = setup(['http://gw/janus'], extra)
@@ -124,19 +134,54 @@ describe('connect', () => {
     expect(client).toMatchObject({ connected: true, restMode: false, currentJanusURI: 'ws://gw:8188' })
   })
 
-  it('closes and forgets a socket whose first frame is no success, then tries the next entry over HTTP', async () => {
-    const { client, http, sockets } = setup(['ws://gw:8188', 'http://gw/janus'])
-    http.replyPost(created, attached)
-    const connecting = client.connect()
-    sockets[0].open()
-    sockets[0].receive({ janus: 'error', error: { code: 403, reason: 'nope' } })
-    await connecting
-    expect(sockets[0].readyState).toBe(3)
-    expect(client.webSocketChannel).toBeUndefined()
-    expect(client.restMode).toBe(true)
-    await client.attach(new Plugin({ plugin: 'janus.plugin.videocall' }))
-    expect(http.posted()[1].body!.janus).toBe('attach')
-  })
+  const refusal = {
+    janus: 'error',
+    error: { code: 403, reason: 'Unauthorized request (wrong or missing secret/token)' },
+  }
+  const malformedCreates: [string, JsonObject | unknown[]][] = [
+    ['a 403 refusal', refusal],
+    ['a success without a session id', { janus: 'success' }],
+    ['a session id that is no integer', { janus: 'success', data: { id: '4242' } }],
+    ['a reply to another transaction', { janus: 'success', transaction: 'f00', data: { id: SID } }],
+    ['no JSON object', [created]],
+  ]
+
+  it.each(malformedCreates)(
+    'HTTP: %s is reported through onError and the next entry is tried',
+    async (_, reply) => {
+      const { client, http } = setup(['http://a/janus', 'http://b/janus'])
+      http.replyPost(reply, created)
+      const onSuccess = vi.fn()
+      const onError = vi.fn()
+      await client.connect({ onSuccess, onError })
+      expect(onError).toHaveBeenCalledExactlyOnceWith(expect.any(GatewayError))
+      expect(http.posted()[1].url).toBe('http://b/janus')
+      expect(onSuccess).toHaveBeenCalledExactlyOnceWith(SID)
+    },
+  )
+
+  it.each(malformedCreates)(
+    'WebSocket: %s is reported, the socket closed and forgotten, and the next entry tried over HTTP',
+    async (_, reply) => {
+      const { client, http, sockets } = setup(['ws://gw:8188', 'http://gw/janus'])
+      http.replyPost(created, attached)
+      const onError = vi.fn()
+      const connecting = client.connect({ onError })
+      sockets[0].open()
+      const frame =
+        Array.isArray(reply) || 'transaction' in reply
+          ? reply
+          : { ...reply, transaction: sockets[0].sent[0].transaction }
+      sockets[0].receive(frame)
+      await connecting
+      expect(onError).toHaveBeenCalledExactlyOnceWith(expect.any(GatewayError))
+      expect(sockets[0].readyState).toBe(3)
+      expect(client.webSocketChannel).toBeUndefined()
+      expect(client.restMode).toBe(true)
+      await client.attach(new Plugin({ plugin: 'janus.plugin.videocall' }))
+      expect(http.posted()[1].body!.janus).toBe('attach')
+    },
+  )
 
   it('reports a socket that fails to open and forgets it', async () => {
     const { client, sockets } = setup(['ws://gw:8188'])
@@ -183,16 +228,147 @@ describe('keepalive', () => {
     }
   })
 
-  it('goes as a frame in WebSocket mode and a failed keepalive POST is dropped', async () => {
-    const { socket } = await wsSession()
+  it('goes as a frame in WebSocket mode; an ack keeps the session and settles the transaction', async () => {
+    const { client, socket, onError } = await wsSession()
     await vi.advanceTimersByTimeAsync(50_000)
-    expect(socket.sent.at(-1)).toMatchObject({ janus: 'keepalive', session_id: SID })
-    const rest = await httpSession()
-    rest.http.replyPost(new TypeError('offline'))
-    await vi.advanceTimersByTimeAsync(100_000)
-    expect(rest.http.posted()).toHaveLength(3)
-    expect(rest.onError).not.toHaveBeenCalled()
+    const keepalive = socket.sent.at(-1)!
+    expect(keepalive).toMatchObject({ janus: 'keepalive', session_id: SID })
+    socket.receive({ janus: 'ack', session_id: SID, transaction: keepalive.transaction })
+    expect(client.transactions.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(40_000)
+    expect(onError).not.toHaveBeenCalled()
+    expect(client.connected).toBe(true)
   })
+})
+
+describe('a lost session without a plugin', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const noSession = {
+    janus: 'error',
+    session_id: SID,
+    error: { code: 458, reason: `No such session ${SID}` },
+  }
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), 50_000],
+    ['a bad gateway', protocolError(), 50_000],
+    ['an error reply naming the session', noSession, 50_000],
+    ['no reply', NEVER, 80_000],
+  ])('HTTP: a keepalive met by %s is reported once and the client is done', async (_, reply, within) => {
+    const { client, http, onError } = await httpSession()
+    http.replyPost(reply)
+    await vi.advanceTimersByTimeAsync(within)
+    expect(onError).toHaveBeenCalledOnce()
+    expect(client).toMatchObject({ connected: false, isLost: true, keepAliveTimer: undefined })
+    if (reply === NEVER) expect(http.posted().at(-1)!.signal?.aborted).toBe(true)
+    const sent = http.requests.length
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(http.requests).toHaveLength(sent)
+    expect(onError).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the gateway drops the socket', (t: Awaited<ReturnType<typeof wsSession>>) => t.socket.drop()],
+    [
+      'an error reply to the keepalive',
+      async (t: Awaited<ReturnType<typeof wsSession>>) => {
+        await vi.advanceTimersByTimeAsync(50_000)
+        t.socket.receive({ ...noSession, transaction: t.socket.sent.at(-1)!.transaction })
+      },
+    ],
+    ['no reply to the keepalive', () => vi.advanceTimersByTimeAsync(80_000)],
+  ])('WebSocket: %s is reported once and the client is done', async (_, lose) => {
+    const t = await wsSession()
+    await lose(t)
+    expect(t.onError).toHaveBeenCalledOnce()
+    expect(t.client).toMatchObject({ connected: false, isLost: true, keepAliveTimer: undefined })
+    expect(t.socket.readyState).toBe(3)
+    const sent = t.socket.sent.length
+    await vi.advanceTimersByTimeAsync(300_000)
+    expect(t.socket.sent).toHaveLength(sent)
+    expect(t.onError).toHaveBeenCalledOnce()
+  })
+
+  it('a lost client sends no request for its handle', async () => {
+    const { client, http, plugin } = await httpHandle()
+    http.answerPoll(new TypeError('Failed to fetch'))
+    await flush()
+    const sent = http.requests.length
+    await expect(plugin.send({ message: { request: 'list' } })).rejects.toThrow('lost')
+    await expect(client.attach(new Plugin({ plugin: 'janus.plugin.videocall' }))).rejects.toThrow('lost')
+    expect(http.requests).toHaveLength(sent)
+  })
+})
+
+describe('time limits', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('an unanswered HTTP create is given up after 30 s, reported, and the next entry tried', async () => {
+    const { client, http } = setup(['http://a/janus', 'http://b/janus'])
+    http.replyPost(NEVER, created)
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    void client.connect({ onSuccess, onError })
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(onError).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(onError).toHaveBeenCalledExactlyOnceWith(expect.any(GatewayTimeoutError))
+    expect(http.posted()[0].signal?.aborted).toBe(true)
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith(SID)
+  })
+
+  it('a WebSocket create without a first frame is given up after 30 s and its socket closed', async () => {
+    const { client, sockets } = setup(['ws://gw:8188'])
+    const onError = vi.fn()
+    const connecting = client.connect({ onError })
+    sockets[0].open()
+    await vi.advanceTimersByTimeAsync(30_000)
+    await connecting
+    expect(onError).toHaveBeenCalledExactlyOnceWith(expect.any(GatewayTimeoutError))
+    expect(sockets[0].readyState).toBe(3)
+  })
+
+  it.each([
+    ['HTTP', 'Error: no reply to the attach request within 30 s'],
+    ['WebSocket', 'Ooops: no reply to the attach request within 30 s'],
+  ])(
+    '%s: an unanswered attach fails through onError after 30 s and closes its peer connection',
+    async (mode, text) => {
+      const t = mode === 'HTTP' ? await httpSession() : await wsSession()
+      t.http.replyPost(NEVER)
+      const onError = vi.fn()
+      const onSuccess = vi.fn()
+      void t.client.attach(new Plugin({ plugin: 'janus.plugin.videocall', onError, onSuccess }))
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(onError).toHaveBeenCalledExactlyOnceWith(text)
+      expect(t.webRtc.peers[0].closed).toBe(true)
+      expect(t.client.transactions.size).toBe(0)
+      expect(onSuccess).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each(['HTTP', 'WebSocket'])(
+    '%s: an unanswered message fails through its onError after 30 s',
+    async (mode) => {
+      const t = mode === 'HTTP' ? await httpHandle() : await wsHandle()
+      if (mode === 'WebSocket') {
+        const ws = t as Awaited<ReturnType<typeof wsHandle>>
+        ws.socket.receive({ janus: 'success', transaction: ws.attach.transaction, data: { id: HID } })
+      }
+      t.http.replyPost(NEVER)
+      const onError = vi.fn()
+      const onSuccess = vi.fn()
+      const sending = t.plugin.send({ message: { request: 'list' }, onSuccess, onError })
+      await vi.advanceTimersByTimeAsync(30_000)
+      await expect(sending).resolves.toBeUndefined()
+      expect(onError).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('within 30 s'))
+      expect(onSuccess).not.toHaveBeenCalled()
+      expect(t.client.transactions.size).toBe(0)
+    },
+  )
 })
 
 describe('requests', () => {
@@ -290,6 +466,26 @@ describe('attach', () => {
     expect(plugin.webSocketSink).toBe(client.webSocketSink)
   })
 
+  it.each([
+    ['a success without "data"', { janus: 'success' }],
+    ['an id that is no integer', { janus: 'success', data: { id: 'x' } }],
+    ['an unsafe id', { janus: 'success', data: { id: 2 ** 53 + 2 } }],
+  ])('a reply with %s fails through onError and closes the peer connection', async (_, reply) => {
+    const rest = await httpSession()
+    rest.http.replyPost(reply)
+    const restError = vi.fn()
+    await rest.client.attach(new Plugin({ plugin: 'janus.plugin.videocall', onError: restError }))
+    expect(restError).toHaveBeenCalledExactlyOnceWith('Error: gateway reply carries no integer id')
+    expect(rest.webRtc.peers[0].closed).toBe(true)
+
+    const wsError = vi.fn()
+    const ws = await wsHandle({ onError: wsError })
+    ws.socket.receive({ ...reply, transaction: ws.attach.transaction })
+    expect(wsError).toHaveBeenCalledExactlyOnceWith('Ooops: gateway reply carries no integer id')
+    expect(ws.pc.closed).toBe(true)
+    expect([rest.client.pluginHandles.size, ws.client.pluginHandles.size]).toEqual([0, 0])
+  })
+
   it('WebSocket: a refusal gives "Ooops: code reason" and closes the peer connection', async () => {
     const onError = vi.fn()
     const { socket, attach, pc } = await wsHandle({ onError })
@@ -311,10 +507,26 @@ describe('long poll', () => {
     http.answerPoll([{ janus: 'event', sender: HID, plugindata: { plugin: 'janus.plugin.videocall', data } }])
     await flush()
     expect(onMessage).toHaveBeenCalledExactlyOnceWith(data, undefined)
-    http.answerPoll([])
-    await flush()
-    expect(http.gets()).toHaveLength(3)
+    expect(http.gets()).toHaveLength(2)
     expect(http.pendingPolls).toBe(1)
+  })
+
+  it('an empty answer that comes at once waits a second before the next poll; a held one does not', async () => {
+    vi.useFakeTimers()
+    try {
+      const { http } = await httpHandle()
+      http.answerPoll([])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(http.gets()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(http.gets()).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(1500)
+      http.answerPoll([])
+      await flush()
+      expect(http.gets()).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('ends after the third protocol error in a row and reports the lost session once', async () => {
@@ -336,7 +548,7 @@ describe('long poll', () => {
     http.answerPoll(protocolError())
     await flush()
     expect(client.pollRetries).toBe(2)
-    http.answerPoll([])
+    http.answerPoll([{ janus: 'keepalive' }])
     await flush()
     expect(client.pollRetries).toBe(0)
     http.answerPoll(protocolError())
@@ -355,7 +567,7 @@ describe('long poll', () => {
     expect(log.has('fatal Exception')).toBe(true)
     expect(http.pendingPolls).toBe(0)
     expect(onError).toHaveBeenCalledOnce()
-    expect(client.connected).toBe(true)
+    expect(client.connected).toBe(false)
   })
 })
 
@@ -406,6 +618,20 @@ describe('dispatch', () => {
     const { client, plugin } = await httpHandle({ onDetached })
     client._handleEvent(plugin, { janus: 'detached', sender: HID })
     expect(onDetached).toHaveBeenCalledOnce()
+  })
+
+  it('at most 300 remote candidates wait for the offer; the rest are dropped with one line', async () => {
+    const { client, plugin, pc, log } = await httpHandle()
+    for (let i = 0; i < 310; i++)
+      client._handleEvent(plugin, {
+        janus: 'trickle',
+        sender: HID,
+        candidate: { candidate: `candidate:${i}`, sdpMid: '0', sdpMLineIndex: 0 },
+      })
+    await plugin.handleRemoteJsep({ type: 'offer', sdp: 'v=0' })
+    expect(pc.added).toHaveLength(300)
+    expect(pc.added.at(-1)!.candidate).toBe('candidate:299')
+    expect(log.lines.filter((l) => l.includes('dropping the rest'))).toHaveLength(1)
   })
 
   it('remote candidates: full ones are added, ones without sdpMLineIndex are not, early ones wait for the offer', async () => {

@@ -4,13 +4,17 @@ import {
   errorText,
   FetchGatewayHttp,
   FrameStream,
+  GatewayError,
+  GatewayTimeoutError,
   HttpProtocolError,
   isJsonObject,
   parse,
   replyId,
   RTCIceServer,
   stringify,
+  TRANSACTION_TIMEOUT_MS,
   UuidGenerator,
+  withTimeLimit,
   type FrameSink,
   type GatewayHttp,
   type GatewayLog,
@@ -20,7 +24,12 @@ import {
 } from './utils'
 import { browserWebRtc, WebRTCHandle, type WebRtcPlatform } from './WebRTCHandle'
 
-export { RTCIceServer }
+export { GatewayError, GatewayTimeoutError, RTCIceServer, TRANSACTION_TIMEOUT_MS }
+
+/** Queued remote candidates beyond this many, before the remote description, are dropped. */
+export const MAX_PENDING_CANDIDATES = 300
+/** A long poll that comes back empty faster than this waits this long before the next. */
+export const EMPTY_POLL_BACKOFF_MS = 1000
 
 export interface JanusClientOptions {
   /** Gateway URLs in the order to try; an entry starting with "ws" is a WebSocket URL. */
@@ -74,6 +83,7 @@ export class JanusClient {
   private destroyed = false
   private lost = false
   private readonly polls = new Set<AbortController>()
+  private readonly transactionTimers = new Map<string, ReturnType<typeof setTimeout>>()
   // Sockets we close ourselves; any other close means the session is lost.
   private readonly closingSockets = new WeakSet<GatewaySocket>()
 
@@ -99,7 +109,11 @@ export class JanusClient {
     return this.token === undefined ? {} : { token: this.token }
   }
 
-  /** Tries the server entries in order until one gives a session; a failed entry is reported through onError. */
+  /**
+   * Tries the server entries in order until one gives a session. `onError` hears of every entry that
+   * fails (no connection, a refused or malformed create, no reply in 30 s) and, once, of a session
+   * lost afterwards.
+   */
   async connect({
     onSuccess,
     onError,
@@ -137,9 +151,8 @@ export class JanusClient {
         ...this._tokenMap,
       })
       this.log.debug(reply)
-      if (!isJsonObject(reply) || reply.janus !== 'success') return
-      const id = replyId(reply)
       if (this.destroyed) return
+      const id = createdSession(reply, transaction)
       this.sessionId = id
       this.connected = true
       this.restMode = true
@@ -167,11 +180,7 @@ export class JanusClient {
         ws.send(stringify({ janus: 'create', transaction, ...this._apiMap, ...this._tokenMap })),
       )
       const reply = parse(first)
-      if (!isJsonObject(reply) || reply.janus !== 'success') {
-        this.forgetSocket(socket)
-        return reply
-      }
-      const id = replyId(reply)
+      const id = createdSession(reply, transaction)
       if (this.destroyed) {
         this.forgetSocket(ws)
         return reply
@@ -180,6 +189,7 @@ export class JanusClient {
       this.connected = true
       this.restMode = false
       ws.addEventListener('close', () => this.socketClosed(ws))
+      stream.listen((frame) => this.sessionFrame(frame))
       this._keepAlive()
       this.onSuccess?.(id)
       return reply
@@ -196,7 +206,7 @@ export class JanusClient {
   private sinkOf(socket: GatewaySocket): FrameSink {
     return {
       add: (frame) => {
-        if (socket.readyState === WS_OPEN) socket.send(frame)
+        if (socket.readyState === WS_OPEN && !this.lost) socket.send(frame)
       },
       close: (code, reason) => {
         this.closingSockets.add(socket)
@@ -215,49 +225,126 @@ export class JanusClient {
     }
   }
 
+  // Replies to the session's own requests (the keepalive) and its time-out arrive with or without a handle.
+  private sessionFrame(frame: string): void {
+    const message = asMessage(frame)
+    if (message.janus === 'ack' || message.janus === 'success' || message.janus === 'error') {
+      this.transactionStep(message)
+    } else if (message.janus === 'timeout') {
+      this.webSocketSink?.close(3504, 'Gateway timeout')
+      this.reportLost(new GatewayError('The gateway session timed out'))
+    }
+  }
+
   private socketClosed(socket: GatewaySocket): void {
     if (this.closingSockets.has(socket)) return
     this.connected = false
     this.reportLost(new Error('The gateway closed the WebSocket'))
   }
 
-  /** Tells the app once that the session is gone, so a call can end instead of hanging. */
+  /**
+   * Tells the app once that the session is gone, so a call can end instead of hanging. The client is
+   * done then: no keepalive, poll or frame leaves it again, and it no longer says it is connected.
+   */
   private reportLost(error: unknown): void {
     if (this.lost || this.destroyed) return
     this.lost = true
+    this.connected = false
+    this.log.debug('gateway session lost', String(error))
+    this.stopKeepAlive()
+    for (const poll of this.polls) poll.abort()
+    this.polls.clear()
+    const socket = this.webSocketChannel
+    if (socket) this.closingSockets.add(socket)
+    if (socket && socket.readyState === WS_OPEN) socket.close()
     this.onError?.(error)
+  }
+
+  /** True once a lost session has been reported; nothing is sent to the gateway after that. */
+  get isLost(): boolean {
+    return this.lost
+  }
+
+  private stopKeepAlive(): void {
+    if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer)
+    this.keepAliveTimer = undefined
   }
 
   _keepAlive({ refreshInterval = this.refreshInterval }: { refreshInterval?: number } = {}): void {
     if (!this.connected) return
-    this.keepAliveTimer = setInterval(() => {
-      const body = {
-        janus: 'keepalive',
-        session_id: this.sessionId ?? null,
-        transaction: this.uuid.v4(),
-        ...this._apiMap,
-        ...this._tokenMap,
-      }
-      if (this.restMode) {
-        this.log.debug('keep live ping from rest client')
-        this.http.post(`${this.currentJanusURI}/${this.sessionId}`, stringify(body)).catch(() => {})
-      } else {
-        this.webSocketSink?.add(stringify(body))
-      }
-    }, refreshInterval * 1000)
+    this.keepAliveTimer = setInterval(() => this.sendKeepAlive(), refreshInterval * 1000)
+  }
+
+  // A keepalive that fails, goes unanswered or is refused means the gateway no longer holds the session.
+  private sendKeepAlive(): void {
+    const transaction = this.uuid.v4()
+    const body = {
+      janus: 'keepalive',
+      session_id: this.sessionId ?? null,
+      transaction,
+      ...this._apiMap,
+      ...this._tokenMap,
+    }
+    const refused = (reply: unknown): boolean => {
+      if (!isJsonObject(reply) || reply.janus !== 'error') return false
+      this.reportLost(new GatewayError(`keepalive refused: ${errorText(reply)}`, errorCode(reply)))
+      return true
+    }
+    if (this.restMode) {
+      this.log.debug('keep live ping from rest client')
+      this._postRestClient(body).then(refused, (error: unknown) => this.reportLost(error))
+      return
+    }
+    const socket = this.webSocketChannel
+    if (!socket || socket.readyState !== WS_OPEN) {
+      this.reportLost(new GatewayError('the gateway WebSocket is not open'))
+      return
+    }
+    this._addTransaction(transaction, refused, () =>
+      this.reportLost(
+        new GatewayTimeoutError(`no reply to the keepalive within ${TRANSACTION_TIMEOUT_MS / 1000} s`),
+      ),
+    )
+    this.webSocketSink?.add(stringify(body))
+  }
+
+  /**
+   * Registers the reply callback of a WebSocket request. When no reply comes in time the entry is
+   * removed and `onTimeout` runs instead, so no transaction is kept for ever.
+   */
+  _addTransaction(transaction: string, callback: TransactionCallback, onTimeout: () => void): void {
+    const timer = setTimeout(() => {
+      this.transactionTimers.delete(transaction)
+      if (this.transactions.delete(transaction)) onTimeout()
+    }, TRANSACTION_TIMEOUT_MS)
+    this.transactionTimers.set(transaction, timer)
+    this.transactions.set(transaction, (message) => {
+      clearTimeout(timer)
+      this.transactionTimers.delete(transaction)
+      callback(message)
+    })
   }
 
   async _postRestClient(body: JsonObject, { handleId }: { handleId?: number } = {}): Promise<unknown> {
     let url = this.currentJanusURI ?? ''
     if (this.sessionId !== undefined)
       url += handleId === undefined ? `/${this.sessionId}` : `/${this.sessionId}/${handleId}`
-    return parse(await this.http.post(url, stringify(body)))
+    return this._post(url, body)
+  }
+
+  /** One POST with the time limit; refused once the session is lost or the client destroyed. */
+  async _post(url: string, body: JsonObject): Promise<unknown> {
+    if (this.lost) throw new GatewayError('the gateway session is lost')
+    if (this.destroyed) throw new GatewayError('the gateway client is destroyed')
+    const what = typeof body.janus === 'string' ? `${body.janus} request` : 'request'
+    const text = await withTimeLimit((signal) => this.http.post(url, stringify(body), signal), what)
+    return parse(text)
   }
 
   /** The long poll of one attached handle; each reply's events go to the dispatcher. */
   async _eventHandler(handle: Plugin): Promise<void> {
     for (;;) {
-      if (this.sessionId === undefined || this.destroyed) return
+      if (this.sessionId === undefined || this.destroyed || this.lost) return
       this.log.debug('Long poll...')
       if (!this.connected) {
         this.log.debug('Is the server down? (connected=false)')
@@ -268,15 +355,18 @@ export class JanusClient {
       this.log.debug('polling active')
       const abort = new AbortController()
       this.polls.add(abort)
+      const started = Date.now()
+      let empty = false
       try {
         const events = parse(await this.http.get(url, abort.signal))
-        if (this.destroyed) return
+        if (this.destroyed || this.lost) return
         this.log.debug('_eventHandler', events)
         if (!Array.isArray(events)) throw new Error('the long poll reply is not a list')
         for (const event of events) this._handleEvent(handle, isJsonObject(event) ? event : {})
         this.pollRetries = 0
+        empty = events.length === 0
       } catch (error) {
-        if (this.destroyed) return
+        if (this.destroyed || this.lost) return
         if (error instanceof HttpProtocolError) {
           this.pollRetries++
           if (this.pollRetries <= 2) continue
@@ -290,7 +380,24 @@ export class JanusClient {
       } finally {
         this.polls.delete(abort)
       }
+      // The gateway holds a poll until it has something; an empty answer at once would spin the loop.
+      if (empty && Date.now() - started < EMPTY_POLL_BACKOFF_MS) await this.pause(EMPTY_POLL_BACKOFF_MS)
     }
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const abort = new AbortController()
+      const timer = setTimeout(() => {
+        this.polls.delete(abort)
+        resolve()
+      }, ms)
+      abort.signal.addEventListener('abort', () => {
+        clearTimeout(timer)
+        resolve()
+      })
+      this.polls.add(abort)
+    })
   }
 
   /** Acts on one message the gateway sent on its own. */
@@ -396,7 +503,13 @@ export class JanusClient {
     }
     // Janus trickles its candidates ahead of the event that carries its session description.
     if (!webRTCHandle.pc.remoteDescription) {
-      webRTCHandle.pendingCandidates.push(init)
+      if (webRTCHandle.pendingCandidates.length < MAX_PENDING_CANDIDATES) {
+        webRTCHandle.pendingCandidates.push(init)
+      } else if (!webRTCHandle.droppedCandidates++) {
+        this.log.debug(
+          `more than ${MAX_PENDING_CANDIDATES} remote candidates before the offer; dropping the rest`,
+        )
+      }
       return
     }
     webRTCHandle.pc
@@ -458,7 +571,14 @@ export class JanusClient {
     const stream = this.webSocketStream
     const sink = this.webSocketSink
     if (this.restMode === false && stream && sink) {
-      this.transactions.set(transaction, (reply) => this.attachReplied(plugin, reply, stream, sink))
+      this._addTransaction(
+        transaction,
+        (reply) => this.attachReplied(plugin, reply, stream, sink),
+        () => {
+          pc.close()
+          plugin.onError?.(`Ooops: no reply to the attach request within ${TRANSACTION_TIMEOUT_MS / 1000} s`)
+        },
+      )
       plugin._listen(stream.listen((frame) => this._handleEvent(plugin, asMessage(frame))))
       sink.add(stringify(body))
       return
@@ -469,31 +589,39 @@ export class JanusClient {
       reply = await this._postRestClient(body)
     } catch (error) {
       pc.close()
-      throw error
+      // An unanswered attach goes to the handle's error callback like a refused one; the call
+      // screen does not wait for attach itself.
+      if (!(error instanceof GatewayTimeoutError)) throw error
+      plugin.onError?.(`Error: ${error.message}`)
+      return
     }
-    if (isJsonObject(reply) && reply.janus === 'success') {
-      const id = replyId(reply)
-      plugin.handleId = id
-      this.log.debug(`Created handle: ${id}`)
-      void this._eventHandler(plugin)
-      this.pluginHandles.set(id, plugin)
-      plugin.onSuccess?.(plugin)
-    } else {
-      const text = errorText(isJsonObject(reply) ? reply : {})
+    let id: number
+    try {
+      id = attachedHandle(reply)
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error)
       this.log.debug(`Ooops: ${text}`)
       pc.close()
       plugin.onError?.(`Error: ${text}`)
+      return
     }
+    plugin.handleId = id
+    this.log.debug(`Created handle: ${id}`)
+    void this._eventHandler(plugin)
+    this.pluginHandles.set(id, plugin)
+    plugin.onSuccess?.(plugin)
   }
 
   private attachReplied(plugin: Plugin, reply: JsonObject, stream: FrameStream, sink: FrameSink): void {
-    if (reply.janus !== 'success') {
+    let id: number
+    try {
+      id = attachedHandle(reply)
+    } catch (error) {
       plugin.webRTCHandle?.pc.close()
-      plugin.onError?.(`Ooops: ${errorText(reply)}`)
+      plugin.onError?.(`Ooops: ${error instanceof Error ? error.message : String(error)}`)
       return
     }
     this.log.debug('attaching plugin success', reply)
-    const id = replyId(reply)
     this.log.debug(`Created handle: ${id}`)
     plugin.webSocketStream = stream
     plugin.webSocketSink = sink
@@ -506,14 +634,37 @@ export class JanusClient {
   /** Stops the keepalive and the long polls, closes the socket and forgets every handle; tells the gateway nothing. */
   destroy(): void {
     this.destroyed = true
-    if (this.keepAliveTimer !== undefined) clearInterval(this.keepAliveTimer)
-    this.keepAliveTimer = undefined
+    this.stopKeepAlive()
+    for (const timer of this.transactionTimers.values()) clearTimeout(timer)
+    this.transactionTimers.clear()
     for (const poll of this.polls) poll.abort()
     this.polls.clear()
     if (this.webSocketChannel) this.webSocketSink?.close()
     this.pluginHandles.clear()
     this.transactions.clear()
   }
+}
+
+/** The session id of a create reply; a refusal, a reply without an id or one to another request throws. */
+function createdSession(reply: unknown, transaction: string): number {
+  if (!isJsonObject(reply)) throw new GatewayError('the gateway answered the create with no JSON object')
+  if (reply.janus !== 'success')
+    throw new GatewayError(`the gateway refused the session: ${errorText(reply)}`, errorCode(reply))
+  if (reply.transaction !== transaction)
+    throw new GatewayError('the gateway answered the create with another transaction')
+  return replyId(reply)
+}
+
+/** The handle id of an attach reply; a refusal gives the gateway's "code reason". */
+function attachedHandle(reply: unknown): number {
+  if (!isJsonObject(reply)) throw new GatewayError('the gateway answered the attach with no JSON object')
+  if (reply.janus !== 'success') throw new GatewayError(errorText(reply), errorCode(reply))
+  return replyId(reply)
+}
+
+function errorCode(reply: JsonObject): number | undefined {
+  const code = isJsonObject(reply.error) ? reply.error.code : undefined
+  return typeof code === 'number' ? code : undefined
 }
 
 function asMessage(frame: string): JsonObject {
@@ -530,9 +681,21 @@ function firstFrame(
 ): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     let settled = false
+    const timer = setTimeout(
+      () =>
+        settle(() =>
+          reject(
+            new GatewayTimeoutError(
+              `no reply to the create on ${url} within ${TRANSACTION_TIMEOUT_MS / 1000} s`,
+            ),
+          ),
+        ),
+      TRANSACTION_TIMEOUT_MS,
+    )
     const settle = (fn: () => void) => {
       if (settled) return
       settled = true
+      clearTimeout(timer)
       stop()
       fn()
     }

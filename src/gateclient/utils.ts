@@ -18,8 +18,55 @@ export function replyId(reply: JsonObject): number {
   const data = reply.data
   const id = isJsonObject(data) ? data.id : undefined
   if (typeof id !== 'number' || !Number.isSafeInteger(id))
-    throw new Error(`gateway reply carries no integer id`)
+    throw new GatewayError(`gateway reply carries no integer id`)
   return id
+}
+
+/** How long a request waits for its reply before it is given up. */
+export const TRANSACTION_TIMEOUT_MS = 30_000
+
+/** A gateway reply that refuses a request or does not fit it; `code` is the gateway's error code, when given. */
+export class GatewayError extends Error {
+  override name = 'GatewayError'
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message)
+  }
+}
+
+/** No reply came within the time limit. */
+export class GatewayTimeoutError extends GatewayError {
+  override name = 'GatewayTimeoutError'
+}
+
+/**
+ * Runs a request with an abort signal and fails it with GatewayTimeoutError when it takes longer
+ * than `ms`; the request is aborted then, so nothing of it stays open.
+ */
+export function withTimeLimit<T>(
+  run: (signal: AbortSignal) => Promise<T>,
+  what: string,
+  ms = TRANSACTION_TIMEOUT_MS,
+): Promise<T> {
+  const abort = new AbortController()
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new GatewayTimeoutError(`no reply to the ${what} within ${ms / 1000} s`))
+      abort.abort()
+    }, ms)
+    run(abort.signal).then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error instanceof Error ? error : new Error(String(error)))
+      },
+    )
+  })
 }
 
 /** "code reason" of a gateway error reply. */

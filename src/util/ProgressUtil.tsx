@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Box from '@mui/material/Box'
 import { NavDialog } from '../widgets/NavDialog'
 import type { NavigationService } from '../navigation_service'
+import { logger } from './logger'
 
 function ProgressDialog() {
   return (
@@ -39,7 +40,7 @@ export const ProgressUtil = {
       if (!nav) throw new Error('no navigator')
       nav.pop()
     } catch (e) {
-      console.debug('dismissProgress failed', e)
+      logger.debug('dismissProgress failed', e)
     }
   },
 }

@@ -14,6 +14,7 @@ import { NavDialog } from './NavDialog'
 import { useT } from '../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
 import { useController } from '../util/useController'
+import { logger } from '../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const darkGreen = argbToCss(ColorUtil.darkGreen)
@@ -117,7 +118,7 @@ export const AboutContent = observer(function AboutContent({
   const nav = useController(NavigationService)
   const t = useT()
   const launch = () => {
-    c.openDeveloperSite().catch((e: unknown) => console.error(e instanceof Error ? e.message : e))
+    c.openDeveloperSite().catch((e: unknown) => logger.debug(e instanceof Error ? e.message : e))
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { AboutController } from '../controller/AboutController'
-import { ok } from '../controller/FakeSignInData'
+import { ok } from '../test/FakeSignInData'
 import type { DataManager } from '../data/data_manager'
 import { DEFAULT_SETTINGS } from '../data/settings'
 import { NavigationService } from '../navigation_service'

@@ -11,23 +11,29 @@ const UFS: Row[] = [
   { id: 43, nome: 'Rio Grande do Sul', abreviacao: 'RS' },
   { id: 26, nome: 'Pernambuco', abreviacao: 'PE' },
   { id: 23, nome: 'Ceará', abreviacao: 'CE' },
+  { id: 22, nome: 'Piauí', abreviacao: 'PI' },
+  { id: 12, nome: 'Acre', abreviacao: 'AC' },
 ]
 
+// "ibge" is the national code that the postal-code service gives; the demo's ids follow it.
 const MUNICIPIOS: Row[] = [
-  { id: 3550308, nome: 'São Paulo', uf_id: 35 },
-  { id: 3509502, nome: 'Campinas', uf_id: 35 },
-  { id: 3304557, nome: 'Rio de Janeiro', uf_id: 33 },
-  { id: 3303302, nome: 'Niterói', uf_id: 33 },
-  { id: 3106200, nome: 'Belo Horizonte', uf_id: 31 },
-  { id: 2927408, nome: 'Salvador', uf_id: 29 },
-  { id: 4106902, nome: 'Curitiba', uf_id: 41 },
-  { id: 4314902, nome: 'Porto Alegre', uf_id: 43 },
-  { id: 2611606, nome: 'Recife', uf_id: 26 },
-  { id: 2304400, nome: 'Fortaleza', uf_id: 23 },
+  { id: 3550308, nome: 'São Paulo', uf_id: 35, ibge: '3550308' },
+  { id: 3509502, nome: 'Campinas', uf_id: 35, ibge: '3509502' },
+  { id: 3304557, nome: 'Rio de Janeiro', uf_id: 33, ibge: '3304557' },
+  { id: 3303302, nome: 'Niterói', uf_id: 33, ibge: '3303302' },
+  { id: 3106200, nome: 'Belo Horizonte', uf_id: 31, ibge: '3106200' },
+  { id: 2927408, nome: 'Salvador', uf_id: 29, ibge: '2927408' },
+  { id: 4106902, nome: 'Curitiba', uf_id: 41, ibge: '4106902' },
+  { id: 4314902, nome: 'Porto Alegre', uf_id: 43, ibge: '4314902' },
+  { id: 2611606, nome: 'Recife', uf_id: 26, ibge: '2611606' },
+  { id: 2304400, nome: 'Fortaleza', uf_id: 23, ibge: '2304400' },
+  { id: 2201903, nome: 'Bom Jesus', uf_id: 22, ibge: '2201903' },
+  { id: 4302303, nome: 'Bom Jesus', uf_id: 43, ibge: '4302303' },
 ]
 
 const PAISES: Row[] = [
-  { id: 76, nome: 'Brasil' },
+  // The service's catalogue gives the home country the id 33.
+  { id: 33, nome: 'Brasil' },
   { id: 32, nome: 'Argentina' },
   { id: 620, nome: 'Portugal' },
   { id: 858, nome: 'Uruguai' },
@@ -74,6 +80,26 @@ const CBO_R: Row[] = [
   { id: 4, descricao: 'Médico psiquiatra', codigo: '2231-G2' },
   { id: 5, descricao: 'Enfermeiro', codigo: '2235-05' },
 ]
+
+/** The catalogue rows a profile update's ids refer to, by the record's key of the nested value. */
+export const CATALOGUES: Record<string, readonly Row[]> = {
+  cbo: CBO,
+  cbor_ocupacao: CBO_R,
+  cbor_respectivo: CBO_R,
+  escolaridade: ESCOLARIDADES,
+  raca_cor: RACAS_CORES,
+  sexo: SEXOS,
+  situacao_conjugal_familiar: SITUACOES,
+  pais_nascimento: PAISES,
+  estrangeiro_pais_origem: PAISES,
+  municipio_nascimento: MUNICIPIOS,
+}
+
+/** A federal state's row by id, with the keys the record's "uf" values carry. */
+export function ufRow(id: unknown, key: 'id' | 'abreviacao' = 'id'): Record<string, unknown> | null {
+  const found = UFS.find((u) => u[key] === id)
+  return found ? { ...found, deletado_em: null } : null
+}
 
 /** Case- and accent-blind, as the service's database collation is. */
 function fold(s: string): string {

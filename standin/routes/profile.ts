@@ -2,6 +2,7 @@ import { authed, type ApiReply, type ApiRequest, type Router } from '../router.t
 import type { DemoState } from '../demo.ts'
 import { heldCategory, PROFESSIONAL_ID, type Json } from '../demo_profile.ts'
 import { invalid } from './session.ts'
+import { CATALOGUES, ufRow } from './lookups.ts'
 
 const PROFILE = '/api/profissionais-saude/logados'
 
@@ -42,14 +43,12 @@ function registrationErrors(b: Json, state: DemoState): Record<string, string[]>
   return errors
 }
 
-function ufByAbbreviation(state: DemoState, abreviacao: unknown): Json | null {
-  const found = state.profile.ufs.find((u) => u.abreviacao === abreviacao)
-  return found ? { ...found } : null
-}
-
-function ufById(state: DemoState, id: unknown): Json | null {
-  const found = state.profile.ufs.find((u) => u.id === id)
-  return found ? { ...found } : null
+// The nested value of a lookup id as the record holds it, from the catalogue the lookups serve.
+function catalogueValue(nested: string, id: unknown): Json {
+  const row = CATALOGUES[nested].find((r) => r.id === id)
+  const value: Json = { id, ...row, deletado_em: null }
+  if (nested === 'municipio_nascimento') value.uf = ufRow(row?.uf_id)
+  return value
 }
 
 // A lookup id the update changes: its nested value keeps its texts only while the id stays the same.
@@ -110,14 +109,14 @@ function applyUpdate(state: DemoState, b: Json): void {
     if (!(idKey in b)) continue
     const current = rec[nested] as Json | null
     rec[idKey] = b[idKey]
-    if (current?.id !== b[idKey]) rec[nested] = b[idKey] === null ? null : { id: b[idKey] }
+    if (current?.id !== b[idKey]) rec[nested] = b[idKey] === null ? null : catalogueValue(nested, b[idKey])
   }
   for (const [key, idKey] of DOCUMENTS) {
     const doc = b[key] as Json | undefined
     if (!doc) continue
     const id = (rec[idKey] as number | null) ?? newId()
     const next: Json = { id, ...doc, deletado_em: null }
-    if ('uf_id' in doc) next.uf = ufById(state, doc.uf_id)
+    if ('uf_id' in doc) next.uf = ufRow(doc.uf_id)
     rec[key] = next
     rec[idKey] = id
   }
@@ -131,7 +130,7 @@ function applyUpdate(state: DemoState, b: Json): void {
   for (const e of objList(b.enderecos_adicionar)) {
     const id = newId()
     const m = (e.municipio ?? {}) as Json
-    const uf = ufByAbbreviation(state, e.uf)
+    const uf = ufRow(e.uf, 'abreviacao')
     const municipioId = Number(m.ibge) || newId()
     enderecos.push({
       id,

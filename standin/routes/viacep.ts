@@ -31,7 +31,42 @@ const ENDERECOS: Record<string, Record<string, string>> = {
     ibge: '3106200',
     ddd: '31',
   },
+  // A real code whose city the API does not serve.
+  '69900901': {
+    cep: '69900-901',
+    logradouro: 'Rua Rui Barbosa',
+    complemento: '',
+    bairro: 'Centro',
+    localidade: 'Rio Branco',
+    uf: 'AC',
+    ibge: '1200401',
+    ddd: '68',
+  },
+  // Two cities of one name in different states: only "ibge" tells them apart.
+  '95290000': {
+    cep: '95290-000',
+    logradouro: '',
+    complemento: '',
+    bairro: '',
+    localidade: 'Bom Jesus',
+    uf: 'RS',
+    ibge: '4302303',
+    ddd: '54',
+  },
+  '64900000': {
+    cep: '64900-000',
+    logradouro: '',
+    complemento: '',
+    bairro: '',
+    localidade: 'Bom Jesus',
+    uf: 'PI',
+    ibge: '2201903',
+    ddd: '89',
+  },
 }
+
+/** Codes of the right form that the service does not know; it answers them with "erro". */
+export const UNKNOWN_CEP = '00000000'
 
 /** The postal-code service: a known code gives its address, an unknown one {"erro": "true"}. */
 export function registerViaCep(r: Router): void {

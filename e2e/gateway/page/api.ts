@@ -21,6 +21,8 @@ export interface GateApi {
   open(
     server: string[],
     iceServers?: { username: string; credential: string; url: string }[],
+    /** The keepalive period in seconds (the client's default when left out). */
+    options?: { refreshInterval?: number },
   ): Promise<number>
   attach(): Promise<number>
   request(message: { [key: string]: unknown }): Promise<void>
@@ -38,5 +40,10 @@ export interface GateApi {
   peerConfigs(): unknown[]
   /** What the client reported through its onError. */
   errors(): string[]
+  /** When each onError came, in the page's clock (ms since the epoch). */
+  errorTimes(): number[]
+  /** Every request, socket and frame the clients sent, with its time. */
+  traffic(): Array<{ at: number; what: string }>
+  now(): number
   session(): { sessionId?: number; restMode?: boolean; connected?: boolean }
 }

@@ -1,7 +1,7 @@
 // Test page: drives the gateway client the way the call screen does, and counts what it leaves open.
 import { JanusClient, RTCIceServer } from '../../../src/gateclient/gateclient'
 import { Plugin } from '../../../src/gateclient/Plugin'
-import { FetchGatewayHttp, type JsonObject } from '../../../src/gateclient/utils'
+import { FetchGatewayHttp, withTimeLimit, type JsonObject } from '../../../src/gateclient/utils'
 import { browserWebRtc, type WebRtcPlatform } from '../../../src/gateclient/WebRTCHandle'
 import type { GateApi, GateEvent, Resources } from './api'
 
@@ -18,11 +18,15 @@ window.clearInterval = ((id?: number) => {
   realClearInterval(id)
 }) as typeof window.clearInterval
 
+const now = () => performance.timeOrigin + performance.now()
+const traffic: Array<{ at: number; what: string }> = []
+
 let inFlight = 0
 const requestsAfterDestroy: string[] = []
 let destroyed = false
 const countingFetch: typeof fetch = async (input, init) => {
   if (destroyed) requestsAfterDestroy.push(String(input))
+  traffic.push({ at: now(), what: `${init?.method ?? 'GET'} ${String(input)}` })
   inFlight++
   try {
     return await fetch(input, init)
@@ -51,7 +55,7 @@ const log = {
 }
 
 const events: GateEvent[] = []
-const errors: string[] = []
+const errors: Array<{ at: number; text: string }> = []
 const waiters: Array<{ name: string; resolve: (e: GateEvent) => void }> = []
 let client: JanusClient | undefined
 let plugin: Plugin | undefined
@@ -64,19 +68,7 @@ const remoteVideo = document.getElementById('remote') as HTMLVideoElement
 const localVideo = document.getElementById('local') as HTMLVideoElement
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms waiting for ${what}`)), ms)
-    promise.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error instanceof Error ? error : new Error(String(error)))
-      },
-    )
-  })
+  return withTimeLimit(() => promise, what, ms)
 }
 
 // A result without an "event" (the reply to "list") is named after its first key.
@@ -142,14 +134,21 @@ async function videoStats(): Promise<{ framesDecoded: number; bytesSent: number 
 }
 
 const gate: GateApi = {
-  async open(server, iceServers = []) {
+  async open(server, iceServers = [], { refreshInterval } = {}) {
     client = new JanusClient({
       server,
       iceServers: iceServers.map((s) => new RTCIceServer(s)),
       withCredentials: true,
+      refreshInterval,
       http: new FetchGatewayHttp(countingFetch),
       openSocket: (url, protocols) => {
+        traffic.push({ at: now(), what: `OPEN ${url}` })
         const socket = new WebSocket(url, protocols)
+        const send = socket.send.bind(socket)
+        socket.send = (data) => {
+          traffic.push({ at: now(), what: `FRAME ${String(data)}` })
+          send(data)
+        }
         sockets.push(socket)
         return socket
       },
@@ -160,7 +159,10 @@ const gate: GateApi = {
     return withTimeout(
       new Promise<number>((resolve, reject) => {
         void current
-          .connect({ onSuccess: resolve, onError: (error) => errors.push(String(error)) })
+          .connect({
+            onSuccess: resolve,
+            onError: (error) => errors.push({ at: now(), text: String(error) }),
+          })
           .catch(reject)
       }),
       10_000,
@@ -276,7 +278,10 @@ const gate: GateApi = {
   lines: () =>
     lines.map((parts) => parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
   peerConfigs: () => configs,
-  errors: () => [...errors],
+  errors: () => errors.map((e) => e.text),
+  errorTimes: () => errors.map((e) => e.at),
+  traffic: () => [...traffic],
+  now,
   session: () => ({ sessionId: client?.sessionId, restMode: client?.restMode, connected: client?.connected }),
 }
 

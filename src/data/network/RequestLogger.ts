@@ -1,55 +1,60 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 
-// Their reply bodies hold the bearer token.
-const SIGN_IN_REPLY = /\/api\/login\/(?:email|otp\/confirmar)(?:[?#]|$)/
+const started = new WeakMap<object, number>()
 
-function urlOf(config: InternalAxiosRequestConfig | undefined): string {
+/**
+ * The request's path with its query keys but not their values: a search puts a patient's name
+ * there, and a path is all a reader of the log needs.
+ */
+export function loggedPath(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '(no request)'
+  let url: URL
   try {
-    return axios.getUri(config)
+    url = new URL(axios.getUri(config), 'http://relative.invalid')
   } catch {
-    return config.url ?? '(no url)'
+    return '(bad url)'
   }
+  const keys = [...new Set(url.searchParams.keys())]
+  const origin = url.origin === 'http://relative.invalid' ? '' : url.origin
+  return origin + url.pathname + (keys.length ? '?' + keys.map((k) => `${k}=…`).join('&') : '')
 }
 
-function mayWriteBody(url: string, body: unknown): boolean {
-  if (SIGN_IN_REPLY.test(url)) return false
-  // Any other reply that carries a token stays out of the log as well.
-  return !(typeof body === 'object' && body !== null && 'token' in body)
+function elapsed(config: InternalAxiosRequestConfig | undefined): string {
+  const t0 = config && started.get(config)
+  return t0 === undefined ? '' : ` ${Math.round(performance.now() - t0)} ms`
+}
+
+function methodOf(config: InternalAxiosRequestConfig | undefined): string {
+  return (config?.method ?? 'get').toUpperCase()
 }
 
 /**
- * The client's one request logger. It writes method and URL, then the reply's status and body or the
- * failure's text; never a request header or body (they carry the token, passwords and codes).
+ * The client's one request logger: method, path, status and duration of every request. It never
+ * writes a header, a body or a query value, which may carry the token, a password, a code or
+ * personal data.
  */
 export function installRequestLogger(
   client: AxiosInstance,
   write: (...args: unknown[]) => void = (...args) => console.debug(...args),
 ): void {
   client.interceptors.request.use((config) => {
-    write(`→ ${(config.method ?? 'get').toUpperCase()} ${urlOf(config)}`)
+    started.set(config, performance.now())
+    write(`→ ${methodOf(config)} ${loggedPath(config)}`)
     return config
   })
   client.interceptors.response.use(
     (res) => {
-      const url = urlOf(res.config)
-      const line = `← ${res.status} ${(res.config.method ?? 'get').toUpperCase()} ${url}`
-      if (res.data === '' || res.data === undefined || !mayWriteBody(url, res.data)) write(line)
-      else write(line, res.data)
+      write(`← ${res.status} ${methodOf(res.config)} ${loggedPath(res.config)}${elapsed(res.config)}`)
       return res
     },
     (e: unknown) => {
       if (axios.isAxiosError(e)) {
-        const url = urlOf(e.config)
-        const method = (e.config?.method ?? 'get').toUpperCase()
-        const status = e.response ? `${e.response.status} ` : ''
-        const body = e.response?.data
-        // The error object itself is never written: its config holds the request headers.
-        const line = `✗ ${status}${method} ${url}: ${e.message}`
-        if (body === '' || body === undefined || !mayWriteBody(url, body)) write(line)
-        else write(line, body)
+        const c = e.config
+        const what = e.response ? String(e.response.status) : (e.code ?? 'no reply')
+        write(`✗ ${what} ${methodOf(c)} ${loggedPath(c)}${elapsed(c)}`)
       } else {
-        write(`✗ ${e instanceof Error ? e.message : String(e)}`)
+        // Only the kind: the text of a foreign error may quote what was sent.
+        write(`✗ ${e instanceof Error ? e.name : typeof e}`)
       }
       return Promise.reject(e)
     },

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ForgotPasswordScreen } from './ForgotPasswordScreen'
 import { ForgotPasswordController } from '../../controller/ForgotPasswordController'
-import { FakeSignInData, httpError, ok, testNavigator } from '../../controller/FakeSignInData'
+import { FakeSignInData, httpError, ok, testNavigator } from '../../test/FakeSignInData'
 import { NavigationService } from '../../navigation_service'
 import { RootNavigator } from '../../RootNavigator'
 import { AppLocalizations, LocalizationsProvider } from '../../util/AppLocalizations'

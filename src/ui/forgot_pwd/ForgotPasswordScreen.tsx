@@ -13,6 +13,7 @@ import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
 import { SignInBackground, SignInCard } from '../login/SignInBackground'
 import { CardButton, CardHeader, CardTitle, useSnack } from '../login/SignInFrame'
+import { logger } from '../../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 
@@ -27,9 +28,10 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const [snack, showSnack] = useSnack()
   const [leaving, setLeaving] = useState(false)
 
-  // Only this screen is closed, and only while it is still the top one.
+  // Only this screen is closed, with whatever dialog was opened over it meanwhile.
   const close = () => {
-    if (nav.top === entry) nav.goBack()
+    setLeaving(false)
+    nav.removeEntry(entry)
   }
 
   const sendEmail = async () => {
@@ -47,7 +49,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const reset = async () => {
     if (leaving) return
     if (!c.canSendToken) {
-      console.debug('token vazio')
+      logger.debug('token vazio')
       return
     }
     const ok = await c.postSendTokenSenha()

@@ -33,6 +33,7 @@ import { UNKNOWN_VERSION, VersionLines } from '../../widgets/AboutWidget'
 import { AboutScreen } from '../about/AboutScreen'
 import { DrawerBackground } from './DrawerBackground'
 import { SectionPlaceholder } from './SectionPlaceholder'
+import { logger } from '../../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 // darkGreen with its alpha replaced by 50 of 255.
@@ -183,7 +184,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const onSelectItem = (index: number) => {
     if (index === LOGOUT) {
-      console.debug('Sair')
+      logger.debug('Sair')
       setDrawerOpen(false)
       onWillPop()
       return

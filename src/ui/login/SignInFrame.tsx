@@ -41,25 +41,37 @@ export function CardTitle({ children }: { children: ReactNode }) {
   )
 }
 
-/** A gradient button with its tap handler. */
+/** A gradient button with its tap handler; the tap area is the pill itself, not the card's width. */
 export function CardButton({
   title,
   colors = ColorUtil.greenGradient,
   widthFactor = 1,
+  disabled = false,
   onTap,
 }: {
   title: string
   colors?: readonly Argb[]
   widthFactor?: number
+  disabled?: boolean
   onTap: () => void
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ display: 'block', width: '100%', borderRadius: '30px', mt: '10px', '& > span': { mb: 0 } }}
-    >
-      <QvRoundedButton title={title} colors={colors} widthFactor={widthFactor} />
-    </ButtonBase>
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px', mb: '10px' }}>
+      <ButtonBase
+        onClick={onTap}
+        disabled={disabled}
+        sx={{
+          display: 'block',
+          width: `${widthFactor * 100}vw`,
+          maxWidth: '100%',
+          borderRadius: '30px',
+          '& > span': { mb: 0 },
+          '&.Mui-disabled': { opacity: 0.5 },
+        }}
+      >
+        <QvRoundedButton title={title} colors={colors} />
+      </ButtonBase>
+    </Box>
   )
 }
 

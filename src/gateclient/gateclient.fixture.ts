@@ -35,9 +35,15 @@ export class FakeHttp implements GatewayHttp {
     return this
   }
 
-  async post(url: string, body: string): Promise<string> {
-    this.requests.push({ method: 'POST', url, body: JSON.parse(body) as JsonObject, rawBody: body })
-    return settle(this.posts.length ? this.posts.shift()! : this.defaultPost)
+  // Like the gateway, an object reply carries the request's transaction unless the script names one.
+  async post(url: string, body: string, signal?: AbortSignal): Promise<string> {
+    const request = JSON.parse(body) as JsonObject
+    this.requests.push({ method: 'POST', url, body: request, rawBody: body, signal })
+    const reply = this.posts.length ? this.posts.shift()! : this.defaultPost
+    if (reply === NEVER) return new Promise<string>(() => {})
+    if (isObject(reply) && !('transaction' in reply))
+      return settle({ ...reply, transaction: request.transaction })
+    return settle(reply)
   }
 
   get(url: string, signal?: AbortSignal): Promise<string> {
@@ -68,6 +74,13 @@ export class FakeHttp implements GatewayHttp {
   gets(): Request[] {
     return this.requests.filter((r) => r.method === 'GET')
   }
+}
+
+/** A scripted reply that never comes. */
+export const NEVER: JsonObject = { never: true }
+
+function isObject(reply: Reply): reply is JsonObject {
+  return typeof reply === 'object' && !Array.isArray(reply) && !(reply instanceof Error)
 }
 
 async function settle(reply: Reply): Promise<string> {

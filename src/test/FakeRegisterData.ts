@@ -1,0 +1,38 @@
+import type { ApiResult } from '../data/api_result'
+import type { PostCadastroCompleto } from '../data/body/PostCadastroCompleto'
+import type { DataManager } from '../data/data_manager'
+
+export const ok = (data: unknown, status = 200): ApiResult => ({ kind: 'ok', status, headers: {}, data })
+export const httpError = (status: number, data: unknown = null): ApiResult => ({
+  kind: 'error',
+  message: `Request failed with status code ${status}`,
+  response: { status, headers: {}, data },
+})
+export const noReply: ApiResult = { kind: 'error', message: 'Network Error', response: null }
+
+type Reply = ApiResult | Error
+
+/** The registration's part of the data manager: scripted replies, and every body posted. */
+export class FakeRegisterData {
+  posted: PostCadastroCompleto[] = []
+  categoryReplies: Reply[] = []
+  postReplies: Reply[] = []
+
+  asDataManager(): DataManager {
+    return this as unknown as DataManager
+  }
+
+  postCadastrar(body: PostCadastroCompleto): Promise<ApiResult> {
+    this.posted.push(body)
+    return this.next(this.postReplies, ok({ id: 1 }, 201))
+  }
+
+  getCategoriasMedicas(): Promise<ApiResult> {
+    return this.next(this.categoryReplies, ok({ data: [] }))
+  }
+
+  private next(queue: Reply[], fallback: ApiResult): Promise<ApiResult> {
+    const r = queue.shift() ?? fallback
+    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r)
+  }
+}
