@@ -1,7 +1,7 @@
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
 import { deferred, type Deferred } from '../test/deferred'
-import { httpError, noReply, ok } from './FakeSignInData'
+import { httpError, noReply, ok } from '../test/FakeSignInData'
 import {
   ItemPrescriptionController,
   RegistrationPhase as P,

@@ -1,6 +1,6 @@
 import type { DataManager } from '../data/data_manager'
 import { localDay } from '../widgets/QvDatePicker'
-import { httpError, ok } from './FakeSignInData'
+import { httpError, ok } from '../test/FakeSignInData'
 import { FiltrosBusca as F, ManageChamadasController } from './ManageChamadasController'
 
 function store(reply = ok([])) {
