@@ -5,6 +5,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install-deps.sh --app-only
 npx vite build --logLevel warn
+# The demo patient's page, served by the stand-in for holding a call on one machine.
+npx vite build standin/patient --outDir ../../dist-patient --emptyOutDir --base ./ --logLevel warn
 
 pids=()
 cleanup() { for p in "${pids[@]}"; do kill "$p" 2>/dev/null || true; done; }
@@ -18,6 +20,7 @@ else
   echo "Gateway:  not started (install Debian's janus for calls)"
 fi
 
-npx tsx standin/main.ts --app-port "${APP_PORT:-5173}" --api-port "${API_PORT:-8080}" --app-dir dist &
+npx tsx standin/main.ts --app-port "${APP_PORT:-5173}" --api-port "${API_PORT:-8080}" --app-dir dist \
+  --patient-dir dist-patient &
 pids+=($!)
 wait "${pids[-1]}"
