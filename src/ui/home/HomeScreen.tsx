@@ -23,7 +23,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { HomeController } from '../../controller/HomeController'
-import { NavigationService } from '../../navigation_service'
+import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useWillPop } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
@@ -116,7 +116,26 @@ export const HomeScreen = observer(function HomeScreen() {
   const nav = useController(NavigationService)
   const t = useT()
   const [selected, setSelected] = useState(0)
-  const [drawerOpen, setDrawerOpen] = useState(false)
+  const [drawerOpen, setDrawerOpenState] = useState(false)
+  // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
+  const drawerEntry = useRef<NavEntry | null>(null)
+  const setDrawerOpen = (open: boolean) => {
+    if (open && !drawerEntry.current) {
+      const { entry, closed } = nav.pushOverlay()
+      drawerEntry.current = entry
+      // Popped by the back key (or with the page): the drawer follows.
+      void closed.then(() => {
+        if (drawerEntry.current !== entry) return
+        drawerEntry.current = null
+        setDrawerOpenState(false)
+      })
+    } else if (!open && drawerEntry.current) {
+      const entry = drawerEntry.current
+      drawerEntry.current = null
+      nav.removeEntry(entry)
+    }
+    setDrawerOpenState(open)
+  }
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
   const [snack, setSnack] = useState<Snack | null>(null)
   const snackRef = useRef<Snack | null>(null)
