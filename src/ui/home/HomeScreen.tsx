@@ -39,6 +39,8 @@ const mainGreen = argbToCss(ColorUtil.mainGreen)
 // darkGreen with its alpha replaced by 50 of 255.
 const selectedGround = argbToCss((ColorUtil.darkGreen & 0x00ffffff) | (50 << 24))
 const lightGreen = argbToCss(ColorUtil.lightGreen)
+// lightGreen, nearly opaque.
+const footerGround = argbToCss((ColorUtil.lightGreen & 0x00ffffff) | (235 << 24))
 const LOGOUT = 3
 
 export interface DrawerItem {
@@ -64,7 +66,17 @@ function UpdateDialog() {
 const DrawerFooter = observer(function DrawerFooter({ appVersion }: { appVersion: string }) {
   const c = useController(HomeController)
   return (
-    <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
+    // On a light ground of its own: the wave behind it runs from light to dark green.
+    <Box
+      sx={{
+        position: 'absolute',
+        left: '12px',
+        bottom: '12px',
+        borderRadius: '8px',
+        bgcolor: footerGround,
+        px: '6px',
+      }}
+    >
       <VersionLines
         appVersion={appVersion}
         versao={c.versao}
@@ -223,7 +235,12 @@ export const HomeScreen = observer(function HomeScreen() {
     <Box data-testid="home-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('a11y_menu')}
+            onClick={() => setDrawerOpen(true)}
+          >
             <Menu />
           </IconButton>
           <Typography component="h1" noWrap sx={{ ml: '20px', fontSize: 20, fontWeight: 500 }}>
@@ -235,7 +252,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', overflow: 'hidden' } } }}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } } }}
       >
         <DrawerBackground />
         <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
