@@ -28,6 +28,9 @@ const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ defa
 const DialogAddressRoute = lazy(() =>
   import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
 )
+const ManageAccountBankRoute = lazy(() =>
+  import('./ui/bank_data/ManageAccountBank').then((m) => ({ default: m.ManageAccountBankRoute })),
+)
 const DialogPhoneRoute = lazy(() =>
   import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
 )
@@ -44,7 +47,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/phone', DialogPhoneRoute],
   ['/address', DialogAddressRoute],
   ['/videoCall', VideoCallScreen],
-  ['/manageAccBank', null],
+  ['/manageAccBank', ManageAccountBankRoute],
   ['/managePrescription', null],
   ['/itemPrescription', null],
 ]

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer } from 'node:net'
+import { createServer, type Socket } from 'node:net'
 import { inspect } from 'node:util'
 import type { AxiosAdapter } from 'axios'
 import { startStandin, type Standin } from '../../standin/server.ts'
@@ -65,7 +65,12 @@ class CapturingHelper extends ApiBaseHelper {
 }
 
 function setup(
-  opts: { apiUrl?: string; log?: (...a: unknown[]) => void; helper?: typeof ApiBaseHelper } = {},
+  opts: {
+    apiUrl?: string
+    log?: (...a: unknown[]) => void
+    helper?: typeof ApiBaseHelper
+    requestTimeoutMs?: number
+  } = {},
 ) {
   const Helper = opts.helper ?? ApiBaseHelper
   const helper = new Helper(
@@ -75,7 +80,11 @@ function setup(
     settings,
     opts.log ?? (() => {}),
   )
-  setSettingsForTest({ apiBaseUrl: opts.apiUrl ?? s.apiUrl, viacepBaseUrl: opts.apiUrl ?? s.apiUrl })
+  setSettingsForTest({
+    apiBaseUrl: opts.apiUrl ?? s.apiUrl,
+    viacepBaseUrl: opts.apiUrl ?? s.apiUrl,
+    ...(opts.requestTimeoutMs ? { requestTimeoutMs: opts.requestTimeoutMs } : {}),
+  })
   const dm = new DataManager(helper, new DatabaseHelper(new MemoryChannel()), noCredentials)
   const signIn = async (token = TOKEN) => {
     s.state.tokens.add(token)
@@ -484,6 +493,27 @@ describe('results', () => {
       response: null,
       message: expect.stringContaining('ECONNREFUSED'),
     })
+  })
+
+  it('a server that takes the connection and never answers gives, at the time limit, the error object without a response', async () => {
+    const held: Socket[] = []
+    const silent = createServer((socket) => held.push(socket))
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r))
+    const port = (silent.address() as { port: number }).port
+    try {
+      const { dm } = setup({ apiUrl: `http://127.0.0.1:${port}`, requestTimeoutMs: 300 })
+      const results = await Promise.all([dm.getVersao(), dm.getAddressviacep('01310100')])
+      expect(held).toHaveLength(2)
+      for (const r of results)
+        expect(r).toMatchObject({
+          kind: 'error',
+          response: null,
+          message: expect.stringContaining('timeout'),
+        })
+    } finally {
+      for (const socket of held) socket.destroy()
+      await new Promise((r) => silent.close(r))
+    }
   })
 
   it('a malformed body resolves to the response and fails its decoding with a clear error', async () => {

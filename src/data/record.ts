@@ -42,21 +42,54 @@ export function describe(v: unknown): string {
   return `${typeof v} ${String(v)}`
 }
 
-export const int: Kind<number> = kind(
-  'an integer',
-  (v): v is number => typeof v === 'number' && Number.isInteger(v),
-)
+// An id beyond 2^53 has already lost digits in JSON.parse; taking it would point at another record.
+export const int: Kind<number> = {
+  label: 'an integer',
+  decode(v, record, path) {
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new DecodeError(record, path, `must be an integer, got ${describe(v)}`)
+    if (!Number.isSafeInteger(v))
+      throw new DecodeError(record, path, `is an integer too large to hold exactly, got ${describe(v)}`)
+    return v
+  },
+  encode: (v) => v,
+}
 export const num: Kind<number> = kind(
   'a number',
   (v): v is number => typeof v === 'number' && Number.isFinite(v),
 )
 export const str: Kind<string> = kind('a text', (v): v is string => typeof v === 'string')
 export const bool: Kind<boolean> = kind('a truth value', (v): v is boolean => typeof v === 'boolean')
+/** How deep an open member may nest; no record of the API comes near it. */
+export const MAX_JSON_DEPTH = 64
+
+/**
+ * Refuses a value that nests deeper than MAX_JSON_DEPTH, so that copying or printing it cannot
+ * overflow the stack. Walks without recursion: the value may be thousands of levels deep.
+ */
+export function checkDepth(v: unknown, record: string, path: string): void {
+  const stack: [unknown, number][] = [[v, 1]]
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [node, depth] = top
+    if (typeof node !== 'object' || node === null) continue
+    if (depth > MAX_JSON_DEPTH)
+      throw new DecodeError(record, path, `nests deeper than ${MAX_JSON_DEPTH} levels`)
+    for (const child of Array.isArray(node) ? node : Object.values(node)) stack.push([child, depth + 1])
+  }
+}
+
 // A copy made through toJson/fromJson must not share a nested object with the record it came from.
 const cloneJson = (v: unknown): unknown => (typeof v === 'object' && v !== null ? structuredClone(v) : v)
 
 /** Any JSON value, kept as it came (for members whose kind the API leaves open). */
-export const json: Kind<unknown> = { label: 'any JSON', decode: cloneJson, encode: cloneJson }
+export const json: Kind<unknown> = {
+  label: 'any JSON',
+  decode(v, record, path) {
+    checkDepth(v, record, path)
+    return cloneJson(v)
+  },
+  encode: cloneJson,
+}
 
 /** A list whose elements are all of one kind; a null element fails the decode. */
 export function list<T>(of: Kind<T>): Kind<T[]> {

@@ -6,6 +6,7 @@ import { GetChamadasRealizadasResponse } from './response/GetChamadasRealizadasR
 import { GetDisponibilidadesResponse } from './response/GetDisponibilidadesResponse'
 import { GetPathRecord } from './response/GetPathRecord'
 import { GetCategoriaResponse } from './response/GetCategoriaResponse'
+import { LoginToken } from './model/LoginToken'
 import { freshProfile } from '../../standin/demo_profile.ts'
 import { freshCalls } from '../../standin/demo_calls.ts'
 
@@ -132,4 +133,40 @@ describe('decoding malformed bodies', () => {
       expect(() => def.fromJson(parseJsonText(text, def.name))).not.toThrow()
     },
   )
+})
+
+describe('edge values', () => {
+  const lists = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+  const objects = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1)
+  const decoders: [string, string, (v: Json) => unknown][] = [
+    ['an open member', 'deletado_em', (v) => GetDisponibilidadesResponse.fromJson({ deletado_em: v })],
+    ['the permissions', 'permissoes', (v) => LoginToken.fromJson({ token: 't', permissoes: v })],
+  ]
+
+  it.each(decoders)(
+    '%s nested thousands deep is a DecodeError naming it; 64 levels decode',
+    (_, key, decode) => {
+      for (const text of [lists(5000), objects(5000), lists(65)]) {
+        expect(() => decode(JSON.parse(text))).toThrow(DecodeError)
+        expect(() => decode(JSON.parse(text))).toThrow(key)
+      }
+      expect(() => decode(JSON.parse(lists(64)))).not.toThrow()
+      expect(() => decode(JSON.parse(objects(64)))).not.toThrow()
+    },
+  )
+
+  it.each(['9007199254740993', '-9007199254740993', '9007199254740992', '1e308'])(
+    'the integer %s is beyond exact integers: a DecodeError, not another id',
+    (text) => {
+      const body = parseJsonText(`{"id": ${text}, "cor": "#00ff00"}`, 'GetDisponibilidadesResponse')
+      expect(() => GetDisponibilidadesResponse.fromJson(body)).toThrow(
+        /^GetDisponibilidadesResponse: id is an integer too large/,
+      )
+    },
+  )
+
+  it('the largest exact integer still decodes', () => {
+    const body = parseJsonText('{"id": 9007199254740991}', 'GetDisponibilidadesResponse')
+    expect(GetDisponibilidadesResponse.fromJson(body).id).toBe(Number.MAX_SAFE_INTEGER)
+  })
 })

@@ -12,6 +12,8 @@ export interface Settings {
   developerUrl: string
   /** The push relay's base URL; empty: no push messages. */
   pushUrl: string
+  /** How long a request to the API or the postal-code service may take before it fails as unanswered. */
+  requestTimeoutMs: number
 }
 
 // No secret lives here: the TURN password and real addresses come only from config.json.
@@ -27,12 +29,14 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   developerName: '',
   developerUrl: '',
   pushUrl: '',
+  requestTimeoutMs: 30_000,
 })
 
 let current: Settings = { ...DEFAULT_SETTINGS }
 let loading: Promise<Settings> | null = null
 
 /** Merges a parsed config.json over the defaults; keys of the wrong kind keep their default. */
+// A number setting must be positive: 0 would mean no time limit at all to the HTTP client.
 export function mergeSettings(raw: unknown): Settings {
   const out: Settings = { ...DEFAULT_SETTINGS }
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
@@ -40,11 +44,15 @@ export function mergeSettings(raw: unknown): Settings {
     return out
   }
   const rec = raw as Record<string, unknown>
+  const merged = out as unknown as Record<string, unknown>
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
     const v = rec[key]
-    if (typeof v === 'string') out[key] = v
-    else if (v !== undefined && v !== null)
-      console.error(`config.json: "${key}" is not a text; using its default`)
+    if (v === undefined || v === null) continue
+    if (typeof DEFAULT_SETTINGS[key] === 'number') {
+      if (typeof v === 'number' && Number.isFinite(v) && v > 0) merged[key] = v
+      else console.error(`config.json: "${key}" is not a positive number; using its default`)
+    } else if (typeof v === 'string') merged[key] = v
+    else console.error(`config.json: "${key}" is not a text; using its default`)
   }
   return out
 }

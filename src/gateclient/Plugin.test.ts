@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { FakeHttp, FakeLog, FakePeer, FakeSocket, FakeStream, FakeTrack, FakeWebRtc } from './fakes'
+import {
+  FakeHttp,
+  FakeLog,
+  FakePeer,
+  FakeSocket,
+  FakeStream,
+  FakeTrack,
+  FakeWebRtc,
+} from './gateclient.fixture'
 import { JanusClient } from './gateclient'
 import { Plugin } from './Plugin'
 

@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { FakeHttp, FakeLog, FakePeer, FakeSocket, FakeWebRtc, flush, NEVER, protocolError } from './fakes'
+import {
+  FakeHttp,
+  FakeLog,
+  FakePeer,
+  FakeSocket,
+  FakeWebRtc,
+  flush,
+  NEVER,
+  protocolError,
+} from './gateclient.fixture'
 import { GatewayError, GatewayTimeoutError, JanusClient, RTCIceServer } from './gateclient'
 import { Plugin } from './Plugin'
 import type { JsonObject } from './utils'

@@ -96,6 +96,17 @@ describe('settings', () => {
     expect(s).not.toHaveProperty('other')
   })
 
+  it.each([
+    [45_000, 45_000],
+    [0, 30_000],
+    [-5, 30_000],
+    ['45000', 30_000],
+    [Infinity, 30_000],
+  ])('takes requestTimeoutMs %j as %j', (value, want) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(mergeSettings({ requestTimeoutMs: value }).requestTimeoutMs).toBe(want)
+  })
+
   it.each([[[1, 2]], ['text'], [null]])('falls back to the defaults for %j', (raw) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(mergeSettings(raw)).toEqual(DEFAULT_SETTINGS)

@@ -1,7 +1,7 @@
 // Test page: drives the gateway client the way the call screen does, and counts what it leaves open.
 import { JanusClient, RTCIceServer } from '../../../src/gateclient/gateclient'
 import { Plugin } from '../../../src/gateclient/Plugin'
-import { FetchGatewayHttp, type JsonObject } from '../../../src/gateclient/utils'
+import { FetchGatewayHttp, withTimeLimit, type JsonObject } from '../../../src/gateclient/utils'
 import { browserWebRtc, type WebRtcPlatform } from '../../../src/gateclient/WebRTCHandle'
 import type { GateApi, GateEvent, Resources } from './api'
 
@@ -68,19 +68,7 @@ const remoteVideo = document.getElementById('remote') as HTMLVideoElement
 const localVideo = document.getElementById('local') as HTMLVideoElement
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms waiting for ${what}`)), ms)
-    promise.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error instanceof Error ? error : new Error(String(error)))
-      },
-    )
-  })
+  return withTimeLimit(() => promise, what, ms)
 }
 
 // A result without an "event" (the reply to "list") is named after its first key.

@@ -1,4 +1,4 @@
-import { field, record, str, type Kind, type RecordType } from '../record'
+import { checkDepth, field, record, str, type Kind, type RecordType } from '../record'
 
 /** Any JSON value as text: lists as "[a, b]", objects as "{k: v}", numbers and truth values as written. */
 export function textForm(v: unknown): string {
@@ -14,7 +14,14 @@ export function textForm(v: unknown): string {
 }
 
 /** The permissions are held only as text, whatever JSON kind the server sends them in. */
-const asText: Kind<string> = { label: 'any JSON as text', decode: (v) => textForm(v), encode: (v) => v }
+const asText: Kind<string> = {
+  label: 'any JSON as text',
+  decode(v, rec, path) {
+    checkDepth(v, rec, path)
+    return textForm(v)
+  },
+  encode: (v) => v,
+}
 
 /** The server's answer to a sign-in: the bearer token and the permissions. */
 export const LoginToken = record('LoginToken', {

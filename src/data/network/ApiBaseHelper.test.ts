@@ -87,7 +87,7 @@ describe('clients', () => {
     const plain = await h.getPlainClient()
     expect(plain.defaults.baseURL).toBeUndefined()
     expect(plain.defaults.headers.common).toEqual({})
-    expect(plain.defaults.timeout).toBe(0)
+    expect(plain.defaults.timeout).toBe(DEFAULT_SETTINGS.requestTimeoutMs)
   })
 
   it('builds a new client with a fresh proxy answer for every request', async () => {

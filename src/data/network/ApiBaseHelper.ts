@@ -110,7 +110,8 @@ export class ApiBaseHelper {
   }
 
   private async newClient(baseURL: string | undefined): Promise<AxiosInstance> {
-    const client = axios.create({ baseURL, timeout: 0 })
+    // A server that takes the connection and never answers fails like a lost connection, not a spinner.
+    const client = axios.create({ baseURL, timeout: this.config().requestTimeoutMs })
     // Only the headers the operations name are ours; axios's own default Accept is not one of them.
     client.defaults.headers.common = {}
     client.defaults.proxy = proxyConfig(proxyChoice(await this.getProxy()))

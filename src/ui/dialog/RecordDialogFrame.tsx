@@ -42,5 +42,5 @@ export function RecordDialogFrame({ title, children }: { title: string; children
 
 /** Where Save stands while it is not offered, so Back does not jump up under the finger. */
 export function ButtonSpace() {
-  return <Box aria-hidden sx={{ height: '64px', mt: '10px' }} />
+  return <Box aria-hidden sx={{ height: '59px', my: '10px' }} />
 }

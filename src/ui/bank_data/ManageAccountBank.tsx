@@ -1,0 +1,231 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import CircularProgress from '@mui/material/CircularProgress'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogTitle from '@mui/material/DialogTitle'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import logo from '../../assets/logo.png'
+import { AccState, ManageContaBancariaController } from '../../controller/ManageContaBancariaController'
+import type { DadosBancarios } from '../../data/response/GetUsuarioResponse'
+import type { NavEntry, NavigationService } from '../../navigation_service'
+import { useRoute, useWillPop } from '../../RootNavigator'
+import { useT } from '../../util/AppLocalizations'
+import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { useController } from '../../util/useController'
+import { NavDialog } from '../../widgets/NavDialog'
+import { QvAppBar } from '../../widgets/QvAppBar'
+import { CardButton } from '../login/SignInFrame'
+import { FormularioAcc } from './FormularioAcc'
+
+const mainGreen = argbToCss(ColorUtil.mainGreen)
+const darkGreen = argbToCss(ColorUtil.darkGreen)
+
+/** Closes the dialog it is shown in. */
+type Close = () => void
+
+/** The yes/no question; its buttons run the callbacks and close nothing themselves. Yes waits out a running save. */
+const ConfirmDialog = observer(function ConfirmDialog({
+  c,
+  text,
+  botaoSim,
+  botaoNao,
+}: {
+  c: ManageContaBancariaController
+  text: string
+  botaoSim: (close: Close) => void
+  botaoNao: (close: Close) => void
+}) {
+  const { entry, nav } = useRoute()
+  const t = useT()
+  const close = () => nav.removeEntry(entry)
+  return (
+    <NavDialog>
+      <DialogContent>
+        <Typography>{text}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={c.saving} onClick={() => botaoSim(close)}>
+          {t('b_allert_confirm_y')}
+        </Button>
+        <Button disabled={c.saving} onClick={() => botaoNao(close)}>
+          {t('b_allert_confirm_n')}
+        </Button>
+      </DialogActions>
+    </NavDialog>
+  )
+})
+
+function CamposVazioDialog({ keys }: { keys: readonly string[] }) {
+  const { entry, nav } = useRoute()
+  const t = useT()
+  return (
+    <NavDialog>
+      <DialogTitle>{t('alert_fiel_empty_error')}</DialogTitle>
+      <DialogContent>
+        {keys.map((k) => (
+          <Typography key={k}>{t(k)}</Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => nav.removeEntry(entry)}>OK</Button>
+      </DialogActions>
+    </NavDialog>
+  )
+}
+
+function ResultDialog({ resultKey, onClose }: { resultKey: string; onClose: () => void }) {
+  const t = useT()
+  return (
+    <NavDialog>
+      <DialogTitle sx={{ color: darkGreen, textAlign: 'center', fontWeight: 700 }}>
+        {t('update_button')}
+      </DialogTitle>
+      <DialogContent>
+        <Typography>{t(resultKey)}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{t('close')}</Button>
+      </DialogActions>
+    </NavDialog>
+  )
+}
+
+/** Back to the one home route below the editor (or, opened without one, the editor makes way for it). */
+function goHome(nav: NavigationService, editor: NavEntry): void {
+  if (nav.stack.some((e) => e.name === '/home')) {
+    nav.popUntil('/home')
+    return
+  }
+  for (const e of nav.stack.slice(nav.stack.indexOf(editor) + 1).reverse()) nav.removeEntry(e)
+  void nav.replaceTo('/home')
+}
+
+/**
+ * The bank-account editor, behind the route "/manageAccBank" whose argument is the profile's
+ * `DadosBancarios` (or nothing when there is no account yet). It pops nothing and never writes into
+ * the record it is given; after a save, the result's "close" goes back to the home route.
+ */
+export const ManageAccountBank = observer(function ManageAccountBank({
+  dadosBancarios = null,
+}: {
+  dadosBancarios?: DadosBancarios | null
+}) {
+  const c = useController(ManageContaBancariaController)
+  const { entry, nav } = useRoute()
+  const t = useT()
+  const [opened, setOpened] = useState(false)
+  useEffect(() => {
+    c.setDadosBancarios(dadosBancarios)
+    setOpened(true)
+  }, [c, dadosBancarios])
+
+  const leave = () => nav.removeEntry(entry)
+  const dialog = (text: string, botaoSim: (close: Close) => void, botaoNao: (close: Close) => void) =>
+    void nav.showDialog(() => <ConfirmDialog c={c} text={text} botaoSim={botaoSim} botaoNao={botaoNao} />, {
+      barrierDismissible: false,
+    })
+  const dialogSucessoEditar = (key: string) =>
+    void nav.showDialog(() => <ResultDialog resultKey={key} onClose={() => goHome(nav, entry)} />, {
+      barrierDismissible: false,
+    })
+  const camposVazioDialog = () =>
+    void nav.showDialog(() => <CamposVazioDialog keys={c.failingChecks} />, { barrierDismissible: false })
+  const saveAndReport = async () => {
+    const key = await c.confirmarDadosBancarios()
+    if (key !== null) dialogSucessoEditar(key)
+  }
+
+  const onSave = () => {
+    if (c.saving) return
+    if (!c.allFilled) return camposVazioDialog()
+    dialog(
+      t('t_profile_alert_changed_text'),
+      () => void saveAndReport(),
+      (close) => void c.cancelAlter().then(close),
+    )
+  }
+
+  // The back key and the app bar's arrow: leaving happens only through the steps below.
+  useWillPop(() => {
+    if (c.contaIsEdited && c.allFilled) {
+      dialog(
+        t('alert_manage_accBank_onwillpop'),
+        () => void saveAndReport(),
+        (close) =>
+          void c.cancelAlter().then(() => {
+            close()
+            leave()
+          }),
+      )
+    } else if (c.contaIsEdited) {
+      dialog(
+        t('alert_manage_accBank_onwillpop_discard'),
+        (close) => {
+          close()
+          leave()
+        },
+        (close) => close(),
+      )
+    } else {
+      leave()
+    }
+    return false
+  })
+
+  let state = null
+  if (opened) {
+    switch (c.accState) {
+      case AccState.LOADING:
+        state = (
+          <Box sx={{ display: 'grid', justifyItems: 'center', gap: '8px', my: '16px' }}>
+            <CircularProgress sx={{ color: mainGreen }} aria-label={t('t_manage_accBank_loading')} />
+            <Typography>{t('t_manage_accBank_loading')}</Typography>
+          </Box>
+        )
+        break
+      case AccState.ERROR:
+        state = (
+          <Typography sx={{ my: '16px', textAlign: 'center' }}>{t('t_manage_accBank_error')}</Typography>
+        )
+        break
+      case AccState.NONE:
+        state = (
+          <>
+            <Typography sx={{ mt: '12px', textAlign: 'center' }}>{t('t_manage_accBank_empty')}</Typography>
+            <FormularioAcc c={c} />
+          </>
+        )
+        break
+      case AccState.OK:
+        state = <FormularioAcc c={c} />
+        break
+    }
+  }
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#fff' }}>
+      <QvAppBar title={t('bt_manage_acc_app_bar')} />
+      <Box component="main" sx={{ p: '16px', maxWidth: 560, mx: 'auto' }}>
+        <Box component="img" src={logo} alt="Quorvel" sx={{ display: 'block', width: '60%', mx: 'auto' }} />
+        <Typography
+          component="h2"
+          sx={{ color: mainGreen, fontSize: 20, fontWeight: 700, textAlign: 'center', my: '12px' }}
+        >
+          {t('bt_manage_accBank')}
+        </Typography>
+        {state}
+        {opened && c.contaIsEdited && (
+          <CardButton title={t('bt_manage_accBank_save')} disabled={c.saving} onTap={onSave} />
+        )}
+      </Box>
+    </Box>
+  )
+})
+
+/** The route "/manageAccBank": its argument is the account to show, or nothing. */
+export function ManageAccountBankRoute({ args }: { args: unknown }) {
+  return <ManageAccountBank dadosBancarios={(args as DadosBancarios | null | undefined) ?? null} />
+}
