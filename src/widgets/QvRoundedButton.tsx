@@ -6,7 +6,7 @@ export interface QvRoundedButtonProps {
   title: string
   /** The vertical gradient, top to bottom. */
   colors: readonly Argb[]
-  /** The button's width as a fraction of the screen width. */
+  /** The button's width as a fraction of the app's width (the screen's on a phone). */
   widthFactor?: number
   horizontalPadding?: number
 }
