@@ -5,6 +5,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install-deps.sh --app-only
 npx vite build --logLevel warn
+# The demo patient's page, served by the stand-in for holding a call on one machine.
+npx vite build standin/patient --outDir ../../dist-patient --emptyOutDir --base ./ --logLevel warn
 
 pids=()
 # Every child is stopped and waited for, whichever way the script ends: Ctrl-C, a signal, or a child
@@ -28,7 +30,8 @@ else
 fi
 
 # Node itself, not npx: a wrapper between would take the signal and leave the stand-in running.
-node --import tsx standin/main.ts --app-port "${APP_PORT:-5173}" --api-port "${API_PORT:-8080}" --app-dir dist &
+node --import tsx standin/main.ts --app-port "${APP_PORT:-5173}" --api-port "${API_PORT:-8080}" --app-dir dist \
+  --patient-dir dist-patient &
 pids+=($!)
 # Returns when any child ends, or at once when a trapped signal arrives.
 wait -n "${pids[@]}"

@@ -10,6 +10,33 @@ const PATIENT_NAME = 'João Pedro Almeida'
 
 export const TITLE_OFFER = 'Chamada Disponível'
 export const TITLE_START = 'Início da Chamada'
+export const TITLE_DURATION = 'Mudança na duração da chamada'
+export const TITLE_TYPE = 'Mudança no tipo da chamada'
+
+/** The call the service started last, which the demo patient joins. */
+export interface CurrentCall {
+  chamada_id: number
+  profissional_saude_id: number
+  sujeito_atencao_id: number
+}
+
+export function currentCall(state: DemoState): CurrentCall | null {
+  return (state.extra.currentCall as CurrentCall | undefined) ?? null
+}
+
+/** What the service sends the professional while the patient is in a call. */
+export function runningCallMessage(
+  state: DemoState,
+  title: string,
+  layout: PushLayout = state.push.layout,
+): PushMap {
+  const c = currentCall(state)
+  const body =
+    title === TITLE_DURATION
+      ? `${PATIENT_NAME} pediu mais tempo.`
+      : `${PATIENT_NAME} mudou o tipo da chamada.`
+  return pushMessage(layout, title, body, c ? { chamada_id: String(c.chamada_id) } : {})
+}
 
 /** A message in the phone layout the service would send: iOS keeps the data keys at the top level. */
 export function pushMessage(
@@ -50,6 +77,11 @@ export function startCall(
     sujeito_atencao: PATIENT_NAME,
   }
   state.calls.held.push(held)
+  state.extra.currentCall = {
+    chamada_id: chamadaId,
+    profissional_saude_id: state.professional.id,
+    sujeito_atencao_id: PATIENT_ID,
+  } satisfies CurrentCall
   const message = pushMessage(
     opts.layout ?? state.push.layout,
     TITLE_START,

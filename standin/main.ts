@@ -21,9 +21,11 @@ const s = await startStandin({
   appPort: Number(arg('app-port', '5173')),
   appDir: arg('app-dir', 'dist'),
   config,
+  patientDir: process.argv.includes('--patient-dir') ? arg('patient-dir', '') : undefined,
 })
 console.log(`App:      ${s.appUrl}`)
 console.log(`API:      ${s.apiUrl}`)
+if (process.argv.includes('--patient-dir')) console.log(`Patient:  ${s.apiUrl}/__standin/patient/`)
 console.log(
   `Sign in:  ${DEMO_EMAIL} / ${DEMO_PASSWORD} (one-time code, recovery and confirmation code: ${DEMO_CODE})`,
 )

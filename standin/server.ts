@@ -7,7 +7,15 @@ import { Router, type ApiRequest } from './router.ts'
 import { freshState, type DemoState } from './demo.ts'
 import { registerAll } from './routes/index.ts'
 import { PushRelay } from './push.ts'
-import { offerMessage, startCall, type PushLayout } from './demo_push.ts'
+import {
+  currentCall,
+  offerMessage,
+  runningCallMessage,
+  startCall,
+  TITLE_DURATION,
+  TITLE_TYPE,
+  type PushLayout,
+} from './demo_push.ts'
 
 export interface StandinOptions {
   host?: string
@@ -18,6 +26,8 @@ export interface StandinOptions {
   appPort?: number
   /** Extra settings merged into the served config.json. */
   config?: Record<string, unknown>
+  /** The built patient page, served at /__standin/patient/; omitted, no patient page. */
+  patientDir?: string
 }
 
 export interface Standin {
@@ -189,8 +199,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     send(res, reply.status, reply.body)
   }
 
-  function control(method: string, url: URL, rawBody: string, res: ServerResponse): void {
+  function control(method: string, url: URL, rawBody: string, res: ServerResponse): void | Promise<void> {
     const what = url.pathname.slice('/__standin/'.length)
+    if (what.startsWith('patient/') && method === 'GET')
+      return servePatient(what.slice('patient/'.length), res)
+    if (what === 'call' && method === 'GET') {
+      const c = currentCall(standin.state)
+      return c ? send(res, 200, c) : send(res, 404, { message: 'no call was started' })
+    }
     if (what === 'requests' && method === 'GET') return send(res, 200, recorder.requests)
     if (what === 'requests' && method === 'DELETE') {
       recorder.clear()
@@ -205,7 +221,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       recorder.script(s.method, s.path, s.replies)
       return send(res, 204, undefined)
     }
-    if (method === 'POST' && (what === 'push' || what === 'offer' || what === 'call-start'))
+    if (method === 'POST' && ['push', 'offer', 'call-start', 'more-time', 'call-type'].includes(what))
       return controlPush(what, rawBody, res)
     if (what === 'email' && method === 'POST') {
       const b = parseObject(rawBody)
@@ -224,7 +240,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const layout: PushLayout | undefined = b.layout === 'ios' || b.layout === 'android' ? b.layout : undefined
     let message: Record<string, unknown>
     let chamadaId: number | undefined
-    if (what === 'offer') message = offerMessage(state, layout)
+    if (what === 'offer') {
+      // The start that follows the accepted offer asks for a prescription when "receita" is "1".
+      if (typeof b.receita === 'string') state.push.receita = b.receita
+      message = offerMessage(state, layout)
+    } else if (what === 'more-time') message = runningCallMessage(state, TITLE_DURATION, layout)
+    else if (what === 'call-type') message = runningCallMessage(state, TITLE_TYPE, layout)
     else if (what === 'call-start') {
       const receita = typeof b.receita === 'string' ? b.receita : undefined
       ;({ chamadaId, message } = startCall(state, { layout, receita }))
@@ -233,6 +254,29 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     else return send(res, 400, { message: '"message" must be a JSON object' })
     if (!push.send(token, message)) return send(res, 404, { message: 'the relay does not know the token' })
     send(res, 202, { token, chamada_id: chamadaId, message })
+  }
+
+  // The patient page reaches the same gateway as the app.
+  const gatewayKeys = ['gatewayHttpUrl', 'gatewayWsUrl', 'turnUrl', 'turnUsername', 'turnPassword']
+  const patientConfig = {
+    gatewayHttpUrl: 'http://127.0.0.1:8088/janus',
+    gatewayWsUrl: 'ws://127.0.0.1:8188',
+    turnUrl: '',
+    turnUsername: 'turn',
+    turnPassword: '',
+    ...Object.fromEntries(Object.entries(opts.config ?? {}).filter(([k]) => gatewayKeys.includes(k))),
+  }
+
+  async function servePatient(rel: string, res: ServerResponse): Promise<void> {
+    if (!opts.patientDir) return send(res, 404, { message: 'no patient page was built' })
+    if (rel === 'config.json') return send(res, 200, patientConfig)
+    const root = path.resolve(opts.patientDir)
+    const file = path.resolve(root, rel === '' ? 'index.html' : rel)
+    if (!file.startsWith(root + path.sep)) return send(res, 403, 'forbidden', 'text/plain')
+    const data = await readFile(file).catch(() => null)
+    if (!data) return send(res, 404, 'not found', 'text/plain')
+    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' })
+    res.end(data)
   }
 
   const apiPort = await listen(api, host, opts.apiPort ?? 0)

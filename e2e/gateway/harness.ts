@@ -137,11 +137,11 @@ export interface Namespace {
 }
 
 // A namespace left by a killed run is named after its dead process; remove it before making ours.
-async function sweepStaleNamespaces(): Promise<void> {
+async function sweepStaleNamespaces(prefix: string): Promise<void> {
   const { stdout } = await run('ip', ['netns', 'list'])
   for (const line of stdout.split('\n')) {
     const name = line.split(' ')[0]
-    const pid = Number(/^gwcall-(\d+)-/.exec(name)?.[1])
+    const pid = name.startsWith(prefix) ? Number(/^(\d+)-/.exec(name.slice(prefix.length))?.[1]) : 0
     if (!pid) continue
     try {
       process.kill(pid, 0)
@@ -152,9 +152,9 @@ async function sweepStaleNamespaces(): Promise<void> {
 }
 
 /** A namespace with lo up and a veth pair whose one end has an address; only root can make it. */
-export async function createNamespace(): Promise<Namespace> {
-  await sweepStaleNamespaces()
-  const name = `${nsPrefix}${process.pid}-${Math.random().toString(36).slice(2, 8)}`
+export async function createNamespace(prefix = nsPrefix): Promise<Namespace> {
+  await sweepStaleNamespaces(prefix)
+  const name = `${prefix}${process.pid}-${Math.random().toString(36).slice(2, 8)}`
   const veth = 'gwv0'
   const address = '10.254.7.1'
   const inNs = (...cmd: string[]) => run('ip', ['netns', 'exec', name, ...cmd])

@@ -831,3 +831,59 @@ describe('section saves', () => {
     expect(data.updatedLogins).toHaveLength(1)
   })
 })
+
+describe('password and account', () => {
+  it('compares the dialog texts, and opens and closes the dialog with both fields empty', () => {
+    const c = new ProfileController(new FakeProfileData().asDataManager())
+    c.passwordController.setText('abc')
+    c.validarSenha()
+    expect(c.passwordState).toBe(PasswordState.NONE)
+    c.confirmPasswordController.setText('abc')
+    c.validarSenha()
+    expect(c.passwordState).toBe(PasswordState.OK)
+    c.resetPasswordDialog()
+    expect([c.passwordController.text, c.confirmPasswordController.text, c.passwordState]).toEqual([
+      '',
+      '',
+      PasswordState.LOADING,
+    ])
+  })
+
+  it('a 204 sends only "senha", keeps the new password for the next start and reloads before it ends', async () => {
+    const { c, data } = await loaded()
+    data.keep('ana@exemplo.com', 'Antiga@123')
+    const states: ProgressState[] = []
+    autorun(() => states.push(c.progressState))
+    expect(await c.alterarSenha('Nova@Senha9')).toBe('edit_password_success')
+    expect(data.puts).toEqual([{ senha: 'Nova@Senha9' }])
+    expect(data.updatedLogins).toEqual([{ user: 'ana@exemplo.com', pwd: 'Nova@Senha9' }])
+    expect(data.calls.slice(0, 4)).toEqual(['putUsuario', 'getLastLogin', 'updateLogin', 'getUsuario'])
+    expect(states).toEqual([ProgressState.NONE, ProgressState.LOADING, ProgressState.NONE])
+  })
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a 200', () => ok({}), 'edit_password_error'],
+    ['a 422', () => httpError(422, { errors: { senha: ['curta'] } }), 'error object'],
+    ['a thrown failure', () => new NoTokenError(), 'edit_password_error'],
+  ])('%s keeps the old password, and a failed reload still gives the outcome', async (_n, reply, want) => {
+    const { c, data } = await loaded()
+    data.keep('ana@exemplo.com', 'Antiga@123')
+    const r = reply() as ReturnType<typeof ok>
+    data.putReplies.push(r)
+    data.getReplies.push(noReply)
+    expect(await c.alterarSenha('Nova@Senha9')).toEqual(want === 'error object' ? r : want)
+    expect(data.updatedLogins).toEqual([])
+    expect(c.progressState).toBe(ProgressState.NONE)
+  })
+
+  it('a deletion the server accepts forgets the kept sign-in; a refused one keeps it', async () => {
+    const { c, data } = await loaded()
+    data.keep('ana@exemplo.com', 'Senha@123')
+    data.deleteReplies.push(httpError(500))
+    expect(await c.deleterUsuario()).toMatchObject({ kind: 'error' })
+    expect(data.kept).not.toBeNull()
+    expect((await c.deleterUsuario()).kind).toBe('ok')
+    expect(data.calls).toEqual(['deleteUsuario', 'deleteUsuario', 'deleteAll', 'deleteAllLogin'])
+    expect([data.kept, c.progressState]).toEqual([null, ProgressState.NONE])
+  })
+})

@@ -64,6 +64,12 @@ export type SaveMessage = (typeof SaveMessage)[keyof typeof SaveMessage]
 /** A key for the result dialog, or the HTTP client's error object for the error dialog. */
 export type SaveOutcome = SaveMessage | ApiError
 
+export const PasswordMessage = { SUCCESS: 'edit_password_success', ERROR: 'edit_password_error' } as const
+export type PasswordMessage = (typeof PasswordMessage)[keyof typeof PasswordMessage]
+
+/** How an account deletion ended: the server's answer, or a request that could not be made. */
+export type DeleteOutcome = ApiResult | { kind: 'failed' }
+
 /** The catalogue id of the home country: its city of birth is asked, not the entry date and origin. */
 export const HOME_COUNTRY_ID = 33
 
@@ -1805,6 +1811,84 @@ export class ProfileController {
       undo: () => this.infoLoginCancelAlter(),
       afterSuccess: (sent) => this.keepEmail(sent),
     })
+  }
+
+  // --- password and account ---
+
+  /** The password dialog opens and closes with both fields empty, so no typed password lingers. */
+  resetPasswordDialog(): void {
+    runInAction(() => {
+      this.passwordController.clear()
+      this.confirmPasswordController.clear()
+      this.passwordState = PasswordState.LOADING
+    })
+  }
+
+  /** Compares the dialog's two texts; run on a change of either field. */
+  validarSenha(): void {
+    const same = this.passwordController.text === this.confirmPasswordController.text
+    this.setPasswordState(same ? PasswordState.OK : PasswordState.NONE)
+  }
+
+  /**
+   * Sends the new password; after a 204 the kept sign-in takes it (awaited, so the next automatic
+   * sign-in uses it). The record is reloaded whatever the outcome, and the outcome is shown even
+   * when that reload fails.
+   */
+  async alterarSenha(senha: string): Promise<PasswordMessage | ApiError> {
+    this.setProgressState(ProgressState.LOADING)
+    let outcome: PasswordMessage | ApiError = PasswordMessage.ERROR
+    try {
+      const r = await this.data.putUsuario(withoutNulls(PutUserBody.toJson(PutUserBody.create({ senha }))))
+      if (r.kind === 'error') outcome = r
+      else if (r.status === 204) {
+        outcome = PasswordMessage.SUCCESS
+        await this.keepPassword(senha)
+      }
+    } catch (e) {
+      logger.debug('password change not sent', errorName(e))
+    }
+    await this.loadUser()
+    this.setProgressState(ProgressState.NONE)
+    return outcome
+  }
+
+  private async keepPassword(senha: string): Promise<void> {
+    try {
+      const login = await this.data.getLastLogin()
+      if (!login) return
+      login.setPwd(senha)
+      await this.data.updateLogin(login)
+    } catch (e) {
+      logger.debug('kept sign-in not updated', errorName(e))
+    }
+  }
+
+  /**
+   * Deletes the account. After the server accepts, the kept sign-in and its token are forgotten, so
+   * the next start does not sign the deleted account in again.
+   */
+  async deleterUsuario(): Promise<DeleteOutcome> {
+    this.setProgressState(ProgressState.LOADING)
+    try {
+      const r = await this.data.deleteUsuario()
+      if (r.kind === 'ok') await this.forgetSignIn()
+      return r
+    } catch (e) {
+      logger.debug('account deletion not sent', errorName(e))
+      return { kind: 'failed' }
+    } finally {
+      this.setProgressState(ProgressState.NONE)
+    }
+  }
+
+  private async forgetSignIn(): Promise<void> {
+    try {
+      await this.data.deleteAll()
+      await this.data.deleteAllLogin()
+    } catch (e) {
+      logger.debug('kept sign-in not cleared', errorName(e))
+    }
   }
 
   /** For debugging: states, flags, list sizes and rule keys; never a value typed or loaded. */

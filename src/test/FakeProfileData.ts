@@ -40,9 +40,22 @@ export class FakeProfileData {
     return answer(this.putReplies.shift() ?? ok(null, 204))
   }
 
+  deleteReplies: Reply[] = []
+
   deleteUsuario = () => {
     this.calls.push('deleteUsuario')
-    return answer(ok({ mensagem: 'Conta excluída.' }))
+    return answer(this.deleteReplies.shift() ?? ok({ mensagem: 'Conta excluída.' }))
+  }
+
+  deleteAll = () => {
+    this.calls.push('deleteAll')
+    return Promise.resolve(1)
+  }
+
+  deleteAllLogin = () => {
+    this.calls.push('deleteAllLogin')
+    this.kept = null
+    return Promise.resolve(1)
   }
 
   getCategoriasMedicas = () => {

@@ -33,6 +33,7 @@ import { UNKNOWN_VERSION, VersionLines } from '../../widgets/AboutWidget'
 import { AboutScreen } from '../about/AboutScreen'
 import { DrawerBackground } from './DrawerBackground'
 import { SectionPlaceholder } from './SectionPlaceholder'
+import { ProfileScreen } from '../profile/ProfileScreen'
 import { logger } from '../../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
@@ -227,6 +228,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const body =
     selected === 2 ? (
       <AboutScreen key={2} />
+    ) : selected === 1 ? (
+      <ProfileScreen key={1} />
     ) : (
       <SectionPlaceholder key={selected} title={items[selected].title} />
     )

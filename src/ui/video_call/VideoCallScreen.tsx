@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { DataManager } from '../../data/data_manager'
 import { settings } from '../../data/settings'
+import { createPushMessaging } from '../../platform/push'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute, useWillPop } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
@@ -26,6 +27,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { TimerText } from './TimerText'
 import {
   _VideoCallStateScreen,
+  callPush,
   type CallDeps,
   type CallDialogs,
   type CallPush,
@@ -315,20 +317,14 @@ const Header = observer(function Header({ s }: { s: _VideoCallStateScreen }) {
 
 export interface VideoCallScreenProps {
   args: unknown
-  /** The app's push client, taken over for the call; without one no push reaches the call. */
+  /** The app's push client, taken over for the call. */
   push?: CallPush
   /** Replaces the service, gateway client or clock (tests). */
   deps?: Partial<CallDeps>
 }
 
-const noPush: CallPush = { takeOver: () => {} }
-
 /** One consultation: the patient's video, the local preview, the header and the call's controls. */
-export const VideoCallScreen = observer(function VideoCallScreen({
-  args,
-  push = noPush,
-  deps,
-}: VideoCallScreenProps) {
+export const VideoCallScreen = observer(function VideoCallScreen({ args, push, deps }: VideoCallScreenProps) {
   const t = useT()
   const { entry, nav } = useRoute()
   const [s] = useState(
@@ -336,7 +332,7 @@ export const VideoCallScreen = observer(function VideoCallScreen({
       new _VideoCallStateScreen(readCallArgs(args), {
         data: DataManager.instance,
         nav,
-        push,
+        push: push ?? callPush(createPushMessaging()),
         settings: settings(),
         dialogs: navDialogs(nav),
         ...deps,

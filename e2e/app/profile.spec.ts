@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import { test, expect, headerNames, requestsTo, script, shot } from '../standin'
+import type { Standin } from '../../standin/server.ts'
+import { LOCALES, signIn, type Texts } from './homeHelpers'
+
+const PROFILE = '/api/profissionais-saude/logados'
+
+async function openProfile(page: Page, t: Texts): Promise<void> {
+  await signIn(page, t)
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_profile }).click()
+  await expect(page.getByTestId('profile-screen')).toBeVisible()
+}
+
+const header = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const puts = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'PUT')
+const dialog = (page: Page) => page.getByRole('dialog').last()
+
+/** Runs the save bar's confirmation with the given answer. */
+async function confirmSave(page: Page, t: Texts, answer: 'y' | 'n'): Promise<void> {
+  await page.getByRole('button', { name: t.b_profile_save_changed }).click()
+  await dialog(page)
+    .getByRole('button', { name: t[`b_allert_confirm_${answer}`] })
+    .click()
+}
+
+for (const [locale, t] of LOCALES) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale })
+
+    test('opens from the drawer with the catalogue and the record, headers in order', async ({
+      page,
+      api,
+    }) => {
+      await openProfile(page, t)
+      await expect.poll(() => requestsTo(api, PROFILE).length).toBe(1)
+      const [get] = requestsTo(api, PROFILE)
+      expect(get.method).toBe('GET')
+      expect(headerNames(get).filter((h) => ['authorization', 'accept'].includes(h))).toEqual([
+        'authorization',
+        'accept',
+      ])
+      await expect.poll(() => requestsTo(api, '/api/categorias-medica').length).toBe(2)
+      const sections = page.getByTestId('profile-screen').locator('section > button')
+      await expect(sections).toHaveText([
+        t.t_register_title_personal_info,
+        t.t_register_profe_record_title,
+        t.t_register_identity_title,
+        t.t_register_birth_certificate_title,
+        t.t_register_electoral_title,
+        t.t_register_work_title,
+        t.t_register_phone_title,
+        t.t_register_login_title,
+      ])
+      await expect(page.getByRole('button', { name: t.bt_manage_accBank })).toBeVisible()
+      await shot(page, `profile-closed-${locale}`)
+    })
+
+    test('personal: "No" brings the loaded name back; "Yes" sends it alone and the reload shows it', async ({
+      page,
+      api,
+    }) => {
+      await openProfile(page, t)
+      await header(page, t.t_register_title_personal_info).click()
+      const name = page.getByLabel(t.tf_name, { exact: true })
+      await expect(name).toHaveValue('Ana Beatriz Souza')
+      await name.fill('Ana Beatriz Lima')
+      await shot(page, `profile-personal-${locale}`)
+      await confirmSave(page, t, 'n')
+      await expect(name).toHaveValue('Ana Beatriz Souza')
+      await expect(page.getByRole('button', { name: t.b_profile_save_changed })).toHaveCount(0)
+      expect(puts(api)).toHaveLength(0)
+
+      await name.fill('Ana Beatriz Lima')
+      await page.getByRole('button', { name: t.b_profile_save_changed }).click()
+      await expect(dialog(page)).toContainText(t.t_profile_changed_info_personal)
+      await shot(page, `profile-confirm-${locale}`)
+      await dialog(page).getByRole('button', { name: t.b_allert_confirm_y }).click()
+      await expect(dialog(page)).toContainText(t.edit_infop_success)
+      await shot(page, `profile-saved-${locale}`)
+      expect(puts(api).map((r) => r.body)).toEqual(['{"nome":"Ana Beatriz Lima"}'])
+      await dialog(page).getByRole('button', { name: t.close }).click()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect(name).toHaveValue('Ana Beatriz Lima')
+      await expect.poll(() => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length).toBe(2)
+    })
+
+    test('a 422 lists its "errors" lines and brings the loaded values back', async ({ page, api }) => {
+      await openProfile(page, t)
+      await header(page, t.t_register_title_personal_info).click()
+      script(api, 'PUT', PROFILE, {
+        status: 422,
+        body: { message: 'x', errors: { nome: ['O nome é inválido.', 'Outro erro.'] } },
+      })
+      await page.getByLabel(t.tf_name, { exact: true }).fill('Ana Lima')
+      await confirmSave(page, t, 'y')
+      await expect(dialog(page)).toContainText(t.edit_infop_error)
+      await expect(dialog(page)).toContainText('nome: O nome é inválido., Outro erro.')
+      await shot(page, `profile-422-${locale}`)
+      await dialog(page).getByRole('button', { name: t.close }).click()
+      await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Beatriz Souza')
+
+      // The browser sends an idempotent request again once over a fresh connection.
+      script(api, 'PUT', PROFILE, { drop: true }, { drop: true }, { drop: true })
+      await page.getByLabel(t.tf_name, { exact: true }).fill('Ana Lima')
+      await confirmSave(page, t, 'y')
+      await expect(dialog(page)).toContainText(t.alert_profile_connection_failed)
+    })
+  })
+}

@@ -1,0 +1,216 @@
+// The whole app in a call: Janus, the stand-in (app, API, push relay, patient page) and Chromium, all
+// inside one network namespace, so the page reaches everything on 127.0.0.1 as a secure context.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import {
+  chromiumArgs,
+  chromiumInNamespace,
+  createNamespace,
+  gatewayHttp,
+  gatewayWs,
+  namespaceConfig,
+  repoRoot,
+  startJanus,
+} from './harness'
+import { installProbe, type CallProbe, type CallResources } from './probe'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
+import pt from '../../src/i18n/pt.json' with { type: 'json' }
+
+export const t = pt as Record<string, string>
+export type Transport = 'long-poll' | 'websocket'
+
+const API_PORT = 8080
+const APP_PORT = 5173
+export const appUrl = `http://127.0.0.1:${APP_PORT}`
+export const apiUrl = `http://127.0.0.1:${API_PORT}`
+export const patientUrl = `${apiUrl}/__standin/patient/`
+const GATEWAY_HOSTS = ['127.0.0.1:8088', '127.0.0.1:8188']
+
+let patientBuild: Promise<string> | undefined
+
+/** Bundles the stand-in's patient page once per process. */
+export function buildPatientPage(): Promise<string> {
+  patientBuild ??= (async () => {
+    const { build } = await import('vite')
+    const outDir = mkdtempSync(join(tmpdir(), 'patient-page-'))
+    await build({
+      root: join(repoRoot, 'standin/patient'),
+      configFile: false,
+      logLevel: 'error',
+      base: './',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    })
+    return outDir
+  })()
+  return patientBuild
+}
+
+export interface AppCallRig {
+  browser: Browser
+  /** The folder the service names for recordings; Janus writes the call's files there. */
+  recordDir: string
+  close(): Promise<void>
+}
+
+function waitForLine(child: ChildProcess, text: string, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${out}`)), ms)
+    const onData = (d: Buffer) => {
+      out += d.toString()
+      if (out.includes(text)) {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', (d: Buffer) => (out += d.toString()))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`stand-in exited (${code}):\n${out}`))
+    })
+  })
+}
+
+/** Namespace, Janus, the stand-in and Chromium; the app uses only the given gateway transport. */
+export async function startAppCallRig(transport: Transport): Promise<AppCallRig> {
+  const cleanups: Array<() => unknown> = []
+  const close = async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) {
+      try {
+        await cleanup()
+      } catch (error) {
+        console.error('app call rig cleanup failed', error)
+      }
+    }
+  }
+  try {
+    const patientDir = await buildPatientPage()
+    const ns = await createNamespace('vcall-')
+    cleanups.push(() => ns.destroy())
+    const config = namespaceConfig(ns.veth)
+    cleanups.push(() => config.remove())
+    const janus = await startJanus({ configDir: config.dir, netns: ns.name })
+    cleanups.push(() => janus.stop())
+    const recordDir = mkdtempSync(join(tmpdir(), 'call-records-'))
+    chmodSync(recordDir, 0o777)
+    cleanups.push(() => rmSync(recordDir, { recursive: true, force: true }))
+
+    const appConfig = {
+      gatewayHttpUrl: transport === 'long-poll' ? gatewayHttp : '',
+      gatewayWsUrl: gatewayWs,
+    }
+    const standin = spawn(
+      'ip',
+      [
+        'netns',
+        'exec',
+        ns.name,
+        process.execPath,
+        '--import',
+        'tsx',
+        'standin/main.ts',
+        '--api-port',
+        String(API_PORT),
+        '--app-port',
+        String(APP_PORT),
+        '--app-dir',
+        'dist',
+        '--patient-dir',
+        patientDir,
+      ],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, STANDIN_APP_CONFIG: JSON.stringify(appConfig) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    )
+    const exited = new Promise<void>((done) => standin.once('exit', () => done()))
+    cleanups.push(async () => {
+      if (standin.exitCode !== null || standin.signalCode !== null) return
+      standin.kill('SIGTERM')
+      const timer = setTimeout(() => standin.kill('SIGKILL'), 3000)
+      await exited
+      clearTimeout(timer)
+    })
+    await waitForLine(standin, 'App:', 20_000)
+
+    const launcher = chromiumInNamespace(ns.name)
+    cleanups.push(() => launcher.remove())
+    const browser = await chromium.launch({
+      executablePath: launcher.path,
+      args: chromiumArgs,
+      timeout: 20_000,
+    })
+    cleanups.push(() => browser.close())
+    return { browser, recordDir, close }
+  } catch (error) {
+    await close()
+    throw error
+  }
+}
+
+async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' })
+  // With camera and microphone granted Chromium offers host addresses, not mDNS names Janus cannot resolve.
+  await context.grantPermissions(['camera', 'microphone'], { origin })
+  return context
+}
+
+/** The app, signed in as the demo professional, with the call probe installed. */
+export async function openApp(browser: Browser): Promise<Page> {
+  const context = await phoneContext(browser, appUrl)
+  // As source text: the test's TypeScript loader wraps functions in helpers the page does not have.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(GATEWAY_HOSTS)})`,
+  })
+  const page = await context.newPage()
+  await page.goto(appUrl)
+  await page.getByLabel(t.tf_user, { exact: true }).fill(DEMO_EMAIL)
+  await page.getByLabel(t.tf_pwd, { exact: true }).fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: t.bt_login }).click()
+  await expect(page.getByTestId('home-screen')).toBeVisible()
+  return page
+}
+
+export async function openPatient(browser: Browser): Promise<Page> {
+  const context = await phoneContext(browser, apiUrl)
+  const page = await context.newPage()
+  await page.goto(patientUrl)
+  await expect(page.locator('#status')).toHaveText('sem chamada')
+  return page
+}
+
+/** A control call of the stand-in, made from the patient page (the test runs outside the namespace). */
+export function control<T = unknown>(patient: Page, path: string, body?: unknown): Promise<T> {
+  return patient.evaluate(
+    async ([p, b]) => {
+      const r = await fetch(`/__standin/${p}`, {
+        method: b === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: b === undefined ? undefined : JSON.stringify(b),
+      })
+      const text = await r.text()
+      return (text ? JSON.parse(text) : null) as T
+    },
+    [path, body] as const,
+  )
+}
+
+export const phase = (patient: Page) => patient.locator('body')
+
+export function resources(page: Page): Promise<CallResources> {
+  return page.evaluate(() => (window as unknown as { callProbe: CallProbe }).callProbe.resources())
+}
+
+/** Whether a video element has shown frames: its size is known and its playback moved on. */
+export async function playing(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate(async (v: HTMLVideoElement) => {
+    const before = v.getVideoPlaybackQuality().totalVideoFrames
+    await new Promise((r) => setTimeout(r, 300))
+    return v.videoWidth > 0 && v.getVideoPlaybackQuality().totalVideoFrames > before
+  })
+}

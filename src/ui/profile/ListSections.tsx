@@ -1,0 +1,270 @@
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import IconButton from '@mui/material/IconButton'
+import Typography from '@mui/material/Typography'
+import Delete from '@mui/icons-material/Delete'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import type { ProfileController, SaveOutcome } from '../../controller/ProfileController'
+import { RegistrosConselhoClasseProfissional, Telefone } from '../../data/response/GetUsuarioResponse'
+import type { NavigationService } from '../../navigation_service'
+import { useT } from '../../util/AppLocalizations'
+import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { logger } from '../../util/logger'
+import { QvTextField } from '../../widgets/QvTextField'
+import { CardButton } from '../login/SignInFrame'
+import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
+import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
+import { SaveBar, showAlert, showOutcome, type Translate } from './ProfileDialogs'
+import { GreenDivider, Section } from './SectionFrame'
+
+const mainGreen = argbToCss(ColorUtil.mainGreen)
+
+/** One read-only row: a tap edits the entry, the icon (when offered) deletes it. */
+function Row({
+  children,
+  onEdit,
+  onDelete,
+  deleteLabel,
+}: {
+  children: ReactNode
+  onEdit: () => void
+  onDelete: (() => void) | null
+  deleteLabel: string
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <ButtonBase
+        onClick={onEdit}
+        sx={{ flex: 1, display: 'block', textAlign: 'left', borderRadius: '30px' }}
+      >
+        {children}
+      </ButtonBase>
+      {onDelete && (
+        <IconButton aria-label={deleteLabel} onClick={onDelete} sx={{ color: mainGreen }}>
+          <Delete />
+        </IconButton>
+      )}
+    </Box>
+  )
+}
+
+/** The end of every list flow: the saves' outcome, then the section closes. */
+function saveAndClose(
+  nav: NavigationService,
+  t: Translate,
+  save: () => Promise<SaveOutcome>,
+  close: () => void,
+): void {
+  void save()
+    .then((r) => showOutcome(nav, t, r, 'edit_infop_error'))
+    .catch((e: unknown) => logger.debug('list save failed', e instanceof Error ? e.name : typeof e))
+    .finally(close)
+}
+
+/** What the three list sections share around their rows. */
+const ListBody = observer(function ListBody({
+  nav,
+  dividerAbove,
+  empty,
+  rows,
+  addTitle,
+  onAdd,
+  emptyLine,
+  edited,
+  saveText,
+  onSave,
+  onUndo,
+}: {
+  nav: NavigationService
+  dividerAbove: boolean
+  empty: ReactNode | null
+  rows: ReactNode
+  addTitle: string
+  onAdd: () => void
+  emptyLine: string | null
+  edited: boolean
+  saveText: string
+  onSave: () => void
+  onUndo: () => void
+}) {
+  return (
+    <>
+      {dividerAbove && <GreenDivider />}
+      {empty ?? rows}
+      <Box sx={{ mt: '20px' }} />
+      <CardButton title={addTitle} onTap={onAdd} />
+      {emptyLine !== null && <Typography sx={{ color: 'error.main', mt: '20px' }}>{emptyLine}</Typography>}
+      {edited && <SaveBar nav={nav} text={saveText} onYes={onSave} onNo={onUndo} />}
+      <GreenDivider />
+    </>
+  )
+})
+
+const EmptyText = ({ lines }: { lines: string[] }) => (
+  <Typography sx={{ whiteSpace: 'pre-line', p: '16px', mt: '20px' }}>{lines.join('\n')}</Typography>
+)
+
+type Props = { c: ProfileController; nav: NavigationService }
+
+const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
+  const t = useT()
+  const list = c.registrosClasseProfissionalLocal
+  const add = async () => {
+    const r = await nav.push<RegistrosConselhoClasseProfissional>(() => <DialogProfRecScreen />)
+    if (!r) return
+    c.setRegistrosClasseProfissional(r)
+    await showAlert(nav, t('t_register_profe_dialog_add_record'), [[t('close'), true]])
+  }
+  const edit = async (p: number) => {
+    const copy = RegistrosConselhoClasseProfissional.fromJson(
+      RegistrosConselhoClasseProfissional.toJson(list[p]),
+    )
+    const r = await nav.push<RegistrosConselhoClasseProfissional>(() => <DialogProfRecScreen reg={copy} />)
+    if (!r) return
+    c.editRegistrosClasseProfissional(r, p)
+    await showAlert(nav, t('t_register_profe_dialog_edit_record'), [[t('close'), true]])
+  }
+  const remove = async (p: number) => {
+    const yes = await showAlert(nav, t('t_register_profe_dialog_delete_record1') + (list[p].numeros ?? ''), [
+      [t('b_dialog_answer_y'), true],
+      [t('b_dialog_answer_n'), false],
+    ])
+    if (yes === true) c.deleteRegistrosClasseProfissional(p)
+  }
+  return (
+    <ListBody
+      nav={nav}
+      dividerAbove
+      empty={
+        list.length === 0 ? (
+          <Typography sx={{ mt: '20px' }}>{t('t_register_profe_record_empty')}</Typography>
+        ) : null
+      }
+      rows={list.map((r, p) => (
+        <Row
+          key={`${p}-${r.id ?? 'new'}`}
+          onEdit={() => void edit(p)}
+          onDelete={list.length >= 2 ? () => void remove(p) : null}
+          deleteLabel={t('t_register_profe_dialog_delete_record1') + (r.numeros ?? '')}
+        >
+          <QvTextField
+            enabled={false}
+            maxLines={2}
+            labelText={`${t('t_register_profe_dialog_record')} ${p + 1}`}
+            value={`${t('t_register_profe_listTile_record1')}: ${r.numeros ?? ''}\n${t('t_register_profe_listTile_record2')}: ${r.orgaoEmissor ?? ''}`}
+          />
+        </Row>
+      ))}
+      addTitle={t('b_register_profe_add_record')}
+      onAdd={() => void add()}
+      emptyLine={list.length === 0 ? t('t_register_infoCrmValid') : null}
+      edited={c.isRegistroClasseProfEdited}
+      saveText={t('t_profile_changed_info_reg')}
+      onSave={() =>
+        saveAndClose(
+          nav,
+          t,
+          () => c.infoRegClasseProfConfirmAlter(),
+          () => {
+            if (c.isInfoRegClasseProf) c.setIsInfoRegClasseProf()
+          },
+        )
+      }
+      onUndo={() => c.infoRegClasseProfCancelAlter()}
+    />
+  )
+})
+
+const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
+  const t = useT()
+  const list = c.telefonesLocal
+  const add = async () => {
+    const r = await nav.push<Telefone>(() => <DialogPhoneScreen />)
+    if (!r) return
+    c.setTelefone(r)
+    await showAlert(nav, t('t_register_phone_dialog_add'), [[t('close'), true]])
+  }
+  const edit = async (p: number) => {
+    const copy = Telefone.fromJson(Telefone.toJson(list[p]))
+    const r = await nav.push<Telefone>(() => <DialogPhoneScreen telefone={copy} />)
+    if (!r) return
+    c.editTelefone(r, p)
+    await showAlert(nav, t('t_register_phone_dialog_edit'), [[t('close'), true]])
+  }
+  const remove = async (p: number) => {
+    const tel = list[p]
+    const yes = await showAlert(
+      nav,
+      `${t('t_register_phone_dialog_delete')}\n(${tel.ddd ?? ''}) ${tel.numero ?? ''}`,
+      [
+        [t('b_dialog_answer_y'), true],
+        [t('b_dialog_answer_n'), false],
+      ],
+    )
+    if (yes === true) c.deleteTelefone(p)
+  }
+  return (
+    <ListBody
+      nav={nav}
+      dividerAbove
+      empty={
+        list.length === 0 ? (
+          <EmptyText lines={[t('t_register_phone_dialog_empty1'), t('t_register_phone_dialog_empty2')]} />
+        ) : null
+      }
+      rows={list.map((tel, p) => (
+        <Row
+          key={`${p}-${tel.id ?? 'new'}`}
+          onEdit={() => void edit(p)}
+          onDelete={() => void remove(p)}
+          deleteLabel={`${t('t_register_phone_dialog_delete')} ${tel.numero ?? ''}`}
+        >
+          <QvTextField
+            enabled={false}
+            labelText={`${t('tf_phone')} ${p + 1} `}
+            value={`${tel.ddi ?? ''} (${tel.ddd ?? ''}) ${tel.numero ?? ''}`}
+          />
+        </Row>
+      ))}
+      addTitle={t('bt_add_phone')}
+      onAdd={() => void add()}
+      emptyLine={list.length === 0 ? t('t_register_infoTelefoneValid') : null}
+      edited={c.isTelefoneEdited}
+      saveText={t('t_profile_changed_info_tel')}
+      onSave={() =>
+        saveAndClose(
+          nav,
+          t,
+          () => c.infoTelefoneConfirmAlter(),
+          () => {
+            if (c.isInfoTelefone) c.setIsInfoTelefone()
+          },
+        )
+      }
+      onUndo={() => c.infoTelefoneCancelAlter()}
+    />
+  )
+})
+
+export const CouncilSection = observer(function CouncilSection({ c, nav }: Props) {
+  const t = useT()
+  return (
+    <Section
+      title={t('t_register_profe_record_title')}
+      open={c.isInfoRegClasseProf}
+      onToggle={c.setIsInfoRegClasseProf}
+    >
+      {() => <CouncilBody c={c} nav={nav} />}
+    </Section>
+  )
+})
+
+export const PhoneSection = observer(function PhoneSection({ c, nav }: Props) {
+  const t = useT()
+  return (
+    <Section title={t('t_register_phone_title')} open={c.isInfoTelefone} onToggle={c.setIsInfoTelefone}>
+      {() => <PhoneBody c={c} nav={nav} />}
+    </Section>
+  )
+})

@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box'
+import CircularProgress from '@mui/material/CircularProgress'
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import logo from '../../assets/logo.png'
+import { ProfileController, ProgressState } from '../../controller/ProfileController'
+import { NavigationService } from '../../navigation_service'
+import { useT } from '../../util/AppLocalizations'
+import { useController } from '../../util/useController'
+import { CardButton } from '../login/SignInFrame'
+import { DialogPassword } from '../dialog/DialogPassword'
+import { DocumentSections } from './DocumentSections'
+import { CouncilSection, PhoneSection } from './ListSections'
+import { LoginSection } from './LoginSection'
+import { PersonalSection } from './PersonalSection'
+import { showAlert, showOutcome } from './ProfileDialogs'
+
+/** The bank editor gets the loaded account; the profile neither waits for it nor reloads after. */
+const BankButton = observer(function BankButton({
+  c,
+  nav,
+}: {
+  c: ProfileController
+  nav: NavigationService
+}) {
+  const t = useT()
+  const open = () => {
+    const u = c.usuarioCarregado
+    if (!u) return
+    void nav.navigateTo('/manageAccBank', { arguments: u.dadosBancarios })
+  }
+  return <CardButton title={t('bt_manage_accBank')} onTap={open} />
+})
+
+function PasswordButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
+  const t = useT()
+  const change = async () => {
+    const senha = await nav.push<string>(() => <DialogPassword />)
+    if (typeof senha !== 'string' || senha === '') return
+    const r = await c.alterarSenha(senha)
+    await showOutcome(nav, t, r, 'edit_password_error')
+  }
+  return <CardButton title={t('tf_alter_password')} onTap={() => void change()} />
+}
+
+function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
+  const t = useT()
+  const remove = async () => {
+    const yes = await showAlert(nav, t('t_profile_alert_delete_Profile_text'), [
+      [t('t_profile_alert_delete_Profile_y'), true],
+      [t('t_profile_alert_delete_Profile_n'), false],
+    ])
+    if (yes !== true) return
+    const r = await c.deleterUsuario()
+    if (r.kind === 'ok') {
+      await showAlert(nav, t('alert_profile_deleted'), [[t('close'), true]])
+      // The kept sign-in is gone: start again at the sign-in screen, as after a sign-out.
+      void nav.replaceTo('/login')
+    } else if (r.kind === 'error') await showOutcome(nav, t, r, 'alert_profile_delete_error')
+    else
+      await showAlert(
+        nav,
+        t('alert_profile_connection_failed'),
+        [[t('close'), true]],
+        t('alert_profile_delete_error'),
+      )
+  }
+  // The fixed text the service's apps show on this button.
+  return <CardButton title="Excluir conta" onTap={() => void remove()} />
+}
+
+/**
+ * The professional's whole record in nine sections that open and close on their own, then the bank,
+ * password and deletion buttons. Every value lives in the store, so edits survive leaving the screen.
+ */
+export const ProfileScreen = observer(function ProfileScreen() {
+  const c = useController(ProfileController)
+  const nav = useController(NavigationService)
+  useEffect(() => {
+    void c.getCategoriasMedicas()
+    void c.loadUser()
+  }, [c])
+
+  if (c.progressState === ProgressState.LOADING)
+    return (
+      <Box
+        role="progressbar"
+        aria-busy="true"
+        sx={{ display: 'grid', placeItems: 'center', height: '100%', minHeight: 200 }}
+      >
+        <CircularProgress />
+      </Box>
+    )
+  return (
+    <Box data-testid="profile-screen" sx={{ p: '16px', maxWidth: 640, mx: 'auto' }}>
+      <Box
+        component="img"
+        src={logo}
+        alt="Quorvel"
+        sx={{ display: 'block', mx: 'auto', height: '12vh', mb: '8px' }}
+      />
+      <PersonalSection c={c} nav={nav} />
+      <CouncilSection c={c} nav={nav} />
+      <DocumentSections c={c} nav={nav} />
+      <PhoneSection c={c} nav={nav} />
+      <LoginSection c={c} nav={nav} />
+      <Box sx={{ mt: '20px' }}>
+        <BankButton c={c} nav={nav} />
+        <Box sx={{ mt: '10px' }} />
+        <PasswordButton c={c} nav={nav} />
+        <Box sx={{ mt: '10px' }} />
+        <DeleteButton c={c} nav={nav} />
+      </Box>
+    </Box>
+  )
+})
