@@ -31,6 +31,7 @@ import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { UNKNOWN_VERSION, VersionLines } from '../../widgets/AboutWidget'
 import { AboutScreen } from '../about/AboutScreen'
+import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
 import { SectionPlaceholder } from './SectionPlaceholder'
 import { ProfileScreen } from '../profile/ProfileScreen'
@@ -226,7 +227,9 @@ export const HomeScreen = observer(function HomeScreen() {
   }
 
   const body =
-    selected === 2 ? (
+    selected === 0 ? (
+      <MainMenu key={0} />
+    ) : selected === 2 ? (
       <AboutScreen key={2} />
     ) : selected === 1 ? (
       <ProfileScreen key={1} />
