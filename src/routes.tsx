@@ -21,10 +21,19 @@ const LoginOtpScreen = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
+const PrescriptionManageScreen = lazy(() =>
+  import('./ui/prescription/PrescriptionManageScreen').then((m) => ({ default: m.PrescriptionManageScreen })),
+)
+const PrescriptionItemPage = lazy(() =>
+  import('./ui/prescription/PrescriptionItem').then((m) => ({ default: m.PrescriptionItemPage })),
+)
 const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
 )
 const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const RegisterScreen = lazy(() =>
+  import('./ui/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+)
 const DialogAddressRoute = lazy(() =>
   import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
 )
@@ -43,13 +52,13 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/login/otp', LoginOtpScreen],
   ['/home', HomeScreen],
   ['/forgot', ForgotPasswordScreen],
-  ['/register', null],
+  ['/register', RegisterScreen],
   ['/phone', DialogPhoneRoute],
   ['/address', DialogAddressRoute],
   ['/videoCall', VideoCallScreen],
   ['/manageAccBank', ManageAccountBankRoute],
-  ['/managePrescription', null],
-  ['/itemPrescription', null],
+  ['/managePrescription', PrescriptionManageScreen],
+  ['/itemPrescription', PrescriptionItemPage],
 ]
 
 /** Routes whose argument, when given, is the record to edit (or the account to show). */

@@ -12,6 +12,11 @@ test.afterAll(() => pages?.dispose())
 const ACCOUNT = { id: 61, banco: '001', agencia: '12345', tipo: 1, conta: '678901', deletado_em: null }
 const PROFILE = '/api/profissionais-saude/logados'
 
+// No part of the account may reach the browser console.
+test.afterEach(({ consoleLines }) => {
+  expect(consoleLines.filter((l) => l.includes(ACCOUNT.conta) || l.includes(ACCOUNT.agencia))).toEqual([])
+})
+
 const editor = (page: Page) => page.locator('[data-route="/manageAccBank"]')
 const alert = (page: Page) => page.getByRole('dialog')
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { rmSync } from 'node:fs'
-import { buildLocalStorePage, staticFile } from '../test_pages.ts'
+import { buildLocalStorePage, buildTestPage, staticFile } from '../test_pages.ts'
 import en from '../../src/i18n/en.json' with { type: 'json' }
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
@@ -41,6 +41,34 @@ export class LocalStorePage {
     await page.goto('/e2e/local/index.html')
     await page.waitForFunction(() => 'harness' in window)
     return page.evaluate(() => window.harness.read())
+  }
+
+  dispose(): void {
+    rmSync(this.dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * The app built from the stand-in entry (recorder pages in place of the call screen and the
+ * prescription wizard), served on the app's origin by intercepting the browser's requests for its
+ * files; config.json, the API and the push relay are reached as they are.
+ */
+export class StandInApp {
+  private constructor(private readonly dir: string) {}
+
+  static async build(): Promise<StandInApp> {
+    return new StandInApp(await buildTestPage('e2e/stand_ins/index.html'))
+  }
+
+  async serve(page: Page, appUrl: string): Promise<void> {
+    // Chromium takes an intercepted page for a non-loopback one, which may reach 127.0.0.1 only when let.
+    await page.context().grantPermissions(['local-network-access'])
+    await page.route(`${appUrl}/**`, (route) => {
+      const p = new URL(route.request().url()).pathname
+      if (p === '/config.json') return route.fallback()
+      const found = staticFile(this.dir, p.includes('.') ? p : '/e2e/stand_ins/index.html')
+      return found ? route.fulfill(found) : route.fallback()
+    })
   }
 
   dispose(): void {

@@ -73,14 +73,15 @@ describe('ConfirmEmailController', () => {
     ])
   })
 
-  it('never writes the token to the console or its text form', async () => {
+  it('never writes the token or the address to the console or its text form', async () => {
     const lines: string[] = []
     vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')))
     const { c } = setup(ok(null, 204))
     c.setEmail('ana@x.com')
     c.setToken('SECRET-987')
     await c.postSendToken()
-    expect([...lines, c.toString()].join('\n')).not.toContain('SECRET-987')
-    expect(lines).toContain('email: ana@x.com')
+    const written = [...lines, c.toString()].join('\n')
+    expect(written).not.toContain('SECRET-987')
+    expect(written).not.toContain('ana@x.com')
   })
 })

@@ -65,8 +65,8 @@ export class ConfirmEmailController {
   }
 
   setEmail(value: string): void {
+    // The address itself is personal data and stays out of the diagnostic output.
     this.email = value
-    logger.debug(`email: ${this.email}`)
   }
 
   setToken(value: string): void {
@@ -123,12 +123,11 @@ export class ConfirmEmailController {
     }
   }
 
-  /** For debugging; never carries the token. */
+  /** For debugging; never carries the token or the address. */
   toString(): string {
     return storeText({
       tokenState: this.tokenState,
       loadingState: this.loadingState,
-      email: this.email,
       emailValid: this.emailValid,
       tokenValid: this.tokenValid,
       canSendEmail: this.canSendEmail,

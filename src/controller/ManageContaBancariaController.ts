@@ -110,35 +110,31 @@ export class ManageContaBancariaController {
   }
 
   setContaBanco(text: string): string {
-    this.editingControllerBanco.setText(text)
-    this.bancoConta = text
-    this.judgeEdited()
-    return text
+    return this.typed(this.editingControllerBanco, text, (t) => (this.bancoConta = t))
   }
 
   setContaAgencia(text: string): string {
-    this.editingControllerAgencia.setText(text)
-    this.agenciaConta = text
-    this.judgeEdited()
-    return text
+    return this.typed(this.editingControllerAgencia, text, (t) => (this.agenciaConta = t))
   }
 
   setContaTipo(text: string): string {
-    this.editingControllerTipo.setText(text)
-    this.tipoConta = text
-    this.judgeEdited()
-    return text
+    return this.typed(this.editingControllerTipo, text, (t) => (this.tipoConta = t))
   }
 
   setContaNumero(text: string): string {
-    this.editingControllerConta.setText(text)
-    this.numeroConta = text
-    this.judgeEdited()
-    return text
+    return this.typed(this.editingControllerConta, text, (t) => (this.numeroConta = t))
   }
 
   setAccState(state: AccState): void {
     this.accState = state
+  }
+
+  /** One field's change: its text, its observable, then the edited flag. */
+  private typed(f: TextFieldController, text: string, store: (text: string) => void): string {
+    f.setText(text)
+    store(text)
+    this.judgeEdited()
+    return text
   }
 
   // All four fields against the loaded account, so typing a value back hides Save again.

@@ -1,12 +1,9 @@
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
 
-export const ok = (data: unknown, status = 200): ApiResult => ({ kind: 'ok', status, headers: {}, data })
-export const httpError = (status: number, data: unknown = null): ApiResult => ({
-  kind: 'error',
-  message: `Request failed with status code ${status}`,
-  response: { status, headers: {}, data },
-})
+import { httpError, ok } from './FakeSignInData'
+
+export { httpError, ok }
 
 /** A reply that arrives when the test says so. */
 export function later(): { promise: Promise<ApiResult>; resolve: (r: ApiResult) => void } {

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useId } from 'react'
 import logo from '../../assets/logo.png'
 import { AccState, ManageContaBancariaController } from '../../controller/ManageContaBancariaController'
 import type { DadosBancarios } from '../../data/response/GetUsuarioResponse'
@@ -19,6 +19,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { QvAppBar } from '../../widgets/QvAppBar'
 import { CardButton } from '../login/SignInFrame'
 import { FormularioAcc } from './FormularioAcc'
+import { useOpening } from '../dialog/useOpening'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const darkGreen = argbToCss(ColorUtil.darkGreen)
@@ -41,10 +42,11 @@ const ConfirmDialog = observer(function ConfirmDialog({
   const { entry, nav } = useRoute()
   const t = useT()
   const close = () => nav.removeEntry(entry)
+  const id = useId()
   return (
-    <NavDialog>
+    <NavDialog aria-labelledby={id}>
       <DialogContent>
-        <Typography>{text}</Typography>
+        <Typography id={id}>{text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button disabled={c.saving} onClick={() => botaoSim(close)}>
@@ -116,11 +118,7 @@ export const ManageAccountBank = observer(function ManageAccountBank({
   const c = useController(ManageContaBancariaController)
   const { entry, nav } = useRoute()
   const t = useT()
-  const [opened, setOpened] = useState(false)
-  useEffect(() => {
-    c.setDadosBancarios(dadosBancarios)
-    setOpened(true)
-  }, [c, dadosBancarios])
+  const opened = useOpening(c, dadosBancarios, (s, r) => s.setDadosBancarios(r))
 
   const leave = () => nav.removeEntry(entry)
   const dialog = (text: string, botaoSim: (close: Close) => void, botaoNao: (close: Close) => void) =>

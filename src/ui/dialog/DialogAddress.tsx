@@ -2,7 +2,6 @@ import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import { CepState, DialogAddressController } from '../../controller/DialogAddressController'
 import type { Endereco } from '../../data/response/GetUsuarioResponse'
 import { useRoute } from '../../RootNavigator'
@@ -12,6 +11,7 @@ import { useController } from '../../util/useController'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { CardButton } from '../login/SignInFrame'
 import { RecordDialogFrame } from './RecordDialogFrame'
+import { useOpening } from './useOpening'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const lightGreen = argbToCss(ColorUtil.lightGreen)
@@ -73,11 +73,7 @@ export const DialogAddress = observer(function DialogAddress({
   const c = useController(DialogAddressController)
   const { entry, nav } = useRoute()
   const t = useT()
-  const [opened, setOpened] = useState(false)
-  useEffect(() => {
-    c.open(endereco)
-    setOpened(true)
-  }, [c, endereco])
+  const opened = useOpening(c, endereco, (s, r) => s.open(r))
   if (!opened) return null
 
   const save = () => {

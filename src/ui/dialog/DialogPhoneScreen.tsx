@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import { DialogPhoneController } from '../../controller/DialogPhoneController'
 import type { Telefone } from '../../data/response/GetUsuarioResponse'
 import { useRoute } from '../../RootNavigator'
@@ -8,6 +7,7 @@ import { useController } from '../../util/useController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { CardButton } from '../login/SignInFrame'
 import { ButtonSpace, RecordDialogFrame } from './RecordDialogFrame'
+import { useOpening } from './useOpening'
 
 /**
  * The phone dialog, a full page. Open it with `nav.push<Telefone>(() => <DialogPhoneScreen telefone={t} />)`
@@ -26,11 +26,7 @@ export const DialogPhoneScreen = observer(function DialogPhoneScreen({
   const c = useController(DialogPhoneController)
   const { entry, nav } = useRoute()
   const t = useT()
-  const [opened, setOpened] = useState(false)
-  useEffect(() => {
-    c.open(telefone)
-    setOpened(true)
-  }, [c, telefone])
+  const opened = useOpening(c, telefone, (s, r) => s.open(r))
   if (!opened) return null
 
   const save = () => {

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
 import { ProfRecController } from '../../controller/ProfRecController'
 import type { RegistrosConselhoClasseProfissional } from '../../data/response/GetUsuarioResponse'
 import { useRoute } from '../../RootNavigator'
@@ -8,6 +7,7 @@ import { useController } from '../../util/useController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { CardButton } from '../login/SignInFrame'
 import { ButtonSpace, RecordDialogFrame } from './RecordDialogFrame'
+import { useOpening } from './useOpening'
 
 /**
  * The professional-council record dialog, a full page. It has no route name: open it with
@@ -26,11 +26,7 @@ export const DialogProfRecScreen = observer(function DialogProfRecScreen({
   const c = useController(ProfRecController)
   const { entry, nav } = useRoute()
   const t = useT()
-  const [opened, setOpened] = useState(false)
-  useEffect(() => {
-    c.open(reg)
-    setOpened(true)
-  }, [c, reg])
+  const opened = useOpening(c, reg, (s, r) => s.open(r))
   if (!opened) return null
 
   const save = () => {

@@ -1,0 +1,27 @@
+// Test-only entry: the app as it ships, with recorder pages in place of the screens that a flow
+// opens but a test must not run (the call screen and the prescription wizard).
+import { useRoute } from '../../src/RootNavigator'
+import { Routes } from '../../src/routes'
+
+const STAND_INS = new Set(['/videoCall', '/itemPrescription'])
+
+/** Shows the route's name and its arguments as entries with their kinds, and pops on "close". */
+function RouteRecorder({ name, args }: { name: string; args: unknown }) {
+  const { nav, entry } = useRoute()
+  const entries =
+    typeof args === 'object' && args !== null
+      ? Object.entries(args).map(([k, v]) => [k, typeof v, v ?? null])
+      : [['', typeof args, args ?? null]]
+  return (
+    <div data-testid="stand-in" data-name={name}>
+      <pre data-testid="stand-in-args">{JSON.stringify(entries)}</pre>
+      <button onClick={() => nav.removeEntry(entry)}>stand-in: close</button>
+    </div>
+  )
+}
+
+const real = Routes.generateRoute.bind(Routes)
+Routes.generateRoute = (name, args) =>
+  STAND_INS.has(name) ? () => <RouteRecorder name={name} args={args} /> : real(name, args)
+
+await import('../../src/main')

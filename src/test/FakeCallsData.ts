@@ -1,0 +1,39 @@
+import type { ApiResult } from '../data/api_result'
+import type { DataManager } from '../data/data_manager'
+import { ok } from './FakeSignInData'
+
+type Reply = ApiResult | Error | (() => Promise<ApiResult>)
+
+/**
+ * A test double of the data manager's availability and call-offer part: scripted replies per
+ * operation (a list is answered in turn, its last entry from then on) and every call in `calls`.
+ */
+export class FakeCallsData {
+  calls: string[] = []
+  private replies = new Map<string, Reply[]>()
+
+  reply(op: string, ...r: Reply[]): this {
+    this.replies.set(op, r)
+    return this
+  }
+
+  asDataManager(): DataManager {
+    return this as unknown as DataManager
+  }
+
+  private server(call: string, op: string, fallback: ApiResult): Promise<ApiResult> {
+    this.calls.push(call)
+    const queue = this.replies.get(op)
+    const r = queue?.length ? (queue.length > 1 ? queue.shift()! : queue[0]) : fallback
+    if (r instanceof Error) return Promise.reject(r)
+    return typeof r === 'function' ? r() : Promise.resolve(r)
+  }
+
+  getDisponibilidades = () =>
+    this.server('getDisponibilidades', 'getDisponibilidades', ok({ data: [{ id: 1, cor: '#186C49' }] }))
+  putDisponibilidade = (id: number) =>
+    this.server(`putDisponibilidade ${id}`, 'putDisponibilidade', ok(null, 204))
+  aceitarChamada = (aceitar: boolean, token: string | null) =>
+    this.server(`aceitarChamada ${aceitar} ${token}`, 'aceitarChamada', ok({ mensagem: 'ok' }))
+  deleteChamada = () => this.server('deleteChamada', 'deleteChamada', ok({ mensagem: 'ok' }))
+}
