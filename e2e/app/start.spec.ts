@@ -35,8 +35,18 @@ function alive(pid: number): boolean {
   }
 }
 
-for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
-  test(`${signal} to the start command stops everything it started`, async () => {
+// The README's command too: npm runs the script through a shell, which must pass the signal on.
+const cases = [
+  ...(['SIGTERM', 'SIGINT', 'SIGHUP'] as const).map((signal) => ({
+    signal,
+    command: ['bash', 'scripts/start.sh'],
+  })),
+  ...(['SIGTERM', 'SIGINT'] as const).map((signal) => ({ signal, command: ['npm', 'run', 'start'] })),
+]
+
+for (const { signal, command } of cases) {
+  const name = command[0] === 'npm' ? '"npm run start"' : 'the start command'
+  test(`${signal} to ${name} stops everything it started`, async () => {
     // npx only builds here: a stub keeps the test from rewriting dist/ under the other tests. The
     // gateway's stub notes its pid, so the test sees whether it is stopped too.
     const stubs = mkdtempSync(join(tmpdir(), 'start-stubs-'))
@@ -47,8 +57,10 @@ for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
     stub('npx', 'exit 0')
     stub('janus', `echo $$ > ${stubs}/janus.pid\nexec sleep 600`)
     const [appPort, apiPort] = [await freePort(), await freePort()]
-    const child = spawn('bash', ['scripts/start.sh'], {
+    const child = spawn(command[0], command.slice(1), {
       cwd: repo,
+      // Its own process group, so that whatever it leaves behind can be cleared afterwards.
+      detached: true,
       env: {
         ...process.env,
         PATH: `${stubs}:${process.env.PATH}`,
@@ -75,7 +87,11 @@ for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
       const gateway = Number(readFileSync(join(stubs, 'janus.pid'), 'utf8'))
       await expect.poll(() => alive(gateway)).toBe(false)
     } finally {
-      child.kill('SIGKILL')
+      try {
+        process.kill(-child.pid!, 'SIGKILL')
+      } catch {
+        // the group is gone already
+      }
       rmSync(stubs, { recursive: true, force: true })
     }
   })
