@@ -44,7 +44,8 @@ describe('start-up', () => {
     const storageSpy = vi.spyOn(Storage.prototype, 'getItem')
     registerAll()
     expect(locator.types()).toEqual(ORDER)
-    for (const type of ORDER) {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    for (const type of ORDER as readonly (abstract new (...args: any[]) => object)[]) {
       const first = locator.get(type)
       expect(first).toBeInstanceOf(type)
       expect(locator.get(type)).toBe(first)

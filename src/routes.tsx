@@ -21,6 +21,12 @@ const LoginOtpScreen = lazy(() =>
 const ForgotPasswordScreen = lazy(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
 )
+const PrescriptionManageScreen = lazy(() =>
+  import('./ui/prescription/PrescriptionManageScreen').then((m) => ({ default: m.PrescriptionManageScreen })),
+)
+const PrescriptionItemPage = lazy(() =>
+  import('./ui/prescription/PrescriptionItem').then((m) => ({ default: m.PrescriptionItemPage })),
+)
 const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
 )
@@ -48,8 +54,8 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/address', DialogAddressRoute],
   ['/videoCall', VideoCallScreen],
   ['/manageAccBank', ManageAccountBankRoute],
-  ['/managePrescription', null],
-  ['/itemPrescription', null],
+  ['/managePrescription', PrescriptionManageScreen],
+  ['/itemPrescription', PrescriptionItemPage],
 ]
 
 /** Routes whose argument, when given, is the record to edit (or the account to show). */

@@ -62,6 +62,11 @@ function professional(): Json {
   }
 }
 
+function withoutPhones(p: Json): Json {
+  const usuario = p.usuario as Json
+  return { ...p, usuario: { ...usuario, telefones: [] } }
+}
+
 function patient(id: number, userId: number, endereco: Json): Json {
   return { id, usuario: { id: userId, enderecos: [endereco] } }
 }
@@ -94,6 +99,35 @@ export function freshCalls(): CallsDemo {
       receita_id: null,
       profissional_saude: 'Ana Beatriz Souza',
       sujeito_atencao: 'Luís Fernando Rocha',
+    },
+    // the professional's phones are not in this call's detail, so the phone step has nothing to offer
+    {
+      id: 104,
+      inicio: '2025-06-10 08:30:00',
+      fim: '2025-06-10 08:30:59',
+      receita: true,
+      receita_id: null,
+      profissional_saude: 'Ana Beatriz Souza',
+      sujeito_atencao: 'Helena Martins Duarte',
+    },
+    // no end known, and the patient has no address on file
+    {
+      id: 105,
+      inicio: '2025-06-11T10:00:30.000000Z',
+      fim: null,
+      receita: false,
+      receita_id: null,
+      profissional_saude: 'Ana Beatriz Souza',
+      sujeito_atencao: 'Otávio Ribeiro Nunes',
+    },
+    {
+      id: 106,
+      inicio: '2025-06-12 10:00:30',
+      fim: '2025-06-12 10:02:10',
+      receita: true,
+      receita_id: [9002, 9003, 9004],
+      profissional_saude: 'Ana Beatriz Souza',
+      sujeito_atencao: 'Beatriz Nogueira Pinto',
     },
   ]
   const enderecoPaciente = (
@@ -140,7 +174,38 @@ export function freshCalls(): CallsDemo {
       ),
       profissional_saude: professional(),
     },
+    104: {
+      id: 104,
+      sujeito_atencao: patient(
+        204,
+        304,
+        enderecoPaciente(404, 'Rua Jardim Botânico', '674', 'Jardim Botânico', '22461-000'),
+      ),
+      profissional_saude: withoutPhones(professional()),
+    },
+    105: {
+      id: 105,
+      sujeito_atencao: { id: 205, usuario: { id: 305, enderecos: [] } },
+      profissional_saude: professional(),
+    },
+    106: {
+      id: 106,
+      sujeito_atencao: patient(206, 306, {
+        ...enderecoPaciente(406, 'Rua Dias Ferreira', '88', 'Leblon', '22431-050'),
+        complemento: 'Apto 301',
+      }),
+      profissional_saude: professional(),
+    },
   }
+  const prescricao = (id: number, corpo: string): Json => ({
+    id,
+    chamada_id: 106,
+    profissional_saude_endereco_id: 41,
+    profissional_saude_telefone_id: 51,
+    profissional_saude_rccp_id: 31,
+    sujeito_atencao_endereco_id: 406,
+    corpo,
+  })
   return {
     disponibilidades: [
       { id: 1, cor: '#186C49', descricao: 'Disponível', deletado_em: null },
@@ -159,6 +224,9 @@ export function freshCalls(): CallsDemo {
         sujeito_atencao_endereco_id: 402,
         corpo: 'Dipirona 500 mg, 1 comprimido de 6 em 6 horas se dor ou febre, por 3 dias.',
       },
+      prescricao(9002, 'Amoxicilina 500 mg, 1 cápsula de 8 em 8 horas por 7 dias.'),
+      prescricao(9003, 'Ibuprofeno 400 mg, 1 comprimido de 8 em 8 horas se dor, por 3 dias.'),
+      prescricao(9004, 'Soro fisiológico 0,9%, lavagem nasal 3 vezes ao dia.'),
     ],
     events: [],
     recordPath: {

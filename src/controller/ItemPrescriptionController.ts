@@ -1,8 +1,263 @@
-import { makeObservable } from 'mobx'
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import type { ApiError } from '../data/api_result'
+import { PostReceita } from '../data/body/PostReceita'
+import { DataManager } from '../data/data_manager'
+import { GetChamadasRealizadasResponse } from '../data/response/GetChamadasRealizadasResponse'
+import {
+  GetReceitaResponse,
+  type Endereco,
+  type RegistrosConselhoClasseProfissional,
+  type Telefone,
+} from '../data/response/GetReceitaResponse'
+import { logger } from '../util/logger'
+import { storeText } from './storeText'
 
-/** Store of the prescription wizard. Its screens land later; it holds no state yet. */
+/** The wizard's steps, in order; NONE where there is no previous or next step. */
+export const RegistrationPhase = {
+  REGISTRO: 'REGISTRO',
+  ENDPS: 'ENDPS',
+  TELPS: 'TELPS',
+  ENDSJ: 'ENDSJ',
+  PRESC: 'PRESC',
+  NONE: 'NONE',
+} as const
+export type RegistrationPhase = (typeof RegistrationPhase)[keyof typeof RegistrationPhase]
+
+/** The load-and-send state; NONE when the call detail came back empty. */
+export const ReceitaState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ERROR' } as const
+export type ReceitaState = (typeof ReceitaState)[keyof typeof ReceitaState]
+
+export const SEND_SUCCESS_KEY = 't_dialog_enviar_prescricao_sucesso_body'
+
+const STEPS = [
+  RegistrationPhase.REGISTRO,
+  RegistrationPhase.ENDPS,
+  RegistrationPhase.TELPS,
+  RegistrationPhase.ENDSJ,
+  RegistrationPhase.PRESC,
+] as const
+
+type LoadOutcome = 'ok' | 'none' | 'error'
+
+/**
+ * Store of the prescription wizard: the call's summary and detail, the step, the four records
+ * chosen from the detail, the text, and one load-and-send state.
+ */
 export class ItemPrescriptionController {
-  constructor() {
-    makeObservable(this, {}, { name: '_ItemPrescriptionControllerBase' })
+  chamada: GetChamadasRealizadasResponse | null = null
+  registrationPhase: RegistrationPhase = RegistrationPhase.REGISTRO
+  previewPhase: RegistrationPhase = RegistrationPhase.NONE
+  nextPhase: RegistrationPhase = RegistrationPhase.ENDPS
+  receita: GetReceitaResponse | null = null
+  receitaState: ReceitaState = ReceitaState.OK
+  registroClasseProfissional: RegistrosConselhoClasseProfissional | null = null
+  enderecoProfSaude: Endereco | null = null
+  telefoneProfSaude: Telefone | null = null
+  enderecoSujeitoAtencao: Endereco | null = null
+  prescricaoTexto: string | null = null
+
+  /** Bumped on each opening, so the loads of a call left behind cannot write into the next one. */
+  private opening = 0
+
+  constructor(private readonly data: DataManager = DataManager.instance) {
+    makeObservable(
+      this,
+      {
+        chamada: observableRef,
+        registrationPhase: observable,
+        previewPhase: observable,
+        nextPhase: observable,
+        receita: observableRef,
+        receitaState: observable,
+        registroClasseProfissional: observableRef,
+        enderecoProfSaude: observableRef,
+        telefoneProfSaude: observableRef,
+        enderecoSujeitoAtencao: observableRef,
+        prescricaoTexto: observable,
+        setRegistrationPhase: action,
+        setPrescricaoTexto: action,
+        setReceitaState: action,
+        setIdRegistroClasseProfissional: action,
+        setIdEnderecoProfSaude: action,
+        setIdTelefoneProfSaude: action,
+        setIdEnderecoSujeitoAtencao: action,
+        setChamada: action,
+        setReceita: action,
+        limpar: action,
+      },
+      { name: '_ItemPrescriptionControllerBase' },
+    )
+  }
+
+  setRegistrationPhase(phase: RegistrationPhase): void {
+    const i = STEPS.indexOf(phase as (typeof STEPS)[number])
+    if (i >= 0) {
+      this.previewPhase = i > 0 ? STEPS[i - 1] : RegistrationPhase.NONE
+      this.nextPhase = i < STEPS.length - 1 ? STEPS[i + 1] : RegistrationPhase.NONE
+    }
+    this.registrationPhase = phase
+    logger.debug('FASE STATUS')
+    logger.debug('Anterior: ' + this.previewPhase)
+    logger.debug('Atual: ' + this.registrationPhase)
+    logger.debug('Proximo: ' + this.nextPhase)
+  }
+
+  setPrescricaoTexto(text: string | null): void {
+    this.prescricaoTexto = text
+  }
+
+  setReceitaState(state: ReceitaState): void {
+    this.receitaState = state
+  }
+
+  setIdRegistroClasseProfissional(r: RegistrosConselhoClasseProfissional | null): void {
+    this.registroClasseProfissional = r
+  }
+
+  setIdEnderecoProfSaude(e: Endereco | null): void {
+    this.enderecoProfSaude = e
+  }
+
+  setIdTelefoneProfSaude(t: Telefone | null): void {
+    this.telefoneProfSaude = t
+  }
+
+  setIdEnderecoSujeitoAtencao(e: Endereco | null): void {
+    this.enderecoSujeitoAtencao = e
+  }
+
+  setChamada(c: GetChamadasRealizadasResponse | null): void {
+    this.chamada = c
+  }
+
+  setReceita(r: GetReceitaResponse | null): void {
+    this.receita = r
+  }
+
+  /** Back to the first step with nothing chosen and no text. */
+  limpar(): void {
+    this.setRegistrationPhase(RegistrationPhase.REGISTRO)
+    this.registroClasseProfissional = null
+    this.enderecoProfSaude = null
+    this.telefoneProfSaude = null
+    this.enderecoSujeitoAtencao = null
+    this.prescricaoTexto = null
+  }
+
+  /** All four choices and the text are there: the sheet can be shown and the prescription sent. */
+  get completo(): boolean {
+    return (
+      this.registroClasseProfissional !== null &&
+      this.enderecoProfSaude !== null &&
+      this.telefoneProfSaude !== null &&
+      this.enderecoSujeitoAtencao !== null &&
+      this.prescricaoTexto !== null
+    )
+  }
+
+  /**
+   * Opens the wizard for one call: starts clean (no step, choice or text of an earlier call) and
+   * loads the call's summary and detail together. The state is OK only once both have come back
+   * well, ERROR as soon as either fails, whatever order they answer in.
+   */
+  async abrir(idChamada: number): Promise<void> {
+    const n = ++this.opening
+    runInAction(() => {
+      this.limpar()
+      this.chamada = null
+      this.receita = null
+      this.setReceitaState(ReceitaState.LOADING)
+    })
+    const fail = (o: LoadOutcome) => {
+      if (o === 'error' && n === this.opening) this.setReceitaState(ReceitaState.ERROR)
+      return o
+    }
+    const [summary, detail] = await Promise.all([
+      this.recuperarChamada(idChamada, n).then(fail),
+      this.recuperarReceita(idChamada, n).then(fail),
+    ])
+    if (n !== this.opening) return
+    runInAction(() => {
+      if (summary === 'error' || detail === 'error') this.setReceitaState(ReceitaState.ERROR)
+      else this.setReceitaState(detail === 'none' ? ReceitaState.NONE : ReceitaState.OK)
+    })
+  }
+
+  /** The call summary, the first (only) call of the list filtered by its id; none is a failure. */
+  private async recuperarChamada(id: number, n: number): Promise<LoadOutcome> {
+    const r = await this.data.getChamadasRealizadas({ dataRecebido: { id: String(id) } })
+    if (r.kind !== 'ok' || !Array.isArray(r.data)) return 'error'
+    let first: GetChamadasRealizadasResponse | null = null
+    try {
+      first = r.data.length ? GetChamadasRealizadasResponse.fromJson(r.data[0]) : null
+    } catch {
+      logger.debug('recuperarChamada: the call summary could not be read')
+      return 'error'
+    }
+    if (n === this.opening) runInAction(() => this.setChamada(first))
+    return first ? 'ok' : 'error'
+  }
+
+  /** The call detail with the records to choose from; a reply of null is a detail of nothing. */
+  private async recuperarReceita(id: number, n: number): Promise<LoadOutcome> {
+    const r = await this.data.getChamada({ idChamada: id })
+    if (r.kind !== 'ok') return 'error'
+    let detail: GetReceitaResponse | null = null
+    try {
+      detail = r.data === null ? null : GetReceitaResponse.fromJson(r.data)
+    } catch {
+      logger.debug('recuperarReceita: the call detail could not be read')
+      return 'error'
+    }
+    if (n === this.opening) runInAction(() => this.setReceita(detail))
+    return detail ? 'ok' : 'none'
+  }
+
+  /**
+   * Sends the prescription of the choices and the text. Resolves to the success key (201), to the
+   * HTTP error object, or to null for any other reply. A success starts the wizard clean again.
+   */
+  async salvarReceita(idChamada: number): Promise<string | ApiError | null> {
+    const body: PostReceita = {
+      chamadaId: idChamada,
+      profissionalSaudeEnderecoId: this.enderecoProfSaude?.id ?? null,
+      profissionalSaudeTelefoneId: this.telefoneProfSaude?.id ?? null,
+      profissionalSaudeRccpId: this.registroClasseProfissional?.id ?? null,
+      sujeitoAtencaoEnderecoId: this.enderecoSujeitoAtencao?.id ?? null,
+      corpo: this.prescricaoTexto,
+    }
+    this.setReceitaState(ReceitaState.LOADING)
+    const r = await this.data.postReceita({ receitas: body })
+    return runInAction(() => {
+      if (r.kind === 'error') {
+        this.setReceitaState(ReceitaState.ERROR)
+        return r
+      }
+      if (r.status !== 201) {
+        this.setReceitaState(ReceitaState.ERROR)
+        return null
+      }
+      this.limpar()
+      this.setReceitaState(ReceitaState.OK)
+      return SEND_SUCCESS_KEY
+    })
+  }
+
+  /** For debugging: records by id only, the text by its length; no names, addresses or text. */
+  toString(): string {
+    const id = (r: { id: number | null } | null) => (r ? `id ${r.id}` : null)
+    return storeText({
+      chamada: id(this.chamada),
+      registrationPhase: this.registrationPhase,
+      previewPhase: this.previewPhase,
+      nextPhase: this.nextPhase,
+      receita: id(this.receita),
+      receitaState: this.receitaState,
+      registroClasseProfissional: id(this.registroClasseProfissional),
+      enderecoProfSaude: id(this.enderecoProfSaude),
+      telefoneProfSaude: id(this.telefoneProfSaude),
+      enderecoSujeitoAtencao: id(this.enderecoSujeitoAtencao),
+      prescricaoTexto: this.prescricaoTexto === null ? null : `(${this.prescricaoTexto.length} characters)`,
+    })
   }
 }

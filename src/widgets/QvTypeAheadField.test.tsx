@@ -108,6 +108,18 @@ describe('QvTypeAheadField', () => {
     expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(1)
   })
 
+  it('follows a newer answer with fewer rows, down to none', async () => {
+    const { user, field, answer, pause } = setup()
+    await user.type(field, 'b')
+    await pause()
+    await answer(0, [BRASIL, BOLIVIA])
+    await user.type(field, 'x')
+    await pause()
+    await answer(1, [])
+    expect(screen.queryAllByRole('option')).toHaveLength(0)
+    expect(screen.getByText('No Items Found!')).toBeInTheDocument()
+  })
+
   it.each([
     ['an empty answer', [] as Row[], {}, 'No Items Found!'],
     ['a failure', new Error('sem conexão'), {}, 'Error: sem conexão'],

@@ -59,8 +59,9 @@ export interface QvTypeAheadFieldProps<T> {
   enabled?: boolean
 }
 
-interface Opt {
+interface Opt<T> {
   i: number
+  row: T
 }
 
 type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: unknown } | null
@@ -201,8 +202,9 @@ export function QvTypeAheadField<T>({
   }
 
   const rows = answer?.kind === 'rows' ? answer.rows : []
-  // The list works on positions, so any row type fits the toolkit's option type.
-  const options: Opt[] = rows.map((_, i) => ({ i }))
+  // Rows are wrapped, so any row type fits the toolkit's option type; the toolkit may still draw the
+  // options of an earlier answer for a moment, so each option carries its own row.
+  const options: Opt<T>[] = rows.map((row, i) => ({ i, row }))
   // While waiting, the previous rows (or the previous empty or error row) stay; a spinner only before any.
   const showSpinner = waiting && answer === null
   const popupOpen = open && (showSpinner || answer !== null)
@@ -236,22 +238,20 @@ export function QvTypeAheadField<T>({
       }}
       openOnFocus
       options={options}
-      value={null as unknown as Opt}
+      value={null as unknown as Opt<T>}
       inputValue={text}
       onInputChange={(_e, v, reason) => {
         if (reason === 'input' || reason === 'clear') onType(v)
       }}
       onChange={(_e, row, reason) => {
-        if (reason === 'selectOption' && row != null && rows[row.i] !== undefined) pick(rows[row.i])
+        if (reason === 'selectOption' && row != null) pick(row.row)
       }}
       onFocus={() => {
         setOpen(true)
         if (loadOnFocus) ask(text)
       }}
       filterOptions={(o) => o}
-      getOptionLabel={(o) =>
-        typeof o === 'string' ? o : rows[o.i] === undefined ? '' : itemTitle(rows[o.i])
-      }
+      getOptionLabel={(o) => (typeof o === 'string' ? o : itemTitle(o.row))}
       isOptionEqualToValue={() => false}
       loading={showSpinner}
       loadingText={spinner}
@@ -265,7 +265,7 @@ export function QvTypeAheadField<T>({
       fullWidth
       renderOption={(props, o, state) => {
         const { key, ...rest } = props as typeof props & { key: string }
-        const row = rows[o.i]
+        const row = o.row
         return (
           <li key={itemKey ? itemKey(row, state.index) : key} {...rest}>
             <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: '8px' }}>
