@@ -21,7 +21,7 @@ export function SignInBackground({ children }: { children: ReactNode }) {
         component="img"
         src={fundo}
         alt=""
-        sx={{ position: 'fixed', top: 0, left: 0, width: '100vw', height: '100lvh', objectFit: 'cover' }}
+        sx={{ position: 'fixed', top: 0, left: 0, width: '100%', height: '100lvh', objectFit: 'cover' }}
       />
       {children}
     </Box>
@@ -34,7 +34,7 @@ export function SignInCard({ children, centred = false }: { children: ReactNode;
     <Box
       sx={{
         position: 'absolute',
-        inset: '7vw',
+        inset: '7cqw',
         bgcolor: '#fff',
         borderRadius: '10px',
         boxShadow: '0 0 5px 2px rgba(0, 0, 0, 0.38)',
