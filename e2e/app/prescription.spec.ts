@@ -5,6 +5,29 @@ import { LOCALES, signIn, type Texts } from './homeHelpers.ts'
 
 const SEARCH = '/api/chamadas/profissional-saude'
 
+// Names, addresses, searched texts and prescription texts of the demo calls: none may reach the console.
+const PRIVATE = [
+  'Ana Beatriz',
+  'João Pedro',
+  'Mariana',
+  'Helena',
+  'Beatriz Nogueira',
+  'Otávio',
+  'Luís Fernando',
+  'Laranjeiras',
+  'Paulista',
+  'Paracetamol',
+  'Repouso',
+  'Texto da primeira',
+  '=ma',
+  '=mar',
+  '=jo',
+]
+
+test.afterEach(({ consoleLines }) => {
+  expect(consoleLines.filter((l) => PRIVATE.some((p) => l.includes(p)))).toEqual([])
+})
+
 async function openSearch(page: Page, t: Texts): Promise<void> {
   await signIn(page, t)
   await page.getByRole('button', { name: t.b_main_menu_chamadas }).click()
