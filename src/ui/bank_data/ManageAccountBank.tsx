@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
+import { useId } from 'react'
 import logo from '../../assets/logo.png'
 import { AccState, ManageContaBancariaController } from '../../controller/ManageContaBancariaController'
 import type { DadosBancarios } from '../../data/response/GetUsuarioResponse'
@@ -41,10 +42,11 @@ const ConfirmDialog = observer(function ConfirmDialog({
   const { entry, nav } = useRoute()
   const t = useT()
   const close = () => nav.removeEntry(entry)
+  const id = useId()
   return (
-    <NavDialog>
+    <NavDialog aria-labelledby={id}>
       <DialogContent>
-        <Typography>{text}</Typography>
+        <Typography id={id}>{text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button disabled={c.saving} onClick={() => botaoSim(close)}>

@@ -83,7 +83,7 @@ const IssueDate = observer(function IssueDate({
   )
 })
 
-function Field({
+const Field = observer(function Field({
   t,
   label,
   ctl,
@@ -100,7 +100,7 @@ function Field({
 }) {
   const input = numeric ? { keyboardType: KeyboardType.NUMBER, inputFormatters: [digitsOnly] } : {}
   return <QvTextField labelText={t(label)} {...input} {...bound(ctl, set)} errorText={ruleText(t, rule)} />
-}
+})
 
 /** The foot of a document section: its red line, and the save bar while one of its flags is up. */
 const DocumentFoot = observer(function DocumentFoot({

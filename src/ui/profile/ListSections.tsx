@@ -36,7 +36,14 @@ function Row({
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <ButtonBase
         onClick={onEdit}
-        sx={{ flex: 1, display: 'block', textAlign: 'left', borderRadius: '30px' }}
+        // a disabled field swallows taps: the row takes them
+        sx={{
+          flex: 1,
+          display: 'block',
+          textAlign: 'left',
+          borderRadius: '30px',
+          '& *': { pointerEvents: 'none' },
+        }}
       >
         {children}
       </ButtonBase>

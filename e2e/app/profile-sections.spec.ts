@@ -1,0 +1,242 @@
+import type { Page } from '@playwright/test'
+import { test, expect, requestsTo, shot } from '../standin'
+import type { Standin } from '../../standin/server.ts'
+import { DEMO_EMAIL } from '../../standin/demo.ts'
+import { signIn, type Texts } from './homeHelpers'
+import pt from '../../src/i18n/pt.json' with { type: 'json' }
+
+const t: Texts = pt
+const PROFILE = '/api/profissionais-saude/logados'
+
+async function openProfile(page: Page): Promise<void> {
+  await signIn(page, t)
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_profile }).click()
+  await expect(page.getByTestId('profile-screen')).toBeVisible()
+}
+
+const open = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click()
+const puts = (api: Standin) =>
+  requestsTo(api, PROFILE)
+    .filter((r) => r.method === 'PUT')
+    .map((r) => r.body)
+const dialog = (page: Page) => page.getByRole('dialog').last()
+const gets = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length
+
+async function confirmSave(page: Page): Promise<void> {
+  await page.getByRole('button', { name: t.b_profile_save_changed }).click()
+  await dialog(page).getByRole('button', { name: t.b_allert_confirm_y }).click()
+}
+
+async function closeResult(page: Page, text: string): Promise<void> {
+  await expect(dialog(page)).toContainText(text)
+  await dialog(page).getByRole('button', { name: t.close }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+}
+
+test.use({ locale: 'pt-BR' })
+
+test('voter title filled one field at a time, with the group errors, saved and reloaded', async ({
+  page,
+  api,
+}) => {
+  api.state.profile.record.titulo_eleitoral = null
+  await openProfile(page)
+  await open(page, t.t_register_electoral_title)
+  const screen = page.getByTestId('profile-screen')
+  await expect(screen.getByText(t.t_register_infoTituloValid)).toHaveCount(0)
+  await page.getByLabel(t.tf_register_electoral_number).pressSequentially('12a34')
+  await expect(page.getByLabel(t.tf_register_electoral_number)).toHaveValue('1234')
+  await expect(screen.getByText(t.tf_error_tituloEleitoralZonaValid)).toBeVisible()
+  await expect(screen.getByText(t.tf_error_tituloEleitoralSecaoValid)).toBeVisible()
+  await expect(screen.getByText(t.t_register_infoTituloValid)).toBeVisible()
+  await shot(page, 'profile-voter-errors')
+  await page.getByLabel(t.tf_register_electoral_zone).fill('275')
+  await page.getByLabel(t.tf_register_electoral_section).fill('0123')
+  await expect(screen.getByText(t.t_register_infoTituloValid)).toHaveCount(0)
+  await confirmSave(page)
+  await closeResult(page, t.edit_infop_success)
+  expect(puts(api)).toEqual(['{"titulo_eleitoral":{"inscricao_dv":"1234","zona":"275","secao":"0123"}}'])
+  await expect.poll(() => gets(api)).toBe(2)
+  await expect(page.getByLabel(t.tf_register_electoral_zone)).toHaveValue('275')
+  await expect(page.getByRole('button', { name: t.b_profile_save_changed })).toHaveCount(0)
+})
+
+test('work card: a state picked by abbreviation and a picked date go out in the server forms', async ({
+  page,
+  api,
+}) => {
+  await openProfile(page)
+  await open(page, t.t_register_work_title)
+  const uf = page.getByLabel(t.ta_register_work_uf)
+  await expect(uf).toHaveValue('São Paulo')
+  await uf.fill('PR')
+  await expect(page.getByRole('option', { name: /Paraná/ })).toBeVisible()
+  expect(requestsTo(api, '/api/ufs').map((r) => r.path)).toContain('/api/ufs?abreviacao=PR')
+  await page.getByRole('option', { name: /Paraná/ }).click()
+  await expect(uf).toHaveValue('PR-Paraná')
+  await page.getByRole('button', { name: t.dp_register_work_date }).click()
+  await page.getByRole('gridcell', { name: '5', exact: true }).click()
+  await page.getByRole('button', { name: 'OK' }).click()
+  const now = new Date()
+  const held = `5-${now.getMonth() + 1}-${now.getFullYear()}`
+  await expect(page.getByLabel(t.tf_register_work_date)).toHaveValue(held)
+  await shot(page, 'profile-work-card')
+  await confirmSave(page)
+  await closeResult(page, t.edit_infop_success)
+  const month = String(now.getMonth() + 1).padStart(2, '0')
+  expect(puts(api)).toEqual([
+    `{"ctps":{"numero":"1234567","serie":"0012","uf_id":41,"data_emissao":"${now.getFullYear()}-${month}-05"}}`,
+  ])
+  // The reload lowers the flag; the field keeps the text of the pick.
+  await expect(page.getByRole('button', { name: t.b_profile_save_changed })).toHaveCount(0)
+  await expect(uf).toHaveValue('PR-Paraná')
+})
+
+test('council records: added, edited (moved last, old id deleted) and deleted through their dialogs', async ({
+  page,
+  api,
+}) => {
+  await openProfile(page)
+  await open(page, t.t_register_profe_record_title)
+  const rows = page
+    .getByTestId('profile-screen')
+    .getByLabel(new RegExp(`^${t.t_register_profe_dialog_record} \\d`))
+  await expect(rows).toHaveCount(2)
+
+  await page.getByRole('button', { name: t.b_register_profe_add_record }).click()
+  const card = page.getByRole('region', { name: t.t_profec_add })
+  await card.getByLabel(t.t_register_profe_listTile_record1).fill('777')
+  await card.getByLabel(t.t_register_profe_listTile_record2).fill('CRM-PR')
+  await card.getByRole('button', { name: t.bt_save }).click()
+  await closeResult(page, t.t_register_profe_dialog_add_record)
+  await expect(rows).toHaveCount(3)
+
+  await rows.first().locator('xpath=ancestor::button[1]').click()
+  const edit = page.getByRole('region', { name: t.t_profec_edit })
+  await edit.getByLabel(t.t_register_profe_listTile_record2).fill('CRM-MG')
+  await edit.getByRole('button', { name: t.bt_save }).click()
+  await closeResult(page, t.t_register_profe_dialog_edit_record)
+  await expect(rows.last()).toHaveValue(/CRM-MG/)
+
+  await page.getByRole('button', { name: `${t.t_register_profe_dialog_delete_record1}98765` }).click()
+  await dialog(page).getByRole('button', { name: t.b_dialog_answer_y }).click()
+  await expect(rows).toHaveCount(2)
+  await shot(page, 'profile-council')
+  await confirmSave(page)
+  await closeResult(page, t.edit_infop_success)
+  expect(puts(api)).toEqual([
+    '{"registros_conselho_classe_profissional_adicionar":[{"numeros":"777","orgao_emissor":"CRM-PR"},{"numeros":"123456","orgao_emissor":"CRM-MG"}],"registros_conselho_classe_profissional_deletar":[31,32]}',
+  ])
+  // The section closes after a save; the reload holds the two new records.
+  await open(page, t.t_register_profe_record_title)
+  await expect(rows).toHaveCount(2)
+  await expect(rows.first()).toHaveValue(/777/)
+})
+
+test('phones: one deleted and the deletion undone with "No"; one added and saved', async ({ page, api }) => {
+  await openProfile(page)
+  await open(page, t.t_register_phone_title)
+  const rows = page.getByTestId('profile-screen').getByLabel(new RegExp(`^${t.tf_phone} \\d`))
+  await expect(rows).toHaveCount(2)
+  await page.getByRole('button', { name: `${t.t_register_phone_dialog_delete} 98765-4321` }).click()
+  await dialog(page).getByRole('button', { name: t.b_dialog_answer_y }).click()
+  await expect(rows).toHaveCount(1)
+  await page.getByRole('button', { name: t.b_profile_save_changed }).click()
+  await dialog(page).getByRole('button', { name: t.b_allert_confirm_n }).click()
+  await expect(rows).toHaveCount(2)
+  expect(puts(api)).toEqual([])
+
+  await page.getByRole('button', { name: t.bt_add_phone }).click()
+  const card = page.getByRole('region', { name: t.bt_add_phone })
+  await card.getByLabel(t.tf_DDD).fill('21')
+  await card.getByLabel(t.tf_phone).fill('912345678')
+  await card.getByRole('button', { name: t.bt_save }).click()
+  await closeResult(page, t.t_register_phone_dialog_add)
+  await expect(rows.last()).toHaveValue('55 (21) 91234-5678')
+  await confirmSave(page)
+  await closeResult(page, t.edit_infop_success)
+  expect(puts(api)).toEqual(['{"telefones_adicionar":[{"ddd":21,"ddi":55,"numero":"91234-5678"}]}'])
+})
+
+test('login: a confirmed new e-mail is saved and the next automatic sign-in uses it', async ({
+  page,
+  api,
+}) => {
+  await openProfile(page)
+  await open(page, t.t_register_login_title)
+  // In Portuguese both fields read "E-mail": the first is the address, the second its confirmation.
+  const [email, email2] = [0, 1].map((i) =>
+    page.getByTestId('profile-screen').getByLabel(t.tf_user, { exact: true }).nth(i),
+  )
+  await expect(email).toHaveValue(DEMO_EMAIL)
+  await expect(page.getByText(t.t_register_infoLoginValid)).toBeVisible()
+  await email.fill('ana.nova@quorvel.com.br')
+  await expect(page.getByRole('button', { name: t.b_profile_save_changed })).toHaveCount(0)
+  await email2.fill('ana.nova@quorvel.com.br')
+  await page.getByRole('button', { name: t.b_profile_save_changed }).click()
+  await expect(dialog(page)).toContainText(t.t_profile_changed_info_end)
+  await dialog(page).getByRole('button', { name: t.b_allert_confirm_y }).click()
+  await closeResult(page, t.edit_infop_success)
+  expect(puts(api)).toEqual(['{"email":"ana.nova@quorvel.com.br"}'])
+
+  await page.reload()
+  await expect(page.getByTestId('home-screen')).toBeVisible()
+  const [again] = requestsTo(api, '/api/login/email').slice(-1)
+  expect(JSON.parse(again.body).email).toBe('ana.nova@quorvel.com.br')
+})
+
+test('password: changed through its dialog, and the next automatic sign-in uses it', async ({
+  page,
+  api,
+  consoleLines,
+}) => {
+  await openProfile(page)
+  await page.getByRole('button', { name: t.tf_alter_password }).click()
+  const card = page.getByRole('region', { name: t.tf_alter_password })
+  await expect(card.getByRole('button', { name: t.bt_save_password })).toHaveCount(0)
+  await card.getByLabel(t.tf_password, { exact: true }).fill('Nova@Senha9')
+  await card.getByLabel(t.tf_confirm_password, { exact: true }).fill('Nova@Senha')
+  await expect(card.getByRole('button', { name: t.bt_save_password })).toHaveCount(0)
+  await card.getByLabel(t.tf_confirm_password, { exact: true }).fill('Nova@Senha9')
+  await shot(page, 'profile-password')
+  await card.getByRole('button', { name: t.bt_save_password }).click()
+  await closeResult(page, t.edit_password_success)
+  expect(puts(api)).toEqual(['{"senha":"Nova@Senha9"}'])
+  expect(api.state.professional.password).toBe('Nova@Senha9')
+
+  // Opened again: the fields start empty.
+  await page.getByRole('button', { name: t.tf_alter_password }).click()
+  await expect(card.getByLabel(t.tf_password, { exact: true })).toHaveValue('')
+  await card.getByRole('button', { name: t.bt_goback }).click()
+
+  await page.reload()
+  await expect(page.getByTestId('home-screen')).toBeVisible()
+  const [again] = requestsTo(api, '/api/login/email').slice(-1)
+  expect(JSON.parse(again.body).senha).toBe('Nova@Senha9')
+  expect(consoleLines.join('\n')).not.toContain('Nova@Senha9')
+})
+
+test('deletion: asked first; after it the next start is at the sign-in screen', async ({ page, api }) => {
+  await openProfile(page)
+  await page.getByRole('button', { name: 'Excluir conta' }).click()
+  await dialog(page).getByRole('button', { name: t.t_profile_alert_delete_Profile_n }).click()
+  expect(requestsTo(api, PROFILE).filter((r) => r.method === 'DELETE')).toHaveLength(0)
+  await page.getByRole('button', { name: 'Excluir conta' }).click()
+  await dialog(page).getByRole('button', { name: t.t_profile_alert_delete_Profile_y }).click()
+  await closeResult(page, t.alert_profile_deleted)
+  expect(requestsTo(api, PROFILE).filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  await expect(page.getByRole('button', { name: t.bt_login })).toBeVisible()
+  await page.reload()
+  await expect(page.getByRole('button', { name: t.bt_login })).toBeVisible()
+  expect(requestsTo(api, '/api/login/email')).toHaveLength(1)
+})
+
+test("the bank button opens the editor with the record's account", async ({ page, api }) => {
+  await openProfile(page)
+  await expect.poll(() => gets(api)).toBe(1)
+  await page.getByRole('button', { name: t.bt_manage_accBank }).click()
+  await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
+  await expect(page.locator('[data-route="/manageAccBank"] input[value="67890-1"]')).toHaveCount(1)
+  await shot(page, 'profile-bank')
+})
