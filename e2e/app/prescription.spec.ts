@@ -70,6 +70,23 @@ async function choose(page: Page, t: Texts, button: string, entryText: string): 
 
 const next = (page: Page, t: Texts) => page.getByRole('button', { name: t.b_navigation_next }).click()
 
+const CHOICE_BUTTONS = [
+  'b_prescription_registro_classe_orgao',
+  'b_prescription_endereco_profissional_saude',
+  'b_prescription_telefone_profissional_saude',
+  'b_prescription_endereco_sujeito_atencao',
+] as const
+
+/** From the search: opens the wizard for the patient's call and makes the four choices, to the text step. */
+async function wizardToText(page: Page, t: Texts, search: string, patient: string, entries: string[]) {
+  await searchAndPick(page, t, search, patient)
+  await page.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
+  for (const [i, entry] of entries.entries()) {
+    await choose(page, t, CHOICE_BUTTONS[i], entry)
+    await next(page, t)
+  }
+}
+
 for (const [locale, t] of LOCALES) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale })
@@ -331,12 +348,7 @@ for (const [locale, t] of LOCALES) {
 
     test('a step with nothing to choose, and a send refused or unanswered', async ({ page, api }) => {
       await openSearch(page, t)
-      await searchAndPick(page, t, 'helena', 'Helena Martins Duarte')
-      await page.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
-      await choose(page, t, 'b_prescription_registro_classe_orgao', 'CRM-SP')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_endereco_profissional_saude', 'Campinas')
-      await next(page, t)
+      await wizardToText(page, t, 'helena', 'Helena Martins Duarte', ['CRM-SP', 'Campinas'])
       // the professional has no phone in this call's detail
       await expect(
         page.getByRole('heading', { name: t.t_title_prescription_profissional_saude }),
@@ -350,16 +362,12 @@ for (const [locale, t] of LOCALES) {
 
       // another call, with every list, for the refusals
       await page.getByRole('button', { name: t.bt_goback }).click()
-      await searchAndPick(page, t, 'mariana', 'Mariana Costa Lima')
-      await page.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
-      await choose(page, t, 'b_prescription_registro_classe_orgao', 'CRM-SP')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_endereco_profissional_saude', 'Avenida Paulista')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_telefone_profissional_saude', '98765-4321')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_endereco_sujeito_atencao', 'Botafogo')
-      await next(page, t)
+      await wizardToText(page, t, 'mariana', 'Mariana Costa Lima', [
+        'CRM-SP',
+        'Avenida Paulista',
+        '98765-4321',
+        'Botafogo',
+      ])
       // typed and erased: the text counts as given, and the service refuses it
       const text = page.getByLabel(t.tf_label_prescricao)
       await text.fill('x')
@@ -376,16 +384,12 @@ for (const [locale, t] of LOCALES) {
 
     test('a send with no reply shows the connection failure', async ({ page, api }) => {
       await openSearch(page, t)
-      await searchAndPick(page, t, 'mariana', 'Mariana Costa Lima')
-      await page.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
-      await choose(page, t, 'b_prescription_registro_classe_orgao', 'CRM-SP')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_endereco_profissional_saude', 'Avenida Paulista')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_telefone_profissional_saude', '98765-4321')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_endereco_sujeito_atencao', 'Botafogo')
-      await next(page, t)
+      await wizardToText(page, t, 'mariana', 'Mariana Costa Lima', [
+        'CRM-SP',
+        'Avenida Paulista',
+        '98765-4321',
+        'Botafogo',
+      ])
       await page.getByLabel(t.tf_label_prescricao).fill('Repouso')
       // Chromium sends it again on each kept-alive connection that drops; every attempt drops
       script(api, 'POST', '/api/receitas/', ...Array.from({ length: 8 }, () => ({ drop: true })))
@@ -397,16 +401,12 @@ for (const [locale, t] of LOCALES) {
 
     test('the wizard opened for a second call shows nothing of the first', async ({ page }) => {
       await openSearch(page, t)
-      await searchAndPick(page, t, 'joão', 'João Pedro Almeida')
-      await page.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
-      await choose(page, t, 'b_prescription_registro_classe_orgao', 'CRM-RJ')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_endereco_profissional_saude', 'Campinas')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_telefone_profissional_saude', '3232-1100')
-      await next(page, t)
-      await choose(page, t, 'b_prescription_endereco_sujeito_atencao', 'Laranjeiras')
-      await next(page, t)
+      await wizardToText(page, t, 'joão', 'João Pedro Almeida', [
+        'CRM-RJ',
+        'Campinas',
+        '3232-1100',
+        'Laranjeiras',
+      ])
       await page.getByLabel(t.tf_label_prescricao).fill('Texto da primeira consulta')
       await page.getByRole('button', { name: t.bt_goback }).click()
 
