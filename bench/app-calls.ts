@@ -16,6 +16,7 @@ import {
   type Transport,
 } from '../e2e/gateway/app_rig'
 import type { CallProbe } from '../e2e/gateway/probe'
+import { median } from './stats'
 
 const calls = Number(process.argv[2] ?? 20)
 const transport = (process.argv[3] ?? 'long-poll') as Transport
@@ -41,12 +42,6 @@ async function heapAfterCollection(app: Page): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   await cdp.detach()
   return usedSize
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 async function main(): Promise<void> {

@@ -4,6 +4,7 @@
 import type { Browser } from '@playwright/test'
 import { gatewayHttp, gatewayWs, isRoot, openParty, startCallRig } from '../e2e/gateway/harness'
 import type { GateApi } from '../e2e/gateway/page/api'
+import { median } from './stats'
 
 type Win = Window & { gate: GateApi }
 
@@ -46,12 +47,6 @@ async function oneCall(
   } finally {
     await Promise.all([caller.context().close(), callee.context().close()])
   }
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 async function main(): Promise<void> {

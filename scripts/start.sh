@@ -9,8 +9,17 @@ npx vite build --logLevel warn
 npx vite build standin/patient --outDir ../../dist-patient --emptyOutDir --base ./ --logLevel warn
 
 pids=()
-cleanup() { for p in "${pids[@]}"; do kill "$p" 2>/dev/null || true; done; }
-trap cleanup EXIT INT TERM
+# Every child is stopped and waited for, whichever way the script ends: Ctrl-C, a signal, or a child
+# that exits on its own.
+cleanup() {
+  trap - EXIT INT TERM HUP
+  for p in "${pids[@]}"; do kill -TERM "$p" 2>/dev/null || true; done
+  for p in "${pids[@]}"; do wait "$p" 2>/dev/null || true; done
+}
+trap cleanup EXIT
+trap 'cleanup; exit 130' INT
+trap 'cleanup; exit 143' TERM
+trap 'cleanup; exit 129' HUP
 
 if command -v janus >/dev/null 2>&1; then
   janus -C janus/janus.jcfg -F janus >/tmp/quorvel-janus.log 2>&1 &
@@ -20,7 +29,9 @@ else
   echo "Gateway:  not started (install Debian's janus for calls)"
 fi
 
-npx tsx standin/main.ts --app-port "${APP_PORT:-5173}" --api-port "${API_PORT:-8080}" --app-dir dist \
+# Node itself, not npx: a wrapper between would take the signal and leave the stand-in running.
+node --import tsx standin/main.ts --app-port "${APP_PORT:-5173}" --api-port "${API_PORT:-8080}" --app-dir dist \
   --patient-dir dist-patient &
 pids+=($!)
-wait "${pids[-1]}"
+# Returns when any child ends, or at once when a trapped signal arrives.
+wait -n "${pids[@]}"

@@ -25,6 +25,8 @@ const FOCUS_RING = {
   boxShadow: '0 0 0 2px #fff',
 } as const
 
+const appRoot = () => document.getElementById('root')
+
 function browserLocale(): AppLocale {
   const tags = navigator.languages?.length ? navigator.languages : [navigator.language]
   return resolveLocaleDefault(tags.filter(Boolean).map(parseLocaleTag))
@@ -59,6 +61,9 @@ export function MyApp() {
                 FOCUS_RING,
             },
           },
+          // Dialogs, the drawer and pop-ups open inside the phone-wide column, not across the window.
+          MuiModal: { defaultProps: { container: appRoot } },
+          MuiPopper: { defaultProps: { container: appRoot } },
           MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
           // The labels are the system's own texts, shown as written ("Ok", not "OK").
           MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },

@@ -60,14 +60,27 @@ export const RootNavigator = observer(function RootNavigator({ nav }: { nav: Nav
   )
 })
 
+// Guard entries kept above the page: two, so a second back press that comes before the first has
+// been answered still lands on one of ours instead of leaving the app.
+const GUARDS = 2
+
+function guardDepth(state: unknown): number {
+  const d = (state as { guard?: unknown } | null)?.guard
+  return typeof d === 'number' ? d : 0
+}
+
 /**
- * Maps the browser's back button onto the navigator: one guard history entry is kept above the
- * page, and each back press restores it and asks the top route to pop.
+ * Maps the browser's back button onto the navigator: guard history entries are kept above the page,
+ * and each back press restores them and asks the top route to pop.
  */
 export function attachBrowserBack(nav: NavigationService, win: Window = window): () => void {
-  win.history.pushState({ guard: true }, '')
-  const onPop = () => {
-    win.history.pushState({ guard: true }, '')
+  const refill = (from: number) => {
+    for (let d = from + 1; d <= GUARDS; d++) win.history.pushState({ guard: d }, '')
+  }
+  // A reload keeps the entries it finds.
+  refill(guardDepth(win.history.state))
+  const onPop = (e: PopStateEvent) => {
+    refill(guardDepth(e.state))
     void nav.maybePop()
   }
   win.addEventListener('popstate', onPop)

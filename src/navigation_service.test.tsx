@@ -140,6 +140,18 @@ describe('NavigationService', () => {
     detach()
   })
 
+  it('keeps two guard entries above the page, and a reload adds none', () => {
+    const nav = setup()
+    window.history.replaceState(null, '')
+    const before = window.history.length
+    const detach = attachBrowserBack(nav)
+    expect(window.history.length).toBe(before + 2)
+    expect(window.history.state).toEqual({ guard: 2 })
+    detach()
+    attachBrowserBack(nav)()
+    expect(window.history.length).toBe(before + 2)
+  })
+
   it('shows dialogs above the top page and resolves them with their value', async () => {
     const nav = setup()
     act(() => void nav.navigateTo('/'))

@@ -41,6 +41,7 @@ export class NavigationService {
       pop: action,
       removeEntry: action,
       popUntil: action,
+      pushOverlay: action,
     })
   }
 
@@ -88,6 +89,16 @@ export class NavigationService {
     opts: { barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
     return this.add<T>('dialog', null, undefined, build, opts.barrierDismissible ?? true)
+  }
+
+  /**
+   * An entry with nothing to draw, for a panel its page draws itself (the home's drawer): the back
+   * key pops it like a dialog. `closed` resolves once it is gone, however that happened.
+   */
+  pushOverlay(): { entry: NavEntry; closed: Promise<void> } {
+    const { entry, done } = this.makeEntry<undefined>('dialog', null, undefined, () => null, true)
+    this.stack = [...this.stack, entry]
+    return { entry, closed: done.then(() => undefined) }
   }
 
   /** Pops the top entry with `value`. */

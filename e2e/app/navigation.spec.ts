@@ -106,3 +106,16 @@ test.describe('replacing a page closes the dialogs over it', () => {
     await expect(route(page, '/login/otp')).toHaveCount(0)
   })
 })
+
+test('with the drawer open, back closes it; only then does back ask for the sign-out', async ({ page }) => {
+  await signIn(page, t)
+  await page.getByRole('button', { name: 'menu' }).click()
+  const drawer = page.locator('.MuiDrawer-paper')
+  await expect(drawer).toBeVisible()
+  await page.goBack()
+  await expect(drawer).toBeHidden()
+  await page.waitForTimeout(300)
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.getByRole('alert')).toContainText(t.confirm_logout)
+})

@@ -100,8 +100,8 @@ for (const [locale, t] of LOCALES) {
       await dialog(page).getByRole('button', { name: t.close }).click()
       await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Beatriz Souza')
 
-      // The browser sends an idempotent request again once over a fresh connection.
-      script(api, 'PUT', PROFILE, { drop: true }, { drop: true }, { drop: true })
+      // No reply at all: the request fails in the browser.
+      await page.route(`**${PROFILE}`, (r) => (r.request().method() === 'PUT' ? r.abort() : r.fallback()))
       await page.getByLabel(t.tf_name, { exact: true }).fill('Ana Lima')
       await confirmSave(page, t, 'y')
       await expect(dialog(page)).toContainText(t.alert_profile_connection_failed)

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import {
+  bundlePage,
   chromiumArgs,
   chromiumInNamespace,
   createNamespace,
@@ -28,25 +29,6 @@ export const appUrl = `http://127.0.0.1:${APP_PORT}`
 export const apiUrl = `http://127.0.0.1:${API_PORT}`
 export const patientUrl = `${apiUrl}/__standin/patient/`
 const GATEWAY_HOSTS = ['127.0.0.1:8088', '127.0.0.1:8188']
-
-let patientBuild: Promise<string> | undefined
-
-/** Bundles the stand-in's patient page once per process. */
-export function buildPatientPage(): Promise<string> {
-  patientBuild ??= (async () => {
-    const { build } = await import('vite')
-    const outDir = mkdtempSync(join(tmpdir(), 'patient-page-'))
-    await build({
-      root: join(repoRoot, 'standin/patient'),
-      configFile: false,
-      logLevel: 'error',
-      base: './',
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    })
-    return outDir
-  })()
-  return patientBuild
-}
 
 export interface AppCallRig {
   browser: Browser
@@ -88,7 +70,7 @@ export async function startAppCallRig(transport: Transport): Promise<AppCallRig>
     }
   }
   try {
-    const patientDir = await buildPatientPage()
+    const patientDir = await bundlePage(join(repoRoot, 'standin/patient'))
     const ns = await createNamespace('vcall-')
     cleanups.push(() => ns.destroy())
     const config = namespaceConfig(ns.veth)

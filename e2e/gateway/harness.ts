@@ -21,23 +21,32 @@ export const pageUrl = `${pageOrigin}/index.html`
 export const gatewayHttp = 'http://127.0.0.1:8088/janus'
 export const gatewayWs = 'ws://127.0.0.1:8188'
 
-let built: Promise<string> | undefined
+const built = new Map<string, Promise<string>>()
+
+/** Bundles the page in `root` (without the app's Vite config) once per process; resolves to its folder. */
+export function bundlePage(root: string): Promise<string> {
+  let done = built.get(root)
+  if (!done) {
+    done = (async () => {
+      const { build } = await import('vite')
+      const outDir = mkdtempSync(join(tmpdir(), 'page-'))
+      await build({
+        root,
+        configFile: false,
+        logLevel: 'error',
+        base: './',
+        build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
+      })
+      return outDir
+    })()
+    built.set(root, done)
+  }
+  return done
+}
 
 /** Bundles the test page once per process. */
 export function buildPage(): Promise<string> {
-  built ??= (async () => {
-    const { build } = await import('vite')
-    const outDir = mkdtempSync(join(tmpdir(), 'gate-page-'))
-    await build({
-      root: join(here, 'page'),
-      configFile: false,
-      logLevel: 'error',
-      base: './',
-      build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
-    })
-    return outDir
-  })()
-  return built
+  return bundlePage(join(here, 'page'))
 }
 
 export async function servePage(context: BrowserContext): Promise<void> {

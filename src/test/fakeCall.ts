@@ -231,6 +231,8 @@ export function callDeps(over: Partial<CallDeps> = {}) {
   const timers = new FakeTimers()
   const clients: FakeJanusClient[] = []
   const pushHandlers: Array<(m: PushMessage) => void> = []
+  /** How the next gateway client behaves. */
+  const gateway = { failConnect: false, refuseAttach: false }
   const nav = {
     popped: 0,
     pop: () => void nav.popped++,
@@ -253,7 +255,7 @@ export function callDeps(over: Partial<CallDeps> = {}) {
     timers,
     now: () => new Date(2020, 2, 5, 9, 7),
     createClient: (o) => {
-      const c = new FakeJanusClient(o)
+      const c = Object.assign(new FakeJanusClient(o), gateway)
       clients.push(c)
       return c as unknown as JanusClient
     },
@@ -266,6 +268,7 @@ export function callDeps(over: Partial<CallDeps> = {}) {
     timers,
     nav,
     pushHandlers,
+    gateway,
     client: () => clients[0],
     tick: (ms: number) => (clock += ms),
     clock: () => clock,

@@ -3,8 +3,10 @@ import Box from '@mui/material/Box'
 import { NavDialog } from '../widgets/NavDialog'
 import type { NavigationService } from '../navigation_service'
 import { logger } from './logger'
+import { useT } from './AppLocalizations'
 
 function ProgressDialog() {
+  const t = useT()
   return (
     <NavDialog
       slotProps={{
@@ -13,10 +15,11 @@ function ProgressDialog() {
     >
       <Box
         role="progressbar"
+        aria-label={t('a11y_loading')}
         aria-busy="true"
         sx={{
-          width: '50vw',
-          height: '50vw',
+          width: '50cqw',
+          height: '50cqw',
           maxWidth: 240,
           maxHeight: 240,
           display: 'grid',

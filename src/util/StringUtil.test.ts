@@ -67,6 +67,11 @@ describe('convertDate6', () => {
     ['1990-05-20T13:45:10Z', new Date(Date.UTC(1990, 4, 20, 13, 45, 10))],
     ['2024-01-31T00:00:00.000000Z', new Date(Date.UTC(2024, 0, 31))],
     ['2024-01-31T10:00:00-03:00', new Date(Date.UTC(2024, 0, 31, 13))],
+    // what the records' date-time fields read as well
+    ['2024-01-31T10:00:00z', new Date(Date.UTC(2024, 0, 31, 10))],
+    ['2024-01-31 10:00:00 Z', new Date(Date.UTC(2024, 0, 31, 10))],
+    ['2024-01-31T10:00:00 -03:00', new Date(Date.UTC(2024, 0, 31, 13))],
+    ['+020240-01-31T00:00:00Z', new Date(Date.UTC(20240, 0, 31))],
   ])('reads %j', (text, want) => {
     expect(convertDate6(text).getTime()).toBe(want.getTime())
   })

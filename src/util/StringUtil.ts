@@ -1,8 +1,5 @@
-import { differenceInMinutes, format, isValid, parseISO } from 'date-fns'
-
-// A calendar date (extended or basic form), then an optional time and zone; week and ordinal dates are not taken.
-const ISO_CALENDAR_DATE =
-  /^\d{4}-?\d{2}-?\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/
+import { differenceInMinutes, format } from 'date-fns'
+import { DateTime } from '../data/datetime'
 
 /** Whole minutes from `b` to `a`, truncated toward zero, as decimal text. */
 export function differenceTime(a: Date, b: Date): string {
@@ -28,12 +25,14 @@ export function convertCpf(text: string): string {
 }
 
 /**
- * The date-time of an ISO 8601 calendar date with optional time and zone; a date alone is local midnight.
+ * The date-time of an ISO 8601 calendar date with optional time and zone; a date alone is local
+ * midnight. It reads what the records' date-time fields read, so every date a record holds can be shown.
  * @throws RangeError for any other text.
  */
 export function convertDate6(text: string): Date {
-  const date = ISO_CALENDAR_DATE.test(text) ? parseISO(text) : new Date(NaN)
-  if (!isValid(date)) throw new RangeError(`Not an ISO 8601 date: "${text}"`)
+  const parsed = DateTime.tryParse(text)
+  const date = parsed ? new Date(parsed.epochMs) : new Date(NaN)
+  if (Number.isNaN(date.getTime())) throw new RangeError(`Not an ISO 8601 date: "${text}"`)
   return date
 }
 

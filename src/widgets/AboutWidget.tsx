@@ -151,7 +151,11 @@ export const AboutContent = observer(function AboutContent({
       <Typography
         component="p"
         role="link"
+        tabIndex={0}
         onClick={launch}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') launch()
+        }}
         sx={{ cursor: 'pointer', textAlign: panel ? 'center' : 'start', mb: '16px' }}
       >
         {t('developed_by')}

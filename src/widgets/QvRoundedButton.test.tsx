@@ -4,9 +4,9 @@ import { QvRoundedButton } from './QvRoundedButton'
 
 describe('QvRoundedButton', () => {
   it.each([
-    [{}, '100vw', '0px'],
-    [{ widthFactor: 0.5, horizontalPadding: 8 }, '50vw', '8px'],
-    [{ widthFactor: 0.3 }, '30vw', '0px'],
+    [{}, '100cqw', '0px'],
+    [{ widthFactor: 0.5, horizontalPadding: 8 }, '50cqw', '8px'],
+    [{ widthFactor: 0.3 }, '30cqw', '0px'],
   ])('with %j is %s wide with %s beside the title', (props, width, padding) => {
     render(<QvRoundedButton title="Entrar" colors={ColorUtil.greenGradient} {...props} />)
     const title = screen.getByText('Entrar')

@@ -6,7 +6,7 @@ export interface QvRoundedButtonProps {
   title: string
   /** The vertical gradient, top to bottom. */
   colors: readonly Argb[]
-  /** The button's width as a fraction of the screen width. */
+  /** The button's width as a fraction of the app's width (the screen's on a phone). */
   widthFactor?: number
   horizontalPadding?: number
 }
@@ -29,7 +29,7 @@ export function QvRoundedButton({
           display: 'flex',
           justifyContent: 'center',
           boxSizing: 'border-box',
-          width: `${widthFactor * 100}vw`,
+          width: `${widthFactor * 100}cqw`,
           // never wider than the place it is put in, so a full-width button adds no sideways scroll
           maxWidth: '100%',
           py: '16px',

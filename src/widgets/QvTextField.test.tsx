@@ -23,17 +23,28 @@ describe('QvTextField', () => {
     [{ maxLines: 3 }, 'TEXTAREA', 'text'],
     [{ keyboardType: KeyboardType.NUMBER }, 'INPUT', 'numeric'],
     [{ maxLines: 3, keyboardType: KeyboardType.NUMBER }, 'TEXTAREA', 'numeric'],
+    [{ keyboardType: KeyboardType.EMAIL }, 'INPUT', 'email'],
   ])('with %j is an %s with the %s keyboard', (props, tag, inputMode) => {
     const { field } = setup(props)
     expect(field.tagName).toBe(tag)
     expect(field).toHaveAttribute('inputmode', inputMode)
   })
 
+  it('carries its autofill hint, and Enter in a one-line field runs onSubmitted', async () => {
+    const onSubmitted = vi.fn()
+    const { user, field } = setup({ autoComplete: 'one-time-code', onSubmitted })
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code')
+    await user.type(field, '12{Enter}')
+    expect(onSubmitted).toHaveBeenCalledTimes(1)
+  })
+
   it('shows a multi-line field as tall as its lines and lets Enter break a line', async () => {
-    const { user, field, onChanged } = setup({ maxLines: 3 })
+    const onSubmitted = vi.fn()
+    const { user, field, onChanged } = setup({ maxLines: 3, onSubmitted })
     expect(field).toHaveAttribute('rows', '3')
     await user.type(field, 'a{Enter}b')
     expect(onChanged).toHaveBeenLastCalledWith('a\nb')
+    expect(onSubmitted).not.toHaveBeenCalled()
   })
 
   it('obscured, hides the characters and refuses copy and cut but not paste', async () => {

@@ -4,13 +4,21 @@ import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode 
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
 
 /** The on-screen keyboard a field asks for. */
-export const KeyboardType = { TEXT: 'TEXT', MULTILINE: 'MULTILINE', NUMBER: 'NUMBER' } as const
+export const KeyboardType = {
+  TEXT: 'TEXT',
+  MULTILINE: 'MULTILINE',
+  NUMBER: 'NUMBER',
+  EMAIL: 'EMAIL',
+} as const
 export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType]
 
-const INPUT_MODE = { TEXT: 'text', MULTILINE: 'text', NUMBER: 'numeric' } as const satisfies Record<
-  KeyboardType,
-  string
->
+// The input stays of type "text" (or "password"): an e-mail input has no caret position to restore.
+const INPUT_MODE = {
+  TEXT: 'text',
+  MULTILINE: 'text',
+  NUMBER: 'numeric',
+  EMAIL: 'email',
+} as const satisfies Record<KeyboardType, string>
 
 /**
  * Turns the text that a change (typed or pasted) would give into the text the field takes.
@@ -36,6 +44,10 @@ export interface QvTextFieldProps {
   /** The field's text, for callers that preset and read it; when absent the field keeps its own text. */
   value?: string
   maxLines?: number
+  /** The browser's autofill hint ("username", "current-password", "one-time-code" …). */
+  autoComplete?: string
+  /** Enter in a one-line field: the screen's main action. */
+  onSubmitted?: () => void
 }
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
@@ -70,6 +82,8 @@ export function QvTextField({
   enabled = true,
   value,
   maxLines = 1,
+  autoComplete,
+  onSubmitted,
 }: QvTextFieldProps) {
   const id = useId()
   const [ownText, setOwnText] = useState(value ?? '')
@@ -111,6 +125,13 @@ export function QvTextField({
       rows={multiline ? maxLines : undefined}
       value={text}
       onChange={onChange}
+      autoComplete={autoComplete}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !multiline && !e.nativeEvent.isComposing && onSubmitted) {
+          e.preventDefault()
+          onSubmitted()
+        }
+      }}
       slotProps={{
         input: {
           startAdornment: icon ? (

@@ -83,6 +83,7 @@ function release(): void {
   client = null
   local?.getTracks().forEach((t) => t.stop())
   local = null
+  capturing = null
   localVideo.srcObject = null
   remoteVideo.srcObject = null
 }
@@ -95,13 +96,22 @@ function send(body: JsonObject, jsep?: RTCSessionDescriptionInit): Promise<void>
   })
 }
 
-async function capture(p: Plugin): Promise<void> {
-  try {
-    local = (await p.initializeMediaDevices()) ?? null
-    localVideo.srcObject = local
-  } catch (error) {
-    say(`Câmera indisponível: ${String(error)}`)
-  }
+let capturing: Promise<void> | null = null
+
+// Started as soon as the patient is registered, so answering does not wait for the camera.
+function capture(p: Plugin): Promise<void> {
+  capturing ??= (async () => {
+    try {
+      const stream = (await p.initializeMediaDevices()) ?? null
+      // The call may have ended while the camera opened.
+      if (plugin !== p) return stream?.getTracks().forEach((t) => t.stop())
+      local = stream
+      localVideo.srcObject = local
+    } catch (error) {
+      say(`Câmera indisponível: ${String(error)}`)
+    }
+  })()
+  return capturing
 }
 
 async function onEvent(data: unknown, jsep?: JsonObject): Promise<void> {
@@ -111,6 +121,7 @@ async function onEvent(data: unknown, jsep?: JsonObject): Promise<void> {
   if (!p) return
   switch (result.event) {
     case 'registered':
+      void capture(p)
       setPhase('registered')
       return
     case 'incomingcall':

@@ -10,7 +10,7 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
-import { QvTextField } from '../../widgets/QvTextField'
+import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { SignInBackground, SignInCard } from '../login/SignInBackground'
 import { CardButton, CardHeader, CardTitle, useSnack } from '../login/SignInFrame'
 import { logger } from '../../util/logger'
@@ -65,7 +65,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   if (c.loadingState !== LoadingState.FALSE) {
     emailStep = (
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: '8px', my: '12px' }}>
-        <CircularProgress sx={{ color: mainGreen }} aria-label="loading" />
+        <CircularProgress sx={{ color: mainGreen }} aria-label={t('a11y_loading')} />
         <Typography>Enviando Token</Typography>
       </Box>
     )
@@ -92,6 +92,9 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           value={c.email}
           onChanged={(v) => c.setEmail(v)}
           errorText={c.validateEmail}
+          keyboardType={KeyboardType.EMAIL}
+          autoComplete="username"
+          onSubmitted={() => void sendEmail()}
         />
         <Button variant="contained" onClick={() => void sendEmail()} sx={{ ...raised, bgcolor: mainGreen }}>
           Enviar token no email
@@ -111,6 +114,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           value={c.token}
           onChanged={(v) => c.setToken(v)}
           errorText={c.tokenValid}
+          autoComplete="one-time-code"
         />
         <QvTextField
           labelText="Nova Senha"
@@ -118,6 +122,8 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           value={c.novaSenha}
           onChanged={(v) => c.setNovaSenha(v)}
           errorText={c.novaSenhaValid}
+          autoComplete="new-password"
+          onSubmitted={() => void reset()}
         />
         <CardButton title={t('bt_forgot')} onTap={() => void reset()} />
         <CardButton

@@ -23,7 +23,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { HomeController } from '../../controller/HomeController'
-import { NavigationService } from '../../navigation_service'
+import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useWillPop } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
@@ -41,6 +41,8 @@ const mainGreen = argbToCss(ColorUtil.mainGreen)
 // darkGreen with its alpha replaced by 50 of 255.
 const selectedGround = argbToCss((ColorUtil.darkGreen & 0x00ffffff) | (50 << 24))
 const lightGreen = argbToCss(ColorUtil.lightGreen)
+// lightGreen, nearly opaque.
+const footerGround = argbToCss((ColorUtil.lightGreen & 0x00ffffff) | (235 << 24))
 const LOGOUT = 3
 
 export interface DrawerItem {
@@ -66,7 +68,17 @@ function UpdateDialog() {
 const DrawerFooter = observer(function DrawerFooter({ appVersion }: { appVersion: string }) {
   const c = useController(HomeController)
   return (
-    <Box sx={{ position: 'absolute', left: 0, bottom: 0 }}>
+    // On a light ground of its own: the wave behind it runs from light to dark green.
+    <Box
+      sx={{
+        position: 'absolute',
+        left: '12px',
+        bottom: '12px',
+        borderRadius: '8px',
+        bgcolor: footerGround,
+        px: '6px',
+      }}
+    >
       <VersionLines
         appVersion={appVersion}
         versao={c.versao}
@@ -118,7 +130,26 @@ export const HomeScreen = observer(function HomeScreen() {
   const nav = useController(NavigationService)
   const t = useT()
   const [selected, setSelected] = useState(0)
-  const [drawerOpen, setDrawerOpen] = useState(false)
+  const [drawerOpen, setDrawerOpenState] = useState(false)
+  // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
+  const drawerEntry = useRef<NavEntry | null>(null)
+  const setDrawerOpen = (open: boolean) => {
+    if (open && !drawerEntry.current) {
+      const { entry, closed } = nav.pushOverlay()
+      drawerEntry.current = entry
+      // Popped by the back key (or with the page): the drawer follows.
+      void closed.then(() => {
+        if (drawerEntry.current !== entry) return
+        drawerEntry.current = null
+        setDrawerOpenState(false)
+      })
+    } else if (!open && drawerEntry.current) {
+      const entry = drawerEntry.current
+      drawerEntry.current = null
+      nav.removeEntry(entry)
+    }
+    setDrawerOpenState(open)
+  }
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
   const [snack, setSnack] = useState<Snack | null>(null)
   const snackRef = useRef<Snack | null>(null)
@@ -210,7 +241,12 @@ export const HomeScreen = observer(function HomeScreen() {
     <Box data-testid="home-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('a11y_menu')}
+            onClick={() => setDrawerOpen(true)}
+          >
             <Menu />
           </IconButton>
           <Typography component="h1" noWrap sx={{ ml: '20px', fontSize: 20, fontWeight: 500 }}>
@@ -222,7 +258,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', overflow: 'hidden' } } }}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } } }}
       >
         <DrawerBackground />
         <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>

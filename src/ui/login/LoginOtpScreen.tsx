@@ -31,6 +31,8 @@ export const LoginOtpScreen = observer(function LoginOtpScreen() {
           icon={<LockOutlined />}
           value={c.numeros ?? ''}
           onChanged={(v) => c.setNumeros(v)}
+          autoComplete="one-time-code"
+          onSubmitted={() => void c.postOtpConfirmar()}
         />
         <CardButton title={t('bt_login')} onTap={() => void c.postOtpConfirmar()} />
         <CardButton

@@ -39,7 +39,7 @@ describe('LoginScreen', () => {
     setup(data)
     fireEvent.change(screen.getByLabelText(t('tf_user')), { target: { value: 'ana@x.com' } })
     fireEvent.click(signInButton())
-    expect(await screen.findByLabelText('loading')).toBeInTheDocument()
+    expect(await screen.findByLabelText(t('a11y_loading'))).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: t('bt_login') })).toBeNull()
     await act(async () => answer(httpError(401, { error: 'Senha incorreta' })))
     expect(await screen.findByRole('alert')).toHaveTextContent('Senha incorreta')

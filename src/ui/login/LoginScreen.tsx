@@ -23,7 +23,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
-import { QvTextField } from '../../widgets/QvTextField'
+import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { SignInBackground, SignInCard } from './SignInBackground'
 import { CardButton, CardHeader, CardTitle, useSnack } from './SignInFrame'
 
@@ -85,7 +85,10 @@ export const LoginScreen = observer(function LoginScreen() {
     return (
       <SignInBackground>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: mainGreen }} aria-label="loading" />
+          {/* A white disc behind it: the green picture around would leave the green spinner unseen. */}
+          <Box sx={{ display: 'grid', p: '14px', borderRadius: '50%', bgcolor: '#fff', boxShadow: 2 }}>
+            <CircularProgress sx={{ color: mainGreen }} aria-label={t('a11y_loading')} />
+          </Box>
         </Box>
       </SignInBackground>
     )
@@ -102,6 +105,9 @@ export const LoginScreen = observer(function LoginScreen() {
           icon={<PersonOutline />}
           value={c.login.user ?? ''}
           onChanged={c.login.setUser}
+          keyboardType={KeyboardType.EMAIL}
+          autoComplete="username"
+          onSubmitted={c.pwdLogin ? undefined : () => void signIn()}
         />
         {c.pwdLogin && (
           <QvTextField
@@ -110,6 +116,8 @@ export const LoginScreen = observer(function LoginScreen() {
             obscureText
             value={c.login.pwd ?? ''}
             onChanged={c.login.setPwd}
+            autoComplete="current-password"
+            onSubmitted={() => void signIn()}
           />
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '8px' }}>

@@ -23,7 +23,7 @@ export function CardHeader() {
         component="img"
         src={logo}
         alt="Quorvel"
-        sx={{ width: 'calc(86vw - 128px)', maxWidth: '100%', minWidth: 0, objectFit: 'contain' }}
+        sx={{ width: 'calc(86cqw - 128px)', maxWidth: 395, minWidth: 0, objectFit: 'contain' }}
       />
       <InfoIconButton color={ColorUtil.mainGreen} />
     </Box>
@@ -62,7 +62,7 @@ export function CardButton({
         disabled={disabled}
         sx={{
           display: 'block',
-          width: `${widthFactor * 100}vw`,
+          width: `${widthFactor * 100}cqw`,
           maxWidth: '100%',
           borderRadius: '30px',
           '& > span': { mb: 0 },

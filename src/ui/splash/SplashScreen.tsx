@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite'
 import { SplashController } from '../../controller/SplashController'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
+import { useT } from '../../util/AppLocalizations'
 import { SignInBackground, SignInCard } from '../login/SignInBackground'
 import { useRoute } from '../../RootNavigator'
 
@@ -11,6 +12,7 @@ import { useRoute } from '../../RootNavigator'
 export const SplashScreen = observer(function SplashScreen() {
   const c = useController(SplashController)
   const { entry, nav } = useRoute()
+  const t = useT()
   const onTop = nav.topPage === entry
 
   useEffect(() => {
@@ -24,7 +26,7 @@ export const SplashScreen = observer(function SplashScreen() {
   return (
     <SignInBackground>
       <SignInCard centred>
-        <CircularProgress sx={{ color: argbToCss(ColorUtil.darkGreen) }} aria-label="loading" />
+        <CircularProgress sx={{ color: argbToCss(ColorUtil.darkGreen) }} aria-label={t('a11y_loading')} />
       </SignInCard>
     </SignInBackground>
   )

@@ -207,16 +207,7 @@ describe('_VideoCallStateScreen end of the call', () => {
   })
 
   it('an unreachable gateway shows one error toast and the end button still leaves', async () => {
-    const f = callDeps()
-    const create = f.deps.createClient!
-    f.deps.createClient = (o) => {
-      const c = create(o)
-      ;(c as unknown as { failConnect: boolean }).failConnect = true
-      return c
-    }
-    const s = new _VideoCallStateScreen(callArgs(), f.deps)
-    s.open()
-    await flush()
+    const { s, f } = await started(undefined, (f) => (f.gateway.failConnect = true))
     expect(s.toast?.kind).toBe('gatewayError')
     s.endCall()
     await flush()
@@ -225,17 +216,8 @@ describe('_VideoCallStateScreen end of the call', () => {
   })
 
   it('a refused attach shows the error toast; a lost session after "accepted" lets the end button leave', async () => {
-    const f = callDeps()
-    const create = f.deps.createClient!
-    f.deps.createClient = (o) => {
-      const c = create(o)
-      ;(c as unknown as { refuseAttach: boolean }).refuseAttach = true
-      return c
-    }
-    const refused = new _VideoCallStateScreen(callArgs(), f.deps)
-    refused.open()
-    await flush()
-    expect(refused.toast?.kind).toBe('gatewayError')
+    const refused = await started(undefined, (f) => (f.gateway.refuseAttach = true))
+    expect(refused.s.toast?.kind).toBe('gatewayError')
 
     const { s, f: g, plugin } = await started()
     plugin.event({ event: 'accepted', username: '912' })
