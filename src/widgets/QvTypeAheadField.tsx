@@ -69,7 +69,6 @@ type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: 
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
