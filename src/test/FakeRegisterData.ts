@@ -1,14 +1,9 @@
 import type { ApiResult } from '../data/api_result'
 import type { PostCadastroCompleto } from '../data/body/PostCadastroCompleto'
 import type { DataManager } from '../data/data_manager'
+import { ok } from './FakeSignInData'
 
-export const ok = (data: unknown, status = 200): ApiResult => ({ kind: 'ok', status, headers: {}, data })
-export const httpError = (status: number, data: unknown = null): ApiResult => ({
-  kind: 'error',
-  message: `Request failed with status code ${status}`,
-  response: { status, headers: {}, data },
-})
-export const noReply: ApiResult = { kind: 'error', message: 'Network Error', response: null }
+export { ok, httpError, noReply } from './FakeSignInData'
 
 type Reply = ApiResult | Error
 
