@@ -5,7 +5,7 @@ import { ok } from './FakeSignInData'
 
 export { ok, httpError, noReply } from './FakeSignInData'
 
-type Reply = ApiResult | Error
+type Reply = ApiResult | Error | Promise<ApiResult>
 
 /** The registration's part of the data manager: scripted replies, and every body posted. */
 export class FakeRegisterData {
@@ -28,6 +28,7 @@ export class FakeRegisterData {
 
   private next(queue: Reply[], fallback: ApiResult): Promise<ApiResult> {
     const r = queue.shift() ?? fallback
+    if (r instanceof Promise) return r
     return r instanceof Error ? Promise.reject(r) : Promise.resolve(r)
   }
 }
