@@ -35,15 +35,15 @@ import { convertCpf, convertCpf2, convertDate5 } from '../util/StringUtil'
 import { logger } from '../util/logger'
 import { TextController } from '../util/TextController'
 import {
-  allPassRule,
   cpfRule,
-  documentFieldRule,
+  documentFieldRule as groupRule,
   filledRule,
+  isAbsent,
   nameRule,
   presentRule,
-  sameTextRule,
-  type RuleResult,
-} from './formRules'
+  sameRule,
+  type Text,
+} from './professionalRules'
 import { storeText } from './storeText'
 
 export const ProgressState = { NONE: 'NONE', LOADING: 'LOADING' } as const
@@ -142,6 +142,16 @@ const sameAddress = (a: Endereco, b: Endereco) =>
 
 const sameCouncilRecord = (a: RegistrosConselhoClasseProfissional, b: RegistrosConselhoClasseProfissional) =>
   a.numeros === b.numeros && a.orgaoEmissor === b.orgaoEmissor
+
+type RuleResult = string | null
+
+// In the profile a document counts as begun once any other member holds a value, the empty text included.
+const documentFieldRule = (own: Text, others: readonly Text[], key: string): RuleResult =>
+  groupRule(own, others, key, (v) => !isAbsent(v))
+
+/** A section's line: its key while any of its rules gives one. */
+const allPassRule = (rules: readonly RuleResult[], key: string): RuleResult =>
+  rules.every((r) => r === null) ? null : key
 
 const errorName = (e: unknown) =>
   e instanceof DecodeError ? `${e.name} at ${e.path}` : e instanceof Error ? e.name : typeof e
@@ -1187,10 +1197,10 @@ export class ProfileController {
     return allPassRule(rules, 't_register_infoIdentidadeValid')
   }
   get passwordValid(): RuleResult {
-    return sameTextRule(this.password1, this.password2, 'tf_errortext_password')
+    return sameRule(this.password1, this.password2, 'tf_errortext_password')
   }
   get emailValid(): RuleResult {
-    return sameTextRule(this.email, this.email2, 'tf_errortext_email')
+    return sameRule(this.email, this.email2, 'tf_errortext_email')
   }
   get infoLoginValid(): RuleResult {
     return allPassRule([this.emailValid, this.passwordValid], 't_register_infoLoginValid')
