@@ -45,6 +45,9 @@ import {
   type Text,
 } from './professionalRules'
 import { storeText } from './storeText'
+import { LookupError } from './RegisterController'
+
+export { LookupError }
 
 export const ProgressState = { NONE: 'NONE', LOADING: 'LOADING' } as const
 export type ProgressState = (typeof ProgressState)[keyof typeof ProgressState]
@@ -76,14 +79,6 @@ export const HOME_COUNTRY_ID = 33
 const NAME = '_ProfileControllerBase'
 
 type U = GetUsuarioResponse
-
-/** A lookup that the server refused or answered without its list of rows. */
-export class LookupError extends Error {
-  constructor(readonly status: number | null) {
-    super(status === null ? 'lookup failed without a reply' : `lookup failed with status ${status}`)
-    this.name = 'LookupError'
-  }
-}
 
 // A loaded date in the form the store holds (day-month-year); a text of fewer than three parts has none.
 function shownDate(serverDate: string | null | undefined): string | null {
@@ -1295,39 +1290,42 @@ export class ProfileController {
 
   // --- lookups ---
 
-  private async rows(reply: Promise<ApiResult>): Promise<LookupRow[]> {
+  // A reply without "data" offers no list at all (null); an error or a malformed reply fails.
+  private async rows(reply: Promise<ApiResult>): Promise<LookupRow[] | null> {
     const r = await reply
-    if (r.kind !== 'ok') throw new LookupError(statusOf(r))
-    const rows = lookupRows(r.data)
-    if (!rows) throw new LookupError(r.status)
+    if (r.kind !== 'ok') throw new LookupError('lookup failed', statusOf(r))
+    const body = r.data
+    if (typeof body === 'object' && body !== null && !Array.isArray(body) && !('data' in body)) return null
+    const rows = lookupRows(body)
+    if (!rows) throw new LookupError('the reply holds no list of rows', r.status)
     return rows
   }
 
-  getPaises(text: string, filter: boolean): Promise<LookupRow[]> {
+  getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getPaises(text, filter))
   }
-  getMunicipios(text: string, filter: boolean): Promise<LookupRow[]> {
+  getMunicipios(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getMunicipios(text, filter))
   }
-  getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[]> {
+  getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[] | null> {
     return this.rows(this.data.getUFs(value, filter, key))
   }
-  getRacaCor(text: string, filter: boolean): Promise<LookupRow[]> {
+  getRacaCor(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getRacasCores(text, filter))
   }
-  getSexo(text: string, filter: boolean): Promise<LookupRow[]> {
+  getSexo(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getSexo(text, filter))
   }
-  getEscolaridade(text: string, filter: boolean): Promise<LookupRow[]> {
+  getEscolaridade(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getEscoralidades(text, filter))
   }
-  getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[]> {
+  getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getSituacaoFamiliarConjugal(text, filter))
   }
-  getCbo(text: string): Promise<LookupRow[]> {
+  getCbo(text: string): Promise<LookupRow[] | null> {
     return this.rows(this.data.getCBO(text))
   }
-  getCbor(text: string): Promise<LookupRow[]> {
+  getCbor(text: string): Promise<LookupRow[] | null> {
     return this.rows(this.data.getCBOR(text))
   }
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box'
 import { observer } from 'mobx-react-lite'
 import type { ProfileController, SaveOutcome } from '../../controller/ProfileController'
+import { ufLookupArgs } from '../../controller/RegisterController'
 import { rowId, rowText, type LookupRow } from '../../data/response/lookupRows'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
@@ -9,7 +10,8 @@ import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../login/SignInFrame'
 import { RedLine, ruleText, SaveBar, showOutcome, type Translate } from './ProfileDialogs'
-import { bound, GreenDivider, pickDayText, Section } from './SectionFrame'
+import { bound, GreenDivider, Section } from './SectionFrame'
+import { pickDate } from '../register/RegisterParts'
 
 /** A federal state: two characters search by abbreviation, anything else by name, nothing for all. */
 const StateField = observer(function StateField({
@@ -28,8 +30,7 @@ const StateField = observer(function StateField({
   pick: (name: string | null, id: number | null) => void
 }) {
   const t = useT()
-  const look = (q: string) =>
-    q === '' ? c.getUfsList(q, false, '') : c.getUfsList(q, true, q.length === 2 ? 'abreviacao' : 'nome')
+  const look = (q: string) => c.getUfsList(q, ...ufLookupArgs(q))
   return (
     <Box sx={{ mt: '10px' }}>
       <QvTypeAheadField<LookupRow>
@@ -69,7 +70,7 @@ const IssueDate = observer(function IssueDate({
 }) {
   const t = useT()
   const choose = async () => {
-    const day = await pickDayText(nav)
+    const day = await pickDate(nav)
     if (day === null) return
     set(day)
     ctl.setText(day)

@@ -15,7 +15,8 @@ import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../login/SignInFrame'
 import { RedLine, ruleText, SaveBar, showOutcome } from './ProfileDialogs'
-import { bound, GreenDivider, OutlinedBox, pickDayText, Section } from './SectionFrame'
+import { bound, GreenDivider, OutlinedBox, Section } from './SectionFrame'
+import { pickDate } from '../register/RegisterParts'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const text = (row: LookupRow, key: string) => rowText(row, key) ?? ''
@@ -33,7 +34,7 @@ const CatalogueField = observer(function CatalogueField({
   label: string
   shownKey: string
   rule: string | null
-  look: (text: string, filter: boolean) => Promise<LookupRow[]>
+  look: (text: string, filter: boolean) => Promise<LookupRow[] | null>
   pick: (text: string, id: number | null) => void
 }) {
   const t = useT()
@@ -68,7 +69,7 @@ const OccupationField = observer(function OccupationField({
   label: string
   shownKey: string
   rule: string | null
-  look: (text: string) => Promise<LookupRow[]>
+  look: (text: string) => Promise<LookupRow[] | null>
   pick: (text: string | null, id: number | null) => void
 }) {
   const t = useT()
@@ -121,7 +122,7 @@ const DateRows = observer(function DateRows({
 }) {
   const t = useT()
   const choose = async () => {
-    const day = await pickDayText(nav)
+    const day = await pickDate(nav)
     if (day === null) return
     set(day)
     ctl.setText(held() ?? '')
