@@ -10,8 +10,7 @@ import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../login/SignInFrame'
 import { RedLine, ruleText, SaveBar, showOutcome, type Translate } from './ProfileDialogs'
-import { bound, GreenDivider, Section } from './SectionFrame'
-import { pickDate } from '../register/RegisterParts'
+import { bound, GreenDivider, pickDayText, Section } from './SectionFrame'
 
 /** A federal state: two characters search by abbreviation, anything else by name, nothing for all. */
 const StateField = observer(function StateField({
@@ -70,7 +69,7 @@ const IssueDate = observer(function IssueDate({
 }) {
   const t = useT()
   const choose = async () => {
-    const day = await pickDate(nav)
+    const day = await pickDayText(nav)
     if (day === null) return
     set(day)
     ctl.setText(day)

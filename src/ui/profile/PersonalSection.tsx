@@ -15,8 +15,7 @@ import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../login/SignInFrame'
 import { RedLine, ruleText, SaveBar, showOutcome } from './ProfileDialogs'
-import { bound, GreenDivider, OutlinedBox, Section } from './SectionFrame'
-import { pickDate } from '../register/RegisterParts'
+import { bound, GreenDivider, OutlinedBox, pickDayText, Section } from './SectionFrame'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const text = (row: LookupRow, key: string) => rowText(row, key) ?? ''
@@ -122,7 +121,7 @@ const DateRows = observer(function DateRows({
 }) {
   const t = useT()
   const choose = async () => {
-    const day = await pickDate(nav)
+    const day = await pickDayText(nav)
     if (day === null) return
     set(day)
     ctl.setText(held() ?? '')

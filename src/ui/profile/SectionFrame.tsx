@@ -8,6 +8,8 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import type { TextController } from '../../util/TextController'
+import type { NavigationService } from '../../navigation_service'
+import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 
@@ -64,4 +66,21 @@ export function OutlinedBox({ children }: { children: ReactNode }) {
       {children}
     </Box>
   )
+}
+
+/**
+ * Opens the date picker on today, from 1 January 1920 to 1 January of next year; resolves to the
+ * picked day as day-month-year without leading zeros ("5-3-2010"), or null when cancelled.
+ */
+export async function pickDayText(nav: NavigationService): Promise<string | null> {
+  const today = new Date()
+  const d = await showQvDatePicker(
+    {
+      initialDate: today,
+      firstDate: localDay(1920, 1, 1),
+      lastDate: localDay(today.getFullYear() + 1, 1, 1),
+    },
+    nav,
+  )
+  return d && `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`
 }
