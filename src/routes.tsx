@@ -33,6 +33,9 @@ const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
 )
 const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })))
+const RegisterScreen = lazy(() =>
+  import('./ui/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+)
 const DialogAddressRoute = lazy(() =>
   import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
 )
@@ -51,7 +54,7 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/login/otp', LoginOtpScreen],
   ['/home', HomeScreen],
   ['/forgot', ForgotPasswordScreen],
-  ['/register', null],
+  ['/register', RegisterScreen],
   ['/phone', DialogPhoneRoute],
   ['/address', DialogAddressRoute],
   ['/videoCall', VideoCallScreen],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, requestsTo, shot } from '../standin'
+import { test, expect, requestsTo, script, shot } from '../standin'
 import { UNKNOWN_CEP } from '../../standin/routes/viacep.ts'
 import { LOCALES, type Texts } from './homeHelpers'
 import { DialogsPage, openDialog, pending, popped } from './dialogHelpers'
@@ -110,6 +110,26 @@ test.describe('pt-BR', () => {
     await page.waitForTimeout(200)
     expect(requestsTo(api, '/ws/')).toHaveLength(1)
     await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_init)
+  })
+
+  test('the status line shows the search while the answer is on its way; a refused request ends in error', async ({
+    page,
+    api,
+  }) => {
+    await pages.load(page, pt)
+    const id = await openDialog(page, '/address')
+    const dlg = card(page, pt)
+    script(api, 'GET', '/ws/30130010/json/', { status: 200, body: { cep: '30130-010' }, delayMs: 1500 })
+    script(api, 'GET', '/api/municipios', { status: 500, body: { message: 'down' } })
+    await dlg.getByLabel(pt.tf_zip).fill('30130010')
+    await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_search)
+    await expect(dlg.getByRole('progressbar')).toHaveCount(2)
+    await shot(page, 'address-dialog-search-pt-BR')
+    await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_error)
+    await expect(dlg.getByLabel(pt.tf_zip)).toHaveValue('30130010')
+    await dlg.getByRole('button', { name: pt.bt_save }).click()
+    await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_no_city)
+    expect(await pending(page, id)).toBe(true)
   })
 
   test('of two cities of one name the one of the code\'s "ibge" is taken', async ({ page }) => {

@@ -39,9 +39,9 @@ test.describe('in pt-BR', () => {
     // Beside the pill, inside the card's width: nothing opens.
     await page.mouse.click(card.x + 4, box.y + box.height / 2)
     await page.waitForTimeout(300)
-    await expect(page.getByTestId('route-error')).toHaveCount(0)
+    await expect(route(page, '/register')).toHaveCount(0)
     await button.click()
-    await expect(page.getByTestId('route-error')).toBeVisible()
+    await expect(route(page, '/register')).toBeVisible()
   })
 })
 

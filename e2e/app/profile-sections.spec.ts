@@ -240,3 +240,67 @@ test("the bank button opens the editor with the record's account", async ({ page
   await expect(page.locator('[data-route="/manageAccBank"] input[value="67890-1"]')).toHaveCount(1)
   await shot(page, 'profile-bank')
 })
+
+test('personal: type-aheads, birth date, school button and a category, saved in one body', async ({
+  page,
+  api,
+}) => {
+  await openProfile(page)
+  await open(page, t.t_register_title_personal_info)
+  const screen = page.getByTestId('profile-screen')
+
+  // Focus asks with the text the field holds; typing asks again with the new text.
+  const sexo = screen.getByLabel(t.ta_register_sex)
+  await sexo.click()
+  await expect
+    .poll(() => requestsTo(api, '/api/sexos').map((r) => r.path))
+    .toContain('/api/sexos?descricao=Feminino')
+  await sexo.fill('')
+  await expect.poll(() => requestsTo(api, '/api/sexos').map((r) => r.path)).toContain('/api/sexos')
+  await sexo.fill('Mas')
+  await page.getByRole('option', { name: 'Masculino' }).click()
+  await expect(sexo).toHaveValue('Masculino')
+
+  // An emptied CBO clears its value without asking the server. A pick normally shows "code-title",
+  // but into an emptied field the store writes the bare title it holds.
+  const cbo = screen.getByLabel(t.ta_register_cbo_abrev, { exact: true })
+  await cbo.fill('')
+  await cbo.blur()
+  await expect(screen.getByPlaceholder(t.ta_register_cbo)).toBeVisible()
+  expect(requestsTo(api, '/api/cbo').filter((r) => r.path === '/api/cbo?titulo=')).toHaveLength(0)
+  await screen.getByPlaceholder(t.ta_register_cbo).fill('pedi')
+  await page.getByRole('option', { name: /Médico pediatra/ }).click()
+  await expect(screen.getByLabel(t.ta_register_cbo_abrev, { exact: true })).toHaveValue('Médico pediatra')
+
+  // The birth date is picked, never typed, and keeps its day.
+  await page.getByRole('button', { name: t.bt_date_birth_id }).click()
+  await page.getByRole('gridcell', { name: '5', exact: true }).click()
+  await page.getByRole('button', { name: 'OK' }).click()
+  const now = new Date()
+  await expect(screen.getByLabel(t.tf_date_birth_id)).toHaveValue(
+    `5-${now.getMonth() + 1}-${now.getFullYear()}`,
+  )
+
+  // School attendance: a tap moves "No" to "Not answered"; one more to "Yes".
+  await screen.getByRole('button', { name: t.b_dialog_answer_n }).click()
+  await screen.getByRole('button', { name: t.b_dialog_answer_null }).click()
+  await expect(screen.getByRole('button', { name: t.b_dialog_answer_y })).toBeVisible()
+
+  // A category ticked and unticked is no change; another ticked is one.
+  await screen.getByRole('checkbox', { name: /Pediatria/ }).click()
+  await screen.getByRole('checkbox', { name: /Pediatria/ }).click()
+  await screen.getByRole('checkbox', { name: /Dermatologia/ }).click()
+  await shot(page, 'profile-personal-edited')
+  await confirmSave(page)
+  await closeResult(page, t.edit_infop_success)
+  const month = String(now.getMonth() + 1).padStart(2, '0')
+  expect(puts(api)).toEqual([
+    JSON.stringify({
+      categorias_medica_adicionar: [4],
+      cbo_id: 2,
+      data_nascimento: `${now.getFullYear()}-${month}-05 00:00:00.000`,
+      frequenta_escola: true,
+      sexo_id: 2,
+    }),
+  ])
+})

@@ -63,7 +63,7 @@ describe('pickMunicipio', () => {
       null,
     ],
     [
-      'none when the rows tell nothing of their state',
+      'none when rows of one name tell nothing of their state',
       [
         { id: 1, nome: 'Bom Jesus' },
         { id: 2, nome: 'Bom Jesus' },
@@ -71,6 +71,16 @@ describe('pickMunicipio', () => {
       { ibge: '4302303', localidade: 'Bom Jesus', uf: 'RS' },
       43,
       null,
+    ],
+    [
+      'the one row of that name when the rows tell nothing of their state',
+      [
+        { id: 1, nome: 'Bom Jesus da Lapa' },
+        { id: 2, nome: 'Bom Jesus' },
+      ],
+      { ibge: '4302303', localidade: 'Bom Jesus', uf: 'RS' },
+      43,
+      2,
     ],
   ])('%s', (_name, list, answer, ufId, id) => {
     expect(pickMunicipio(list, answer, ufId)?.id ?? null).toBe(id)

@@ -21,8 +21,8 @@ function fold(s: string): string {
 
 /**
  * The city row of a postal-code answer: the one with the answer's IBGE code, else the one of the
- * answer's state with the answer's name (or the state's only row). Null when none fits: a name that
- * several states share must never be guessed.
+ * answer's state with the answer's name (or the state's only row); of rows that carry neither, the
+ * one row of that name. Null when none fits: a name that several states share is never guessed.
  */
 export function pickMunicipio(
   rows: readonly LookupRow[],
@@ -41,9 +41,12 @@ export function pickMunicipio(
       : false
   })
   const name = answer.localidade === null ? null : fold(answer.localidade)
-  return (
-    inState.find((r) => fold(rowText(r, 'nome') ?? '') === name) ?? (inState.length === 1 ? inState[0] : null)
-  )
+  const named = (list: readonly LookupRow[]) => list.filter((r) => fold(rowText(r, 'nome') ?? '') === name)
+  if (inState.length) return named(inState)[0] ?? (inState.length === 1 ? inState[0] : null)
+  // Rows that tell neither code nor state: only a name no other row shares is safe to take.
+  const bare = rows.every((r) => rowText(r, 'ibge') === null && r.uf_id == null && r.uf == null)
+  const same = named(rows)
+  return bare && same.length === 1 ? same[0] : null
 }
 
 /**

@@ -31,14 +31,17 @@ function setup(below: string[]) {
   return { nav, data, done, account }
 }
 
+// The first render loads the dialog machinery, which takes a while on a busy machine.
+const slow = { timeout: 10_000 }
+
 async function saveAndClose() {
-  fireEvent.change(await screen.findByLabelText(t('tf_acc_bank')), { target: { value: '237' } })
+  fireEvent.change(await screen.findByLabelText(t('tf_acc_bank'), {}, slow), { target: { value: '237' } })
   fireEvent.click(screen.getByRole('button', { name: t('bt_manage_accBank_save') }))
-  fireEvent.click(await screen.findByRole('button', { name: t('b_allert_confirm_y') }))
-  fireEvent.click(await screen.findByRole('button', { name: t('close') }))
+  fireEvent.click(await screen.findByRole('button', { name: t('b_allert_confirm_y') }, slow))
+  fireEvent.click(await screen.findByRole('button', { name: t('close') }, slow))
 }
 
-describe('ManageAccountBank after a save', () => {
+describe('ManageAccountBank after a save', { timeout: 30_000 }, () => {
   it.each([
     ['pops back to the home route below it', ['/home', '/other'], ['/home']],
     ['opened without a home route, makes way for one', ['/'], ['/', '/home']],

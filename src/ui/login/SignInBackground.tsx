@@ -2,10 +2,14 @@ import Box from '@mui/material/Box'
 import type { PointerEvent, ReactNode } from 'react'
 import fundo from '../../assets/fundo.jpg'
 
-// A tap on anything but a control hides the keyboard.
+// A tap on anything but a control hides the keyboard. A suggestion list's rows count as controls:
+// they sit in a portal, yet their taps bubble here, and a blur first would close the list unpicked.
+const CONTROLS =
+  'input, textarea, label, button, a, [role="button"], [role="option"], [role="listbox"], .MuiInputBase-root'
+
 function hideKeyboard(e: PointerEvent) {
   const target = e.target as Element
-  if (target.closest('input, textarea, label, button, a, [role="button"], .MuiInputBase-root')) return
+  if (target.closest(CONTROLS)) return
   const active = document.activeElement
   if (active instanceof HTMLElement) active.blur()
 }

@@ -76,7 +76,7 @@ const OccupationField = observer(function OccupationField({
     <QvTypeAheadField<LookupRow>
       labelText={rule === null ? label : undefined}
       hintText={hint}
-      maxLines={rule === null ? 1 : hintLines}
+      maxLines={hintLines}
       value={ctl.text}
       onTextChanged={ctl.setText}
       loadOnFocus

@@ -1,0 +1,288 @@
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import { BRAZIL_ID, RegisterController } from '../../controller/RegisterController'
+import type { LookupRow } from '../../data/response/lookupRows'
+import { useT } from '../../util/AppLocalizations'
+import { ColorUtil } from '../../util/ColorUtil'
+import { useController } from '../../util/useController'
+import { CategoriaItem } from '../../widgets/CategoriaItem'
+import { QvRoundedButton } from '../../widgets/QvRoundedButton'
+import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
+import { DateRow, LookupField, mainGreen, RedLine, rowKey, StepTitle, useRuleText } from './RegisterParts'
+
+/** A list lookup asks for the whole list while the text is empty. */
+function listLookup(lookup: (text: string, filter: boolean) => Promise<LookupRow[] | null>) {
+  return (text: string) => lookup(text, text !== '')
+}
+
+const codeAnd = (key: string) => (row: LookupRow) => `${rowKey('codigo')(row)}-${rowKey(key)(row)}`
+
+/** The CBO fields ask nothing for an empty text, and emptying them clears the chosen occupation. */
+function occupationLookup(
+  lookup: (text: string) => Promise<LookupRow[] | null>,
+  clear: () => void,
+): (text: string) => Promise<LookupRow[] | null> {
+  return (text) => {
+    if (text === '') {
+      clear()
+      return Promise.resolve(null)
+    }
+    return lookup(text)
+  }
+}
+
+function OccupationError() {
+  const t = useT()
+  return <Typography sx={{ color: mainGreen }}>{t('tf_error_typeahead')}</Typography>
+}
+const occupationError = () => <OccupationError />
+
+const SchoolAnswer = observer(function SchoolAnswer() {
+  const c = useController(RegisterController)
+  const t = useT()
+  const answer = c.frequentaEscola
+  const title = answer === null ? 'b_dialog_answer_null' : answer ? 'b_dialog_answer_y' : 'b_dialog_answer_n'
+  return (
+    <Box
+      sx={{
+        mt: '10px',
+        border: `2px solid ${mainGreen}`,
+        borderRadius: '999px',
+        px: '16px',
+        pt: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '8px',
+      }}
+    >
+      <Typography sx={{ flex: 1 }}>{t('t_register_gotoschool')}</Typography>
+      <ButtonBase
+        aria-label={`${t('t_register_gotoschool')} ${t(title)}`}
+        onClick={() => c.setFrequentaEscola()}
+        sx={{ borderRadius: '30px', flex: '0 0 50%' }}
+      >
+        <QvRoundedButton
+          title={t(title)}
+          widthFactor={0.5}
+          colors={answer === null ? ColorUtil.lightGreenGradient : ColorUtil.greenGradient}
+        />
+      </ButtonBase>
+    </Box>
+  )
+})
+
+const Categories = observer(function Categories() {
+  const c = useController(RegisterController)
+  const t = useT()
+  if (c.todasCategorias.length === 0) return null
+  return (
+    <Box sx={{ mt: '10px', border: `2px solid ${mainGreen}`, borderRadius: '24px', p: '12px' }}>
+      <Typography sx={{ color: mainGreen, fontWeight: 500 }}>{t('t_register_cat_med_title')}</Typography>
+      {c.todasCategorias.map((cat) => (
+        <CategoriaItem
+          key={cat.id}
+          categoria={cat}
+          checked={c.categoriaSelecionadas.some((s) => s.id === cat.id)}
+          onSelect={() => c.setCategoriaMedica(cat)}
+          onUnselect={() => c.removeCategoriaMedica(cat.id)}
+        />
+      ))}
+      {c.categoriaSelecionadas.length === 0 && <RedLine text={t('t_register_cat_med_empty')} small={false} />}
+    </Box>
+  )
+})
+
+/** The first step: personal data, the occupation and the medical categories. */
+export const InfoPessoais = observer(function InfoPessoais() {
+  const c = useController(RegisterController)
+  const t = useT()
+  const ruleText = useRuleText()
+  const nome = rowKey('nome')
+  const descricao = rowKey('descricao')
+  const country = c.paisNascimento
+  return (
+    <Box>
+      <StepTitle text={t('t_register_title_personal_info')} />
+      <QvTextField
+        labelText={t('tf_name')}
+        value={c.name ?? ''}
+        onChanged={(v) => c.setName(v)}
+        errorText={ruleText(c.nameValid)}
+      />
+      <QvTextField
+        labelText={t('tf_register_social_name')}
+        value={c.nomeSocial ?? ''}
+        onChanged={(v) => c.setNomeSocial(v)}
+      />
+      <QvTextField
+        labelText={t('tf_register_mothers_name')}
+        value={c.nomeMae ?? ''}
+        onChanged={(v) => c.setNomeMae(v)}
+      />
+      <QvTextField
+        labelText={t('tf_register_fathers_name')}
+        value={c.nomePai ?? ''}
+        onChanged={(v) => c.setNomePai(v)}
+      />
+      <QvTextField
+        labelText={t('tf_id')}
+        keyboardType={KeyboardType.NUMBER}
+        inputFormatters={[digitsOnly]}
+        value={c.cpf ?? ''}
+        onChanged={(v) => c.setCPF(v)}
+        errorText={ruleText(c.cpfValid)}
+      />
+      <QvTextField
+        labelText={t('tf_register_cns')}
+        keyboardType={KeyboardType.NUMBER}
+        inputFormatters={[digitsOnly]}
+        value={c.cns ?? ''}
+        onChanged={(v) => c.setCns(v)}
+      />
+      <QvTextField
+        labelText={c.pis ? t('tf_register_pispasep_abrev') : undefined}
+        hintText={c.pis ? undefined : t('tf_register_pispasep')}
+        keyboardType={KeyboardType.NUMBER}
+        inputFormatters={[digitsOnly]}
+        value={c.pis ?? ''}
+        onChanged={(v) => c.setPis(v)}
+      />
+      <DateRow
+        value={c.birth}
+        label={t('tf_date_birth_id')}
+        button={t('bt_date_birth_id')}
+        rule={c.birthValid}
+        onPicked={(d) => c.setBirth(d)}
+      />
+      <LookupField
+        field="paisNascimento"
+        labelText={t('ta_register_country_birth')}
+        loader={listLookup((x, f) => c.getPaises(x, f))}
+        title={nome}
+        onPicked={(id) => c.setPaisNascimento(id)}
+        rule={c.countryValid}
+      />
+      {c.countryValid !== null && <RedLine text={t('t_required_field_default')} />}
+      {country === BRAZIL_ID && (
+        <LookupField
+          field="cidadeNascimento"
+          labelText={t('ta_register_city_birth')}
+          loader={listLookup((x, f) => c.getMunicipios(x, f))}
+          title={nome}
+          onPicked={(id) => c.setCidadeNascimento(id)}
+          rule={c.cityValid}
+        />
+      )}
+      {country !== null && country !== BRAZIL_ID && (
+        <>
+          <Typography sx={{ mt: '16px', color: mainGreen, fontWeight: 500 }}>
+            {t('t_register_foreigner')}
+          </Typography>
+          <DateRow
+            value={c.dateEntryCountry}
+            label={t('tf_register_entry_br')}
+            button={t('dp_register_entry_br')}
+            rule={c.dateEntryCountryValid}
+            onPicked={(d) => c.setDateEntryCountry(d)}
+            showFieldWhileValid
+          />
+          <LookupField
+            field="paisOrigem"
+            labelText={t('ta_register_country_origim')}
+            loader={listLookup((x, f) => c.getPaises(x, f))}
+            title={nome}
+            onPicked={(id) => c.setPaisOrigem(id)}
+            rule={c.countryOrigimValid}
+          />
+        </>
+      )}
+      <LookupField
+        field="racaCor"
+        labelText={t('ta_register_race_calor')}
+        loader={listLookup((x, f) => c.getRacaCor(x, f))}
+        title={descricao}
+        onPicked={(id) => c.setRacaCor(id)}
+        rule={c.racaCorValid}
+      />
+      <LookupField
+        field="sexo"
+        labelText={t('ta_register_sex')}
+        loader={listLookup((x, f) => c.getSexo(x, f))}
+        title={descricao}
+        onPicked={(id) => c.setSexo(id)}
+        rule={c.genreValid}
+      />
+      <LookupField
+        field="escolaridade"
+        labelText={t('ta_register_schooling')}
+        loader={listLookup((x, f) => c.getEscolaridade(x, f))}
+        title={descricao}
+        onPicked={(id) => c.setEscolaridade(id)}
+        rule={c.schoolingValid}
+      />
+      <SchoolAnswer />
+      <LookupField
+        field="situacaoConjugal"
+        labelText={t('ta_register_family_situation')}
+        loader={listLookup((x, f) => c.getSituacaoConjugalList(x, f))}
+        title={descricao}
+        onPicked={(id) => c.setSituacaoConjugal(id)}
+        rule={c.civilStateValid}
+      />
+      <LookupField
+        field="cbo"
+        labelText={c.cboValid === null ? t('ta_register_cbo_abrev') : undefined}
+        hintText={t('ta_register_cbo')}
+        maxLines={3}
+        loader={occupationLookup(
+          (x) => c.getCBO(x),
+          () => c.setCbo(null),
+        )}
+        title={rowKey('titulo')}
+        subtitle={rowKey('codigo')}
+        pickText={codeAnd('titulo')}
+        onPicked={(id) => c.setCbo(id)}
+        rule={c.cboValid}
+        errorContent={occupationError}
+      />
+      {c.cboValid !== null && <RedLine text={t('t_required_field_default')} />}
+      <LookupField
+        field="cborO"
+        labelText={c.cborOValid === null ? t('ta_register_cbor_o_ocu') : undefined}
+        hintText={t('ta_register_cbor_o')}
+        maxLines={3}
+        loader={occupationLookup(
+          (x) => c.getCbor(x),
+          () => c.setCborO(null),
+        )}
+        title={descricao}
+        subtitle={rowKey('codigo')}
+        pickText={codeAnd('descricao')}
+        onPicked={(id) => c.setCborO(id)}
+        rule={c.cborOValid}
+        errorContent={occupationError}
+      />
+      <LookupField
+        field="cborR"
+        labelText={c.cborRValid === null ? t('ta_register_cbor_r_res') : undefined}
+        hintText={t('ta_register_cbor_r')}
+        maxLines={4}
+        loader={occupationLookup(
+          (x) => c.getCbor(x),
+          () => c.setCborR(null),
+        )}
+        title={descricao}
+        subtitle={rowKey('codigo')}
+        pickText={codeAnd('descricao')}
+        onPicked={(id) => c.setCborR(id)}
+        rule={c.cborRValid}
+        errorContent={occupationError}
+      />
+      <Categories />
+      {c.infoPessoaisValid !== null && <RedLine text={t(c.infoPessoaisValid)} small={false} />}
+    </Box>
+  )
+})

@@ -1,0 +1,341 @@
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import ButtonBase from '@mui/material/ButtonBase'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogContentText from '@mui/material/DialogContentText'
+import IconButton from '@mui/material/IconButton'
+import Typography from '@mui/material/Typography'
+import DeleteIcon from '@mui/icons-material/Delete'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import { RegisterController } from '../../controller/RegisterController'
+import * as Body from '../../data/body/PostCadastroCompleto'
+import * as User from '../../data/response/GetUsuarioResponse'
+import { NavigationService } from '../../navigation_service'
+import { useRoute } from '../../RootNavigator'
+import { useT } from '../../util/AppLocalizations'
+import { useController } from '../../util/useController'
+import { NavDialog } from '../../widgets/NavDialog'
+import { QvTextField } from '../../widgets/QvTextField'
+import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
+import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
+import { AddressItem } from '../profile/AddressItem'
+import { CardButton } from '../login/SignInFrame'
+import { Gap, mainGreen, RED_ACCENT, RedLine, StepTitle } from './RegisterParts'
+
+// The lists hold the registration body's records; the dialogs edit the professional-record ones.
+
+export function councilToDialog(
+  r: Body.RegistrosConselhoClasseProfissional,
+): User.RegistrosConselhoClasseProfissional {
+  return User.RegistrosConselhoClasseProfissional.create({ numeros: r.numeros, orgaoEmissor: r.orgaoEmissor })
+}
+
+export function councilFromDialog(
+  r: User.RegistrosConselhoClasseProfissional,
+): Body.RegistrosConselhoClasseProfissional {
+  return Body.RegistrosConselhoClasseProfissional.create({ numeros: r.numeros, orgaoEmissor: r.orgaoEmissor })
+}
+
+export function addressToDialog(e: Body.Endereco): User.Endereco {
+  return User.Endereco.create({
+    logradouro: e.logradouro,
+    numero: e.numero,
+    complemento: e.complemento,
+    bairro: e.bairro,
+    cep: e.cep,
+    municipio: User.Municipio.create({
+      nome: e.municipio?.nome ?? null,
+      ibge: e.municipio?.ibge ?? null,
+      uf: User.Uf.create({ abreviacao: e.uf }),
+    }),
+  })
+}
+
+/** Null for an address without a city or whose city has no state: the body needs both. */
+export function addressFromDialog(e: User.Endereco): Body.Endereco | null {
+  const city = e.municipio
+  const uf = city?.uf?.abreviacao
+  if (!city || !uf) return null
+  return Body.Endereco.create({
+    bairro: e.bairro,
+    cep: e.cep,
+    complemento: e.complemento,
+    logradouro: e.logradouro,
+    numero: e.numero,
+    municipio: Body.Municipio.create({ ibge: city.ibge, nome: city.nome }),
+    uf,
+  })
+}
+
+function MessageDialog({ text }: { text: string }) {
+  const { entry, nav } = useRoute()
+  const t = useT()
+  return (
+    <NavDialog>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => nav.removeEntry(entry)}>{t('close')}</Button>
+      </DialogActions>
+    </NavDialog>
+  )
+}
+
+function ConfirmDialog({ text }: { text: string }) {
+  const { entry, nav } = useRoute()
+  const t = useT()
+  return (
+    <NavDialog>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => nav.removeEntry(entry, true)}>{t('b_dialog_answer_y')}</Button>
+        <Button onClick={() => nav.removeEntry(entry, false)}>{t('b_dialog_answer_n')}</Button>
+      </DialogActions>
+    </NavDialog>
+  )
+}
+
+function showMessage(nav: NavigationService, text: string): Promise<unknown> {
+  return nav.showDialog(() => <MessageDialog text={text} />, { barrierDismissible: false })
+}
+
+async function confirmDelete(nav: NavigationService, text: string): Promise<boolean> {
+  return (
+    (await nav.showDialog<boolean>(() => <ConfirmDialog text={text} />, { barrierDismissible: false })) ===
+    true
+  )
+}
+
+/** One row: a tap on its body edits it, the icon at its end deletes it. */
+function Row({
+  label,
+  onEdit,
+  onDelete,
+  children,
+}: {
+  label: string
+  onEdit: () => void
+  onDelete: () => void
+  children: ReactNode
+}) {
+  const t = useT()
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '4px', listStyle: 'none' }}>
+      <ButtonBase
+        aria-label={label}
+        onClick={onEdit}
+        sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '24px' }}
+      >
+        {/* the row takes the tap, not the disabled fields inside it */}
+        <Box sx={{ pointerEvents: 'none' }}>{children}</Box>
+      </ButtonBase>
+      <IconButton aria-label={`${t('bt_delete')} ${label}`} onClick={onDelete} sx={{ color: mainGreen }}>
+        <DeleteIcon />
+      </IconButton>
+    </Box>
+  )
+}
+
+function List({ children }: { children: ReactNode }) {
+  return (
+    <Box component="ul" sx={{ m: 0, p: 0 }}>
+      {children}
+    </Box>
+  )
+}
+
+function EmptyText({ first, second }: { first: string; second: string }) {
+  return (
+    <>
+      <Gap h={10} />
+      <Typography sx={{ m: '10px', whiteSpace: 'pre-line' }}>{`${first}\n${second}`}</Typography>
+    </>
+  )
+}
+
+/** Step 2: the professional-council records. */
+export const InfoCRM = observer(function InfoCRM() {
+  const c = useController(RegisterController)
+  const nav = useController(NavigationService)
+  const t = useT()
+  const list = c.registrosClasseProfissional
+
+  const add = async () => {
+    const r = await nav.push<User.RegistrosConselhoClasseProfissional>(() => <DialogProfRecScreen />)
+    if (!r) return
+    c.setRegistrosClasseProfissional(councilFromDialog(r))
+    void showMessage(nav, t('t_register_profe_dialog_add_record'))
+  }
+  const edit = async (i: number) => {
+    const reg = councilToDialog(list[i])
+    const r = await nav.push<User.RegistrosConselhoClasseProfissional>(() => (
+      <DialogProfRecScreen reg={reg} />
+    ))
+    if (!r) return
+    c.editRegistrosClasseProfissional(councilFromDialog(r), i)
+    void showMessage(nav, t('t_register_profe_dialog_edit_record'))
+  }
+  const remove = async (i: number) => {
+    if (await confirmDelete(nav, t('t_register_profe_dialog_delete_record1') + (list[i].numeros ?? '')))
+      c.deleteRegistrosClasseProfissional(i)
+  }
+
+  return (
+    <Box>
+      <StepTitle text={t('t_register_profe_record_title')} />
+      <Gap h={20} />
+      {list.length === 0 ? (
+        <>
+          <Typography>{t('t_register_profe_record_empty')}</Typography>
+          <Typography sx={{ m: '8px', color: RED_ACCENT }}>{t('b_prescription_required_field')}</Typography>
+        </>
+      ) : (
+        <List>
+          {list.map((r, i) => {
+            const label = `${t('t_register_profe_dialog_record')} ${i + 1}`
+            return (
+              <Row key={i} label={label} onEdit={() => void edit(i)} onDelete={() => void remove(i)}>
+                <QvTextField
+                  labelText={label}
+                  enabled={false}
+                  maxLines={2}
+                  value={`${t('t_register_profe_listTile_record1')}: ${r.numeros ?? ''}\n${t('t_register_profe_listTile_record2')}: ${r.orgaoEmissor ?? ''}`}
+                />
+              </Row>
+            )
+          })}
+        </List>
+      )}
+      <Gap h={10} />
+      <CardButton title={t('b_register_profe_add_record')} onTap={() => void add()} />
+    </Box>
+  )
+})
+
+/** Step 7: the addresses, each shown as its card. */
+export const InfoEndereco = observer(function InfoEndereco() {
+  const c = useController(RegisterController)
+  const nav = useController(NavigationService)
+  const t = useT()
+  const list = c.enderecos
+
+  const add = async () => {
+    const r = await nav.navigateTo<User.Endereco>('/address')
+    const e = r ? addressFromDialog(r) : null
+    if (!e) return
+    c.setEndereco(e)
+    void showMessage(nav, t('t_register_address_dialog_add'))
+  }
+  const edit = async (i: number) => {
+    const r = await nav.navigateTo<User.Endereco>('/address', { arguments: addressToDialog(list[i]) })
+    const e = r ? addressFromDialog(r) : null
+    if (!e) return
+    c.editEndereco(e, i)
+    void showMessage(nav, t('t_register_address_dialog_edit'))
+  }
+  const remove = async (i: number) => {
+    const e = list[i]
+    const text = `${t('t_register_address_dialog_delete')}\n${e.logradouro ?? ''}, ${e.numero ?? ''}, ${e.municipio?.nome ?? ''}`
+    if (await confirmDelete(nav, text)) c.deleteEndereco(i)
+  }
+
+  return (
+    <Box>
+      <StepTitle text={t('t_register_address_title')} />
+      {list.length === 0 ? (
+        <EmptyText
+          first={t('t_register_address_dialog_empty1')}
+          second={t('t_register_address_dialog_empty2')}
+        />
+      ) : (
+        <List>
+          {list.map((e, i) => (
+            <Row
+              key={i}
+              label={`${t('tf_addres_general')} ${i + 1}`}
+              onEdit={() => void edit(i)}
+              onDelete={() => void remove(i)}
+            >
+              <AddressItem index={i + 1} endereco={addressToDialog(e)} />
+            </Row>
+          ))}
+        </List>
+      )}
+      <Gap h={10} />
+      <CardButton title={t('b_register_address_add')} onTap={() => void add()} />
+      {list.length === 0 && (
+        <>
+          <Gap h={20} />
+          <RedLine text={t('t_register_infoEnderecoValid')} small={false} />
+        </>
+      )}
+    </Box>
+  )
+})
+
+/** Step 8: the phones, held as the phone dialog returns them. */
+export const InfoTelefone = observer(function InfoTelefone() {
+  const c = useController(RegisterController)
+  const nav = useController(NavigationService)
+  const t = useT()
+  const list = c.telefones
+
+  const add = async () => {
+    const r = await nav.push<User.Telefone>(() => <DialogPhoneScreen />)
+    if (!r) return
+    c.setTelefone(r)
+    void showMessage(nav, t('t_register_phone_dialog_add'))
+  }
+  const edit = async (i: number) => {
+    // The dialog writes into what it is given: a copy keeps the row as it was until Save.
+    const copy = User.Telefone.copy(list[i])
+    const r = await nav.push<User.Telefone>(() => <DialogPhoneScreen telefone={copy} />)
+    if (!r) return
+    c.editTelefone(User.Telefone.create({ ddd: r.ddd, ddi: r.ddi, numero: r.numero }), i)
+    void showMessage(nav, t('t_register_phone_dialog_edit'))
+  }
+  const remove = async (i: number) => {
+    const p = list[i]
+    if (
+      await confirmDelete(nav, `${t('t_register_phone_dialog_delete')}\n(${p.ddd ?? ''}) ${p.numero ?? ''}`)
+    )
+      c.deleteTelefone(i)
+  }
+
+  return (
+    <Box>
+      <StepTitle text={t('t_register_phone_title')} />
+      {list.length === 0 ? (
+        <EmptyText first={t('t_register_phone_dialog_empty1')} second={t('t_register_phone_dialog_empty2')} />
+      ) : (
+        <List>
+          {list.map((p, i) => {
+            const label = `${t('tf_phone')} ${i + 1}`
+            return (
+              <Row key={i} label={label} onEdit={() => void edit(i)} onDelete={() => void remove(i)}>
+                <QvTextField
+                  labelText={`${label} `}
+                  enabled={false}
+                  value={`${p.ddi ?? ''} (${p.ddd ?? ''}) ${p.numero ?? ''}`}
+                />
+              </Row>
+            )
+          })}
+        </List>
+      )}
+      <Gap h={10} />
+      <CardButton title={t('bt_add_phone')} onTap={() => void add()} />
+      {list.length === 0 && (
+        <>
+          <Gap h={20} />
+          <RedLine text={t('t_register_infoTelefoneValid')} small={false} />
+        </>
+      )}
+    </Box>
+  )
+})

@@ -1,0 +1,159 @@
+import Box from '@mui/material/Box'
+import Typography from '@mui/material/Typography'
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import { RegisterController, type LookupField as Field } from '../../controller/RegisterController'
+import type { LookupRow } from '../../data/response/lookupRows'
+import { rowText } from '../../data/response/lookupRows'
+import { NavigationService } from '../../navigation_service'
+import { useT } from '../../util/AppLocalizations'
+import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { useController } from '../../util/useController'
+import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
+import { QvTextField } from '../../widgets/QvTextField'
+import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
+import { CardButton } from '../login/SignInFrame'
+
+export const RED_ACCENT = '#FF5252'
+export const mainGreen = argbToCss(ColorUtil.mainGreen)
+
+/** A translation of a rule's key; a passing rule (no key) shows nothing. */
+export function useRuleText(): (key: string | null) => string | null {
+  const t = useT()
+  return (key) => (key === null ? null : t(key))
+}
+
+export function StepTitle({ text }: { text: string }) {
+  return (
+    <Typography component="h2" sx={{ color: mainGreen, fontSize: 20, fontWeight: 500 }}>
+      {text}
+    </Typography>
+  )
+}
+
+export function Gap({ h }: { h: number }) {
+  return <Box aria-hidden sx={{ height: `${h}px` }} />
+}
+
+/** The red line under a field (small) or at the foot of a step (default size). */
+export function RedLine({ text, small = true }: { text: string; small?: boolean }) {
+  return (
+    <Typography
+      role={small ? undefined : 'status'}
+      sx={{
+        color: RED_ACCENT,
+        fontSize: small ? 12 : 16,
+        textAlign: 'left',
+        pl: small ? '12px' : 0,
+        pt: '8px',
+      }}
+    >
+      {text}
+    </Typography>
+  )
+}
+
+/** Opens the date picker on today, 1 January 1920 to 1 January of next year; "d-m-yyyy" or null. */
+export async function pickDate(nav: NavigationService): Promise<string | null> {
+  const today = new Date()
+  const d = await showQvDatePicker(
+    {
+      initialDate: today,
+      firstDate: localDay(1920, 1, 1),
+      lastDate: localDay(today.getFullYear() + 1, 1, 1),
+    },
+    nav,
+  )
+  return d ? `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}` : null
+}
+
+/**
+ * A date that is picked, never typed: the disabled field once a date is held, the rule's red line
+ * while it fails, and the button that opens the picker.
+ */
+export const DateRow = observer(function DateRow({
+  value,
+  label,
+  button,
+  rule,
+  onPicked,
+  showFieldWhileValid = false,
+}: {
+  value: string | null
+  label: string
+  button: string
+  rule: string | null
+  onPicked: (date: string) => void
+  /** The foreigner's entry date shows its field only while its rule passes. */
+  showFieldWhileValid?: boolean
+}) {
+  const nav = useController(NavigationService)
+  const ruleText = useRuleText()
+  const showField = showFieldWhileValid ? rule === null : value !== null
+  return (
+    <>
+      {showField && <QvTextField labelText={label} value={value ?? ''} enabled={false} />}
+      {rule !== null && <RedLine text={ruleText(rule) ?? ''} />}
+      <CardButton
+        title={button}
+        onTap={() =>
+          void pickDate(nav).then((d) => {
+            if (d !== null) onPicked(d)
+          })
+        }
+      />
+    </>
+  )
+})
+
+export interface LookupFieldProps {
+  field: Field
+  loader: (text: string) => Promise<readonly LookupRow[] | null>
+  /** The row's title in the list. */
+  title: (row: LookupRow) => string
+  subtitle?: (row: LookupRow) => string
+  /** The field's text after a pick. */
+  pickText?: (row: LookupRow) => string
+  /** Called with the picked row's "id" as decimal text. */
+  onPicked: (id: string) => void
+  rule: string | null
+  labelText?: string
+  hintText?: string
+  maxLines?: number
+  errorContent?: (error: unknown) => ReactNode
+}
+
+/**
+ * A type-ahead over one lookup. Its text lives in the store beside the picked id, so a form opened
+ * again shows what was chosen. Typing never stores an id; only a pick does.
+ */
+export const LookupField = observer(function LookupField(p: LookupFieldProps) {
+  const c = useController(RegisterController)
+  const ruleText = useRuleText()
+  const text = c.lookupTexts[p.field] ?? ''
+  return (
+    <QvTypeAheadField<LookupRow>
+      loader={p.loader}
+      loadOnFocus
+      value={text}
+      onTextChanged={(t) => c.setLookupText(p.field, t)}
+      itemTitle={p.title}
+      itemSubtitle={p.subtitle}
+      pickText={p.pickText}
+      onSelected={(row) => {
+        const id = rowText(row, 'id')
+        if (id !== null) p.onPicked(id)
+      }}
+      labelText={p.labelText}
+      hintText={p.hintText}
+      maxLines={p.maxLines}
+      errorText={text === '' ? null : ruleText(p.rule)}
+      errorContent={p.errorContent}
+    />
+  )
+})
+
+/** The label-free keys of a lookup row, as text ("" when missing). */
+export function rowKey(key: string): (row: LookupRow) => string {
+  return (row) => rowText(row, key) ?? ''
+}
