@@ -84,10 +84,18 @@ for (const [locale, t] of LOCALES) {
 test('the logout item asks too, and a refused sign-out keeps everything', async ({ page, api }) => {
   const t = LOCALES[1][1]
   await signIn(page, t)
-  // Chromium sends a request again when a kept-alive connection closes under it, once per idle
-  // connection it holds: enough drops for every retry.
-  const drop = { drop: true }
-  script(api, 'POST', '/api/logout', { status: 200 }, drop, drop, drop, drop, drop, drop)
+  // Chromium sends a request again when a kept-alive connection closes under it, once or more
+  // depending on the idle connections it holds (the push stream adds some): refusals follow the drops.
+  script(
+    api,
+    'POST',
+    '/api/logout',
+    { status: 200 },
+    { drop: true },
+    { drop: true },
+    { status: 500, body: { message: 'x' } },
+    { status: 500, body: { message: 'x' } },
+  )
   for (const round of [1, 2]) {
     await page.getByRole('button', { name: 'menu' }).click()
     await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_logout }).click()

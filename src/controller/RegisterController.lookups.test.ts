@@ -1,23 +1,7 @@
 // @vitest-environment node
 import { startStandin, type Standin } from '../../standin/server.ts'
-import { DataManager } from '../data/data_manager'
-import { DatabaseHelper } from '../data/local/DatabaseHelper'
-import { MemoryChannel } from '../data/local/MemoryChannel'
-import { LoginToken } from '../data/model/LoginToken'
-import { ApiBaseHelper } from '../data/network/ApiBaseHelper'
-import type { DeviceInfo } from '../platform/device/types'
-import { setSettingsForTest, settings } from '../data/settings'
+import { StandinDataManager } from '../test/StandinDataManager'
 import { LookupError, RegisterController, ufLookupArgs } from './RegisterController'
-
-const ANDROID: DeviceInfo = {
-  platform: 'android',
-  manufacturer: 'motorola',
-  model: 'moto g84',
-  baseOs: '',
-  release: '14',
-  sdkInt: 34,
-  androidId: '9f8e7d6c5b4a3921',
-}
 
 let s: Standin
 beforeAll(async () => {
@@ -25,26 +9,12 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-async function setup() {
+function setup() {
   s.reset()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
-  setSettingsForTest({ apiBaseUrl: s.apiUrl })
-  const helper = new ApiBaseHelper(
-    { get: () => Promise.resolve(ANDROID) },
-    { get: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }) },
-    { getProxy: () => Promise.resolve(null) },
-    settings,
-    () => {},
-  )
-  const dm = new DataManager(helper, new DatabaseHelper(new MemoryChannel()), {
-    readPassword: () => Promise.resolve(null),
-    writePassword: () => Promise.resolve(),
-    removePassword: () => Promise.resolve(),
-  })
   // A sign-in is kept, yet no lookup may carry it: the professional has no account yet.
   s.state.tokens.add('tok-1')
-  await dm.insert(LoginToken.fromJson({ token: 'tok-1', permissoes: ['profissional_saude'] }))
-  return new RegisterController(dm)
+  return new RegisterController(new StandinDataManager(s.apiUrl, 'tok-1'))
 }
 
 const last = () => s.recorder.requests.at(-1)!
@@ -66,7 +36,7 @@ describe('RegisterController lookups', () => {
     ['a CBO-R of 2 characters', (c) => c.getCbor('22'), '/api/cbo-r?codigo=22'],
     ['a CBO-R of 3 digits', (c) => c.getCbor('223'), '/api/cbo-r?descricao=223'],
   ])('%s asks %s without a token', async (_n, ask, path) => {
-    const c = await setup()
+    const c = setup()
     await ask(c)
     expect(last().path).toBe(path)
     expect(last().headers.map(([k]) => k.toLowerCase())).not.toContain('authorization')
@@ -78,14 +48,14 @@ describe('RegisterController lookups', () => {
     ['SP', '/api/ufs?abreviacao=SP'],
     ['São', '/api/ufs?nome=S%C3%A3o'],
   ])('a state typed as %j asks %s', async (text, path) => {
-    const c = await setup()
+    const c = setup()
     const rows = await c.getUfsList(text, ...ufLookupArgs(text))
     expect(last().path).toBe(path)
     expect(rows?.length).toBeGreaterThan(0)
   })
 
   it('hands back the rows as the server listed them', async () => {
-    const c = await setup()
+    const c = setup()
     expect(await c.getCbor('clínico')).toEqual([{ id: 1, descricao: 'Médico clínico', codigo: '2231-A1' }])
   })
 
@@ -95,7 +65,7 @@ describe('RegisterController lookups', () => {
     ['"data" that is no list', { status: 200, body: { data: 3 } }, 'fails'],
     ['a body without "data"', { status: 200, body: { total: 0 } }, 'null'],
   ])('%s %s', async (_n, reply, want) => {
-    const c = await setup()
+    const c = setup()
     for (const p of ['/api/racas-cores', '/api/paises']) s.recorder.script('GET', p, [reply])
     for (const ask of [() => c.getRacaCor('', false), () => c.getPaises('', false)]) {
       if (want === 'fails') await expect(ask()).rejects.toBeInstanceOf(LookupError)
@@ -104,7 +74,7 @@ describe('RegisterController lookups', () => {
   })
 
   it('replaces the catalogue with each load and keeps it when a load fails', async () => {
-    const c = await setup()
+    const c = setup()
     await c.getCategoriasMedicas()
     const first = c.todasCategorias
     expect(first.length).toBeGreaterThan(0)

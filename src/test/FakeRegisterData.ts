@@ -1,16 +1,11 @@
 import type { ApiResult } from '../data/api_result'
 import type { PostCadastroCompleto } from '../data/body/PostCadastroCompleto'
 import type { DataManager } from '../data/data_manager'
+import { ok } from './FakeSignInData'
 
-export const ok = (data: unknown, status = 200): ApiResult => ({ kind: 'ok', status, headers: {}, data })
-export const httpError = (status: number, data: unknown = null): ApiResult => ({
-  kind: 'error',
-  message: `Request failed with status code ${status}`,
-  response: { status, headers: {}, data },
-})
-export const noReply: ApiResult = { kind: 'error', message: 'Network Error', response: null }
+export { ok, httpError, noReply } from './FakeSignInData'
 
-type Reply = ApiResult | Error
+type Reply = ApiResult | Error | Promise<ApiResult>
 
 /** The registration's part of the data manager: scripted replies, and every body posted. */
 export class FakeRegisterData {
@@ -33,6 +28,7 @@ export class FakeRegisterData {
 
   private next(queue: Reply[], fallback: ApiResult): Promise<ApiResult> {
     const r = queue.shift() ?? fallback
+    if (r instanceof Promise) return r
     return r instanceof Error ? Promise.reject(r) : Promise.resolve(r)
   }
 }

@@ -176,29 +176,26 @@ describe('a call start', () => {
     expect(s.nav.names()).toEqual(offered ? ['/home', null, null] : ['/home'])
   })
 
-  it('"write it now" opens the wizard with the integer call id, and both dialogs close after it', async () => {
+  it.each([
+    [
+      '"write it now" opens the wizard with the integer call id',
+      'b_allert_dialog_receita_solicitada_s',
+      true,
+    ],
+    ['"not now" opens nothing', 'b_allert_dialog_receita_solicitada_n', false],
+  ])('%s, and both dialogs close after it', async (_n, answer, wizard) => {
     const s = setup()
     await opened(s)
     s.push.deliver(android('Início da Chamada', { ...START, receita: '1' }))
     s.press(s.opened[0], 't_allert_call_accept_y')
     s.nav.goBack()
     await settle()
-    s.press(s.opened[1], 'b_allert_dialog_receita_solicitada_s')
-    expect(s.nav.top).toMatchObject({ name: '/itemPrescription', args: 9100 })
-    s.nav.goBack()
-    await settle()
-    expect(s.nav.names()).toEqual(['/home'])
-    expect(s.main.callState).toBe(CallState.NONE)
-  })
-
-  it('"not now" closes both dialogs', async () => {
-    const s = setup()
-    await opened(s)
-    s.push.deliver(android('Início da Chamada', { ...START, receita: '1' }))
-    s.press(s.opened[0], 't_allert_call_accept_y')
-    s.nav.goBack()
-    await settle()
-    s.press(s.opened[1], 'b_allert_dialog_receita_solicitada_n')
+    s.press(s.opened[1], answer)
+    if (wizard) {
+      expect(s.nav.top).toMatchObject({ name: '/itemPrescription', args: 9100 })
+      s.nav.goBack()
+      await settle()
+    }
     expect(s.nav.names()).toEqual(['/home'])
     expect(s.main.callState).toBe(CallState.NONE)
   })

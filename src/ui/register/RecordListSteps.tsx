@@ -1,9 +1,5 @@
 import Box from '@mui/material/Box'
-import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
-import DialogActions from '@mui/material/DialogActions'
-import DialogContent from '@mui/material/DialogContent'
-import DialogContentText from '@mui/material/DialogContentText'
 import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
 import DeleteIcon from '@mui/icons-material/Delete'
@@ -13,16 +9,14 @@ import { RegisterController } from '../../controller/RegisterController'
 import * as Body from '../../data/body/PostCadastroCompleto'
 import * as User from '../../data/response/GetUsuarioResponse'
 import { NavigationService } from '../../navigation_service'
-import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
-import { NavDialog } from '../../widgets/NavDialog'
 import { QvTextField } from '../../widgets/QvTextField'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
 import { AddressItem } from '../profile/AddressItem'
 import { CardButton } from '../login/SignInFrame'
-import { Gap, mainGreen, RED_ACCENT, RedLine, StepTitle } from './RegisterParts'
+import { Gap, mainGreen, RED_ACCENT, RedLine, StepTitle, TextDialog } from './RegisterParts'
 
 // The lists hold the registration body's records; the dialogs edit the professional-record ones.
 
@@ -69,45 +63,24 @@ export function addressFromDialog(e: User.Endereco): Body.Endereco | null {
   })
 }
 
-function MessageDialog({ text }: { text: string }) {
-  const { entry, nav } = useRoute()
-  const t = useT()
-  return (
-    <NavDialog>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => nav.removeEntry(entry)}>{t('close')}</Button>
-      </DialogActions>
-    </NavDialog>
-  )
-}
-
-function ConfirmDialog({ text }: { text: string }) {
-  const { entry, nav } = useRoute()
-  const t = useT()
-  return (
-    <NavDialog>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => nav.removeEntry(entry, true)}>{t('b_dialog_answer_y')}</Button>
-        <Button onClick={() => nav.removeEntry(entry, false)}>{t('b_dialog_answer_n')}</Button>
-      </DialogActions>
-    </NavDialog>
-  )
-}
-
 function showMessage(nav: NavigationService, text: string): Promise<unknown> {
-  return nav.showDialog(() => <MessageDialog text={text} />, { barrierDismissible: false })
+  return nav.showDialog(() => <TextDialog text={text} />, { barrierDismissible: false })
 }
 
 async function confirmDelete(nav: NavigationService, text: string): Promise<boolean> {
   return (
-    (await nav.showDialog<boolean>(() => <ConfirmDialog text={text} />, { barrierDismissible: false })) ===
-    true
+    (await nav.showDialog<boolean>(
+      () => (
+        <TextDialog
+          text={text}
+          answers={[
+            ['b_dialog_answer_y', true],
+            ['b_dialog_answer_n', false],
+          ]}
+        />
+      ),
+      { barrierDismissible: false },
+    )) === true
   )
 }
 
@@ -158,6 +131,52 @@ function EmptyText({ first, second }: { first: string; second: string }) {
   )
 }
 
+interface RowSpec {
+  label: string
+  body: ReactNode
+  onEdit: () => void
+  onDelete: () => void
+}
+
+/** The frame of a list step: its title, the rows or the empty text, the add button, the red line. */
+function ListStep(props: {
+  title: string
+  gapAfterTitle?: boolean
+  empty: ReactNode
+  rows: RowSpec[]
+  addTitle: string
+  onAdd: () => void
+  /** Shown while the list is empty. */
+  redLine?: string
+}) {
+  const empty = props.rows.length === 0
+  return (
+    <Box>
+      <StepTitle text={props.title} />
+      {props.gapAfterTitle && <Gap h={20} />}
+      {empty ? (
+        props.empty
+      ) : (
+        <List>
+          {props.rows.map((r, i) => (
+            <Row key={i} label={r.label} onEdit={r.onEdit} onDelete={r.onDelete}>
+              {r.body}
+            </Row>
+          ))}
+        </List>
+      )}
+      <Gap h={10} />
+      <CardButton title={props.addTitle} onTap={props.onAdd} />
+      {empty && props.redLine && (
+        <>
+          <Gap h={20} />
+          <RedLine text={props.redLine} small={false} />
+        </>
+      )}
+    </Box>
+  )
+}
+
 /** Step 2: the professional-council records. */
 export const InfoCRM = observer(function InfoCRM() {
   const c = useController(RegisterController)
@@ -186,34 +205,30 @@ export const InfoCRM = observer(function InfoCRM() {
   }
 
   return (
-    <Box>
-      <StepTitle text={t('t_register_profe_record_title')} />
-      <Gap h={20} />
-      {list.length === 0 ? (
+    <ListStep
+      title={t('t_register_profe_record_title')}
+      gapAfterTitle
+      empty={
         <>
           <Typography>{t('t_register_profe_record_empty')}</Typography>
           <Typography sx={{ m: '8px', color: RED_ACCENT }}>{t('b_prescription_required_field')}</Typography>
         </>
-      ) : (
-        <List>
-          {list.map((r, i) => {
-            const label = `${t('t_register_profe_dialog_record')} ${i + 1}`
-            return (
-              <Row key={i} label={label} onEdit={() => void edit(i)} onDelete={() => void remove(i)}>
-                <QvTextField
-                  labelText={label}
-                  enabled={false}
-                  maxLines={2}
-                  value={`${t('t_register_profe_listTile_record1')}: ${r.numeros ?? ''}\n${t('t_register_profe_listTile_record2')}: ${r.orgaoEmissor ?? ''}`}
-                />
-              </Row>
-            )
-          })}
-        </List>
-      )}
-      <Gap h={10} />
-      <CardButton title={t('b_register_profe_add_record')} onTap={() => void add()} />
-    </Box>
+      }
+      rows={list.map((r, i) => {
+        const label = `${t('t_register_profe_dialog_record')} ${i + 1}`
+        const text =
+          `${t('t_register_profe_listTile_record1')}: ${r.numeros ?? ''}\n` +
+          `${t('t_register_profe_listTile_record2')}: ${r.orgaoEmissor ?? ''}`
+        return {
+          label,
+          body: <QvTextField labelText={label} enabled={false} maxLines={2} value={text} />,
+          onEdit: () => void edit(i),
+          onDelete: () => void remove(i),
+        }
+      })}
+      addTitle={t('b_register_profe_add_record')}
+      onAdd={() => void add()}
+    />
   )
 })
 
@@ -245,36 +260,24 @@ export const InfoEndereco = observer(function InfoEndereco() {
   }
 
   return (
-    <Box>
-      <StepTitle text={t('t_register_address_title')} />
-      {list.length === 0 ? (
+    <ListStep
+      title={t('t_register_address_title')}
+      empty={
         <EmptyText
           first={t('t_register_address_dialog_empty1')}
           second={t('t_register_address_dialog_empty2')}
         />
-      ) : (
-        <List>
-          {list.map((e, i) => (
-            <Row
-              key={i}
-              label={`${t('tf_addres_general')} ${i + 1}`}
-              onEdit={() => void edit(i)}
-              onDelete={() => void remove(i)}
-            >
-              <AddressItem index={i + 1} endereco={addressToDialog(e)} />
-            </Row>
-          ))}
-        </List>
-      )}
-      <Gap h={10} />
-      <CardButton title={t('b_register_address_add')} onTap={() => void add()} />
-      {list.length === 0 && (
-        <>
-          <Gap h={20} />
-          <RedLine text={t('t_register_infoEnderecoValid')} small={false} />
-        </>
-      )}
-    </Box>
+      }
+      rows={list.map((e, i) => ({
+        label: `${t('tf_addres_general')} ${i + 1}`,
+        body: <AddressItem index={i + 1} endereco={addressToDialog(e)} />,
+        onEdit: () => void edit(i),
+        onDelete: () => void remove(i),
+      }))}
+      addTitle={t('b_register_address_add')}
+      onAdd={() => void add()}
+      redLine={t('t_register_infoEnderecoValid')}
+    />
   )
 })
 
@@ -308,34 +311,24 @@ export const InfoTelefone = observer(function InfoTelefone() {
   }
 
   return (
-    <Box>
-      <StepTitle text={t('t_register_phone_title')} />
-      {list.length === 0 ? (
+    <ListStep
+      title={t('t_register_phone_title')}
+      empty={
         <EmptyText first={t('t_register_phone_dialog_empty1')} second={t('t_register_phone_dialog_empty2')} />
-      ) : (
-        <List>
-          {list.map((p, i) => {
-            const label = `${t('tf_phone')} ${i + 1}`
-            return (
-              <Row key={i} label={label} onEdit={() => void edit(i)} onDelete={() => void remove(i)}>
-                <QvTextField
-                  labelText={`${label} `}
-                  enabled={false}
-                  value={`${p.ddi ?? ''} (${p.ddd ?? ''}) ${p.numero ?? ''}`}
-                />
-              </Row>
-            )
-          })}
-        </List>
-      )}
-      <Gap h={10} />
-      <CardButton title={t('bt_add_phone')} onTap={() => void add()} />
-      {list.length === 0 && (
-        <>
-          <Gap h={20} />
-          <RedLine text={t('t_register_infoTelefoneValid')} small={false} />
-        </>
-      )}
-    </Box>
+      }
+      rows={list.map((p, i) => {
+        const label = `${t('tf_phone')} ${i + 1}`
+        const text = `${p.ddi ?? ''} (${p.ddd ?? ''}) ${p.numero ?? ''}`
+        return {
+          label,
+          body: <QvTextField labelText={`${label} `} enabled={false} value={text} />,
+          onEdit: () => void edit(i),
+          onDelete: () => void remove(i),
+        }
+      })}
+      addTitle={t('bt_add_phone')}
+      onAdd={() => void add()}
+      redLine={t('t_register_infoTelefoneValid')}
+    />
   )
 })

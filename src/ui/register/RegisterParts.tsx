@@ -1,4 +1,9 @@
 import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogContentText from '@mui/material/DialogContentText'
+import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
@@ -6,13 +11,15 @@ import { RegisterController, type LookupField as Field } from '../../controller/
 import type { LookupRow } from '../../data/response/lookupRows'
 import { rowText } from '../../data/response/lookupRows'
 import { NavigationService } from '../../navigation_service'
+import { useRoute } from '../../RootNavigator'
+import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
-import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
 import { QvTextField } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../login/SignInFrame'
+import { pickDayText } from '../profile/SectionFrame'
 
 export const RED_ACCENT = '#FF5252'
 export const mainGreen = argbToCss(ColorUtil.mainGreen)
@@ -53,20 +60,6 @@ export function RedLine({ text, small = true }: { text: string; small?: boolean 
   )
 }
 
-/** Opens the date picker on today, 1 January 1920 to 1 January of next year; "d-m-yyyy" or null. */
-export async function pickDate(nav: NavigationService): Promise<string | null> {
-  const today = new Date()
-  const d = await showQvDatePicker(
-    {
-      initialDate: today,
-      firstDate: localDay(1920, 1, 1),
-      lastDate: localDay(today.getFullYear() + 1, 1, 1),
-    },
-    nav,
-  )
-  return d ? `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}` : null
-}
-
 /**
  * A date that is picked, never typed: the disabled field once a date is held, the rule's red line
  * while it fails, and the button that opens the picker.
@@ -97,7 +90,7 @@ export const DateRow = observer(function DateRow({
       <CardButton
         title={button}
         onTap={() =>
-          void pickDate(nav).then((d) => {
+          void pickDayText(nav).then((d) => {
             if (d !== null) onPicked(d)
           })
         }
@@ -156,4 +149,38 @@ export const LookupField = observer(function LookupField(p: LookupFieldProps) {
 /** The label-free keys of a lookup row, as text ("" when missing). */
 export function rowKey(key: string): (row: LookupRow) => string {
   return (row) => rowText(row, key) ?? ''
+}
+
+/**
+ * A dialog of one text, with "close" or the given answers (translation key, value it closes with).
+ * Line breaks in the text are kept.
+ */
+export function TextDialog({
+  title,
+  text,
+  answers = [['close', undefined]],
+}: {
+  title?: string
+  text: string
+  answers?: readonly (readonly [string, unknown])[]
+}) {
+  const { entry, nav } = useRoute()
+  const t = useT()
+  return (
+    <NavDialog scroll="paper" aria-label={title}>
+      {title && <DialogTitle>{title}</DialogTitle>}
+      <DialogContent>
+        <DialogContentText component="div" sx={{ whiteSpace: 'pre-line' }}>
+          {text}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {answers.map(([key, value]) => (
+          <Button key={key} onClick={() => nav.removeEntry(entry, value)}>
+            {t(key)}
+          </Button>
+        ))}
+      </DialogActions>
+    </NavDialog>
+  )
 }

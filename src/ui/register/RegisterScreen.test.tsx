@@ -1,7 +1,15 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { AboutController } from '../../controller/AboutController'
+import { RegisterController, RegistrationPhase } from '../../controller/RegisterController'
+import type { ApiResult } from '../../data/api_result'
+import { deferred } from '../../test/deferred'
+import { FakeRegisterData, ok } from '../../test/FakeRegisterData'
+import { mountPage } from '../../test/navHarness'
 import { Endereco as BodyEndereco, Municipio as BodyMunicipio } from '../../data/body/PostCadastroCompleto'
 import { Endereco, Municipio, Uf } from '../../data/response/GetUsuarioResponse'
 import { addressFromDialog, addressToDialog } from './RecordListSteps'
-import { errorsLines } from './RegisterScreen'
+import { errorsLines, RegisterScreen } from './RegisterScreen'
 
 describe('errorsLines', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -57,5 +65,62 @@ describe('address conversions', () => {
     ['whose city has no state', { ...fromDialog, municipio: { ...fromDialog.municipio!, uf: null } }],
   ])('refuses an address %s', (_n, e) => {
     expect(addressFromDialog(e)).toBeNull()
+  })
+})
+
+describe('RegisterScreen submission', () => {
+  function open() {
+    const data = new FakeRegisterData()
+    const c = new RegisterController(data.asDataManager())
+    const m = mountPage(() => <RegisterScreen />, {
+      register: (loc) => {
+        loc.register(RegisterController, c)
+        loc.register(AboutController, new AboutController(data.asDataManager()))
+      },
+    })
+    act(() => c.setRegistrationPhase(RegistrationPhase.INFOLOGIN))
+    return { ...m, c, data, user: userEvent.setup() }
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+  })
+
+  it('offers the confirm button once the terms are accepted, but sends nothing while the form is incomplete', async () => {
+    const { t, data, user } = open()
+    expect(screen.queryByRole('button', { name: t('bt_confirm_register') })).toBeNull()
+    expect(screen.getByText(t('t_register_infoLoginValid2'))).toBeInTheDocument()
+    await user.click(screen.getByRole('checkbox', { name: t('cb_terms') }))
+    await user.click(screen.getByRole('button', { name: t('bt_confirm_register') }))
+    expect(data.posted).toEqual([])
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('covers the form while sending; a result still shows after the back key closed the cover', async () => {
+    const { t, c, data, nav, user } = open()
+    const reply = deferred<ApiResult>()
+    data.postReplies.push(reply.promise)
+    act(() => {
+      c.setName('Ana Souza')
+      c.setCPF('12345678909')
+      c.setBirth('5-3-1980')
+      c.setEmail('a@x.com')
+      c.setEmail2('a@x.com')
+      c.setPassword1('s3cret!!')
+      c.setPassword2('s3cret!!')
+      c.setCbo('1')
+      c.setTermos(true)
+    })
+    await user.click(screen.getByRole('button', { name: t('bt_confirm_register') }))
+    expect(screen.getByRole('progressbar', { name: t('a11y_loading') })).toBeInTheDocument()
+    await act(() => nav.maybePop())
+    expect(screen.queryAllByRole('progressbar')).toEqual([])
+    await act(async () => reply.resolve(ok({ id: 3 }, 201)))
+    const dialog = await screen.findByRole('dialog')
+    expect(dialog).toHaveTextContent(t('success_registration'))
+    // Closed by the back key, the success dialog still leaves the screen.
+    await act(() => nav.maybePop())
+    await waitFor(() => expect(nav.stack).toHaveLength(0))
+    expect(c.name).toBeNull()
   })
 })

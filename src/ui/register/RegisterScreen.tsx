@@ -1,10 +1,5 @@
 import Box from '@mui/material/Box'
-import Button from '@mui/material/Button'
 import Checkbox from '@mui/material/Checkbox'
-import DialogActions from '@mui/material/DialogActions'
-import DialogContent from '@mui/material/DialogContent'
-import DialogContentText from '@mui/material/DialogContentText'
-import DialogTitle from '@mui/material/DialogTitle'
 import Link from '@mui/material/Link'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useId } from 'react'
@@ -24,7 +19,6 @@ import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { ProgressUtil } from '../../util/ProgressUtil'
 import { useController } from '../../util/useController'
-import { NavDialog } from '../../widgets/NavDialog'
 import { CardButton, CardHeader, CardTitle } from '../login/SignInFrame'
 import { SignInBackground, SignInCard } from '../login/SignInBackground'
 import {
@@ -36,7 +30,7 @@ import {
 import { InfoLogin } from './InfoLogin'
 import { InfoPessoais } from './InfoPessoais'
 import { InfoCRM, InfoEndereco, InfoTelefone } from './RecordListSteps'
-import { Gap } from './RegisterParts'
+import { Gap, TextDialog } from './RegisterParts'
 
 const darkGreen = argbToCss(ColorUtil.darkGreen)
 
@@ -64,24 +58,6 @@ function errorsOf(e: ApiError): Record<string, unknown> | null {
   return typeof errors === 'object' && errors !== null && !Array.isArray(errors)
     ? (errors as Record<string, unknown>)
     : null
-}
-
-function TextDialog({ title, text }: { title?: string; text: string }) {
-  const { entry, nav } = useRoute()
-  const t = useT()
-  return (
-    <NavDialog scroll="paper" aria-label={title}>
-      {title && <DialogTitle>{title}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText component="div" sx={{ whiteSpace: 'pre-line' }}>
-          {text}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => nav.removeEntry(entry)}>{t('close')}</Button>
-      </DialogActions>
-    </NavDialog>
-  )
 }
 
 /** The next step's gate, as the step's own rule states it. */
@@ -161,7 +137,7 @@ const Navigation = observer(function Navigation({
     <Box>
       <Gap h={20} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-        <Box sx={{ width: '30vw' }}>
+        <Box sx={{ width: '30cqw' }}>
           {showPrev && (
             <CardButton
               title={t('b_navigation_prev')}
@@ -173,7 +149,7 @@ const Navigation = observer(function Navigation({
             />
           )}
         </Box>
-        <Box sx={{ width: '30vw' }}>
+        <Box sx={{ width: '30cqw' }}>
           {showNext && (
             <CardButton
               title={t('b_navigation_next')}
