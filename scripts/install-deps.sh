@@ -3,7 +3,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ] || [ "${CI:-}" = "true" ]; then
+# CI starts from a clean install; the start command (--app-only) only installs what is missing, so it never
+# swaps node_modules under a test run that started it.
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ] ||
+  { [ "${CI:-}" = "true" ] && [ "${1:-}" != "--app-only" ]; }; then
   npm ci --no-audit --no-fund
 fi
 

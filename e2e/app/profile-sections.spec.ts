@@ -304,3 +304,62 @@ test('personal: type-aheads, birth date, school button and a category, saved in 
     }),
   ])
 })
+
+test('addresses: one added with its postal code, one edited (moved last), and the body with the deletion', async ({
+  page,
+  api,
+}) => {
+  await openProfile(page)
+  await open(page, t.t_register_address_title)
+  const screen = page.getByTestId('profile-screen')
+  const cards = screen.getByRole('region', { name: new RegExp(`^${t.tf_addres_general} \\d`) })
+  await expect(cards).toHaveCount(2)
+
+  await page.getByRole('button', { name: t.b_register_address_add }).click()
+  const add = page.getByRole('region', { name: t.bt_add_address })
+  await add.getByLabel(t.tf_zip).pressSequentially('20040002')
+  await expect(add.getByRole('status')).toHaveText(t.t_dialog_address_ok)
+  await add.getByLabel(t.tf_number).fill('10')
+  await add.getByRole('button', { name: t.bt_save }).click()
+  await closeResult(page, t.t_register_address_dialog_add)
+  await expect(cards).toHaveCount(3)
+
+  await cards.first().locator('xpath=ancestor::button[1]').click()
+  const edit = page.getByRole('region', { name: t.tf_edit_address })
+  await edit.getByLabel(t.tf_number).fill('1600')
+  await edit.getByRole('button', { name: t.bt_save }).click()
+  await closeResult(page, t.t_register_address_dialog_edit)
+  await expect(cards.last().getByLabel(t.tf_number)).toHaveValue('1600')
+  await expect(cards.first().getByLabel(t.tf_address)).toHaveValue('Rua Barão de Jaguara')
+  await shot(page, 'profile-addresses')
+
+  await confirmSave(page)
+  await closeResult(page, t.edit_infop_success)
+  const [body] = puts(api)
+  expect(JSON.parse(body)).toEqual({
+    enderecos_adicionar: [
+      {
+        bairro: 'Centro',
+        cep: '20040-002',
+        complemento: 'nenhum',
+        logradouro: 'Avenida Rio Branco',
+        municipio: { ibge: '3304557', nome: 'Rio de Janeiro' },
+        numero: '10',
+        uf: 'RJ',
+      },
+      {
+        bairro: 'Bela Vista',
+        cep: '01310-200',
+        complemento: 'Sala 804',
+        logradouro: 'Avenida Paulista',
+        municipio: { ibge: '3550308', nome: 'São Paulo' },
+        numero: '1600',
+        uf: 'SP',
+      },
+    ],
+    enderecos_deletar: [41],
+  })
+  await open(page, t.t_register_address_title)
+  await expect(cards).toHaveCount(3)
+  await expect(cards.last().getByLabel(t.tf_number)).toHaveValue('1600')
+})

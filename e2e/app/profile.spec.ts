@@ -49,6 +49,7 @@ for (const [locale, t] of LOCALES) {
         t.t_register_birth_certificate_title,
         t.t_register_electoral_title,
         t.t_register_work_title,
+        t.t_register_address_title,
         t.t_register_phone_title,
         t.t_register_login_title,
       ])

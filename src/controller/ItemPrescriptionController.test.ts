@@ -83,6 +83,10 @@ function chooseAll(c: ItemPrescriptionController) {
   c.setPrescricaoTexto('abc')
 }
 
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+
 describe('ItemPrescriptionController steps', () => {
   it.each([
     [P.REGISTRO, P.NONE, P.ENDPS],

@@ -14,6 +14,10 @@ function withFilters(c: ManageChamadasController, list: F[]) {
   list.forEach((f) => c.addFiltroBusca(f))
 }
 
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+
 describe('ManageChamadasController filters', () => {
   it('starts searching by name', () => {
     expect(store().c.listaFiltrosBusca).toEqual([F.NONE])

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { startStandin, type Standin } from '../../standin/server.ts'
-import { ProfileController, SaveMessage } from './ProfileController'
-import { LookupError } from './ProfileController'
+import { LookupError, ProfileController, SaveMessage } from './ProfileController'
 import { RegistrosConselhoClasseProfissional, Telefone } from '../data/response/GetUsuarioResponse'
 import { StandinDataManager } from '../test/StandinDataManager'
 
@@ -51,14 +50,16 @@ describe('the profile store against the stand-in', () => {
     expect(s.recorder.requests[0].headers.some(([k]) => k === 'Authorization')).toBe(false)
   })
 
-  it('a refused lookup fails instead of offering nothing', async () => {
+  it('a refused or malformed lookup fails; a reply without "data" offers no list', async () => {
     s.recorder.script('GET', '/api/paises', [
       { status: 500, body: { message: 'x' } },
+      { status: 200, body: { data: 'x' } },
       { status: 200, body: {} },
     ])
     const c = store()
     await expect(c.getPaises('B', true)).rejects.toBeInstanceOf(LookupError)
     await expect(c.getPaises('B', true)).rejects.toBeInstanceOf(LookupError)
+    await expect(c.getPaises('B', true)).resolves.toBeNull()
   })
 
   it('a saved section is applied by the stand-in and shown by the reload', async () => {

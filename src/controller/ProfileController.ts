@@ -35,16 +35,19 @@ import { convertCpf, convertCpf2, convertDate5 } from '../util/StringUtil'
 import { logger } from '../util/logger'
 import { TextController } from '../util/TextController'
 import {
-  allPassRule,
   cpfRule,
-  documentFieldRule,
+  documentFieldRule as groupRule,
   filledRule,
+  isAbsent,
   nameRule,
   presentRule,
-  sameTextRule,
-  type RuleResult,
-} from './formRules'
+  sameRule,
+  type Text,
+} from './professionalRules'
 import { storeText } from './storeText'
+import { LookupError } from './RegisterController'
+
+export { LookupError }
 
 export const ProgressState = { NONE: 'NONE', LOADING: 'LOADING' } as const
 export type ProgressState = (typeof ProgressState)[keyof typeof ProgressState]
@@ -76,14 +79,6 @@ export const HOME_COUNTRY_ID = 33
 const NAME = '_ProfileControllerBase'
 
 type U = GetUsuarioResponse
-
-/** A lookup that the server refused or answered without its list of rows. */
-export class LookupError extends Error {
-  constructor(readonly status: number | null) {
-    super(status === null ? 'lookup failed without a reply' : `lookup failed with status ${status}`)
-    this.name = 'LookupError'
-  }
-}
 
 // A loaded date in the form the store holds (day-month-year); a text of fewer than three parts has none.
 function shownDate(serverDate: string | null | undefined): string | null {
@@ -142,6 +137,16 @@ const sameAddress = (a: Endereco, b: Endereco) =>
 
 const sameCouncilRecord = (a: RegistrosConselhoClasseProfissional, b: RegistrosConselhoClasseProfissional) =>
   a.numeros === b.numeros && a.orgaoEmissor === b.orgaoEmissor
+
+type RuleResult = string | null
+
+// In the profile a document counts as begun once any other member holds a value, the empty text included.
+const documentFieldRule = (own: Text, others: readonly Text[], key: string): RuleResult =>
+  groupRule(own, others, key, (v) => !isAbsent(v))
+
+/** A section's line: its key while any of its rules gives one. */
+const allPassRule = (rules: readonly RuleResult[], key: string): RuleResult =>
+  rules.every((r) => r === null) ? null : key
 
 const errorName = (e: unknown) =>
   e instanceof DecodeError ? `${e.name} at ${e.path}` : e instanceof Error ? e.name : typeof e
@@ -1187,10 +1192,10 @@ export class ProfileController {
     return allPassRule(rules, 't_register_infoIdentidadeValid')
   }
   get passwordValid(): RuleResult {
-    return sameTextRule(this.password1, this.password2, 'tf_errortext_password')
+    return sameRule(this.password1, this.password2, 'tf_errortext_password')
   }
   get emailValid(): RuleResult {
-    return sameTextRule(this.email, this.email2, 'tf_errortext_email')
+    return sameRule(this.email, this.email2, 'tf_errortext_email')
   }
   get infoLoginValid(): RuleResult {
     return allPassRule([this.emailValid, this.passwordValid], 't_register_infoLoginValid')
@@ -1285,39 +1290,42 @@ export class ProfileController {
 
   // --- lookups ---
 
-  private async rows(reply: Promise<ApiResult>): Promise<LookupRow[]> {
+  // A reply without "data" offers no list at all (null); an error or a malformed reply fails.
+  private async rows(reply: Promise<ApiResult>): Promise<LookupRow[] | null> {
     const r = await reply
-    if (r.kind !== 'ok') throw new LookupError(statusOf(r))
-    const rows = lookupRows(r.data)
-    if (!rows) throw new LookupError(r.status)
+    if (r.kind !== 'ok') throw new LookupError('lookup failed', statusOf(r))
+    const body = r.data
+    if (typeof body === 'object' && body !== null && !Array.isArray(body) && !('data' in body)) return null
+    const rows = lookupRows(body)
+    if (!rows) throw new LookupError('the reply holds no list of rows', r.status)
     return rows
   }
 
-  getPaises(text: string, filter: boolean): Promise<LookupRow[]> {
+  getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getPaises(text, filter))
   }
-  getMunicipios(text: string, filter: boolean): Promise<LookupRow[]> {
+  getMunicipios(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getMunicipios(text, filter))
   }
-  getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[]> {
+  getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[] | null> {
     return this.rows(this.data.getUFs(value, filter, key))
   }
-  getRacaCor(text: string, filter: boolean): Promise<LookupRow[]> {
+  getRacaCor(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getRacasCores(text, filter))
   }
-  getSexo(text: string, filter: boolean): Promise<LookupRow[]> {
+  getSexo(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getSexo(text, filter))
   }
-  getEscolaridade(text: string, filter: boolean): Promise<LookupRow[]> {
+  getEscolaridade(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getEscoralidades(text, filter))
   }
-  getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[]> {
+  getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows(this.data.getSituacaoFamiliarConjugal(text, filter))
   }
-  getCbo(text: string): Promise<LookupRow[]> {
+  getCbo(text: string): Promise<LookupRow[] | null> {
     return this.rows(this.data.getCBO(text))
   }
-  getCbor(text: string): Promise<LookupRow[]> {
+  getCbor(text: string): Promise<LookupRow[] | null> {
     return this.rows(this.data.getCBOR(text))
   }
 

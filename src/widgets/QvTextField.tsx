@@ -53,7 +53,8 @@ export interface QvTextFieldProps {
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const darkGreen = argbToCss(ColorUtil.darkGreen)
 
-const outline = {
+/** The pill outline of the form fields, shared with the type-ahead field. */
+export const qvFieldOutline = {
   mt: '10px',
   '& .MuiOutlinedInput-root': {
     borderRadius: '50px',
@@ -113,7 +114,7 @@ export function QvTextField({
     <TextField
       id={id}
       fullWidth
-      sx={outline}
+      sx={qvFieldOutline}
       label={labelText}
       placeholder={hintText}
       error={errorText != null}

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography'
 import Search from '@mui/icons-material/Search'
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
+import { qvFieldOutline } from './QvTextField'
 
 /** The pause after the last change of the text before the loader is asked. */
 export const TYPE_AHEAD_DELAY_MS = 300
@@ -67,19 +68,6 @@ interface Opt<T> {
 type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: unknown } | null
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
-
-const outline = {
-  mt: '10px',
-  '& .MuiOutlinedInput-root': {
-    borderRadius: '50px',
-    '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
-      { borderColor: mainGreen, borderWidth: 2 },
-    '&.Mui-disabled .MuiOutlinedInput-notchedOutline, &.Mui-error .MuiOutlinedInput-notchedOutline': {
-      borderColor: darkGreen,
-    },
-  },
-} as const
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
@@ -285,7 +273,7 @@ export function QvTypeAheadField<T>({
       renderInput={(params) => (
         <TextField
           {...params}
-          sx={outline}
+          sx={qvFieldOutline}
           label={labelText}
           placeholder={hintText}
           error={fieldError != null}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box'
 import { observer } from 'mobx-react-lite'
 import type { ProfileController, SaveOutcome } from '../../controller/ProfileController'
+import { ufLookupArgs } from '../../controller/RegisterController'
 import { rowId, rowText, type LookupRow } from '../../data/response/lookupRows'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
@@ -28,8 +29,7 @@ const StateField = observer(function StateField({
   pick: (name: string | null, id: number | null) => void
 }) {
   const t = useT()
-  const look = (q: string) =>
-    q === '' ? c.getUfsList(q, false, '') : c.getUfsList(q, true, q.length === 2 ? 'abreviacao' : 'nome')
+  const look = (q: string) => c.getUfsList(q, ...ufLookupArgs(q))
   return (
     <Box sx={{ mt: '10px' }}>
       <QvTypeAheadField<LookupRow>

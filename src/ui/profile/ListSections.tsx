@@ -5,15 +5,21 @@ import Typography from '@mui/material/Typography'
 import Delete from '@mui/icons-material/Delete'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import type { ProfileController, SaveOutcome } from '../../controller/ProfileController'
-import { RegistrosConselhoClasseProfissional, Telefone } from '../../data/response/GetUsuarioResponse'
+import { SaveMessage, type ProfileController, type SaveOutcome } from '../../controller/ProfileController'
+import {
+  Endereco,
+  RegistrosConselhoClasseProfissional,
+  Telefone,
+} from '../../data/response/GetUsuarioResponse'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { QvTextField } from '../../widgets/QvTextField'
 import { CardButton } from '../login/SignInFrame'
+import { DialogAddress } from '../dialog/DialogAddress'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
+import { AddressItem } from './AddressItem'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
 import { SaveBar, showAlert, showOutcome, type Translate } from './ProfileDialogs'
 import { GreenDivider, Section } from './SectionFrame'
@@ -251,6 +257,81 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
       }
       onUndo={() => c.infoTelefoneCancelAlter()}
     />
+  )
+})
+
+const AddressBody = observer(function AddressBody({ c, nav }: Props) {
+  const t = useT()
+  const list = c.enderecosLocal
+  const add = async () => {
+    const r = await nav.push<Endereco>(() => <DialogAddress />)
+    if (!r) return
+    c.setEndereco(r)
+    await showAlert(nav, t('t_register_address_dialog_add'), [[t('close'), true]])
+  }
+  const edit = async (p: number) => {
+    const copy = Endereco.fromJson(Endereco.toJson(list[p]))
+    const r = await nav.push<Endereco>(() => <DialogAddress endereco={copy} />)
+    if (!r) return
+    c.editEndereco(r, p)
+    await showAlert(nav, t('t_register_address_dialog_edit'), [[t('close'), true]])
+  }
+  const remove = async (p: number) => {
+    const e = list[p]
+    const where = [e.logradouro, e.numero, e.municipio?.nome].map((v) => v ?? '').join(', ')
+    const yes = await showAlert(nav, `${t('t_register_address_dialog_delete')}\n${where}`, [
+      [t('b_dialog_answer_y'), true],
+      [t('b_dialog_answer_n'), false],
+    ])
+    if (yes === true) c.deleteEndereco(p)
+  }
+  const save = async () => {
+    const r = await c.infoEnderecoConfirmAlter()
+    // Refused before sending: the section stays open with the entry, so it can be edited.
+    if (r === SaveMessage.ADDRESS_WITHOUT_CITY) return void (await showAlert(nav, t(r), [[t('close'), true]]))
+    await showOutcome(nav, t, r, 'edit_infop_error')
+    if (c.isInfoEndereco) c.setIsInfoEndereco()
+  }
+  return (
+    <ListBody
+      nav={nav}
+      dividerAbove={false}
+      empty={
+        list.length === 0 ? (
+          <EmptyText lines={[t('t_register_address_dialog_empty1'), t('t_register_address_dialog_empty2')]} />
+        ) : null
+      }
+      rows={list.map((e, p) => (
+        <Row
+          key={`${p}-${e.id ?? 'new'}`}
+          onEdit={() => void edit(p)}
+          onDelete={() => void remove(p)}
+          deleteLabel={`${t('t_register_address_dialog_delete')} ${p + 1}`}
+        >
+          <AddressItem index={p + 1} endereco={e} />
+        </Row>
+      ))}
+      addTitle={t('b_register_address_add')}
+      onAdd={() => void add()}
+      emptyLine={list.length === 0 ? t('t_register_infoEnderecoValid') : null}
+      edited={c.isEnderecoEdited}
+      saveText={t('t_profile_changed_info_end')}
+      onSave={() =>
+        void save().catch((e: unknown) =>
+          logger.debug('address save failed', e instanceof Error ? e.name : typeof e),
+        )
+      }
+      onUndo={() => c.infoEnderecoCancelAlter()}
+    />
+  )
+})
+
+export const AddressSection = observer(function AddressSection({ c, nav }: Props) {
+  const t = useT()
+  return (
+    <Section title={t('t_register_address_title')} open={c.isInfoEndereco} onToggle={c.setIsInfoEndereco}>
+      {() => <AddressBody c={c} nav={nav} />}
+    </Section>
   )
 })
 

@@ -33,7 +33,7 @@ const CatalogueField = observer(function CatalogueField({
   label: string
   shownKey: string
   rule: string | null
-  look: (text: string, filter: boolean) => Promise<LookupRow[]>
+  look: (text: string, filter: boolean) => Promise<LookupRow[] | null>
   pick: (text: string, id: number | null) => void
 }) {
   const t = useT()
@@ -68,7 +68,7 @@ const OccupationField = observer(function OccupationField({
   label: string
   shownKey: string
   rule: string | null
-  look: (text: string) => Promise<LookupRow[]>
+  look: (text: string) => Promise<LookupRow[] | null>
   pick: (text: string | null, id: number | null) => void
 }) {
   const t = useT()

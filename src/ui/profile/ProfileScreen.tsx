@@ -10,7 +10,7 @@ import { useController } from '../../util/useController'
 import { CardButton } from '../login/SignInFrame'
 import { DialogPassword } from '../dialog/DialogPassword'
 import { DocumentSections } from './DocumentSections'
-import { CouncilSection, PhoneSection } from './ListSections'
+import { AddressSection, CouncilSection, PhoneSection } from './ListSections'
 import { LoginSection } from './LoginSection'
 import { PersonalSection } from './PersonalSection'
 import { showAlert, showOutcome } from './ProfileDialogs'
@@ -102,6 +102,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <PersonalSection c={c} nav={nav} />
       <CouncilSection c={c} nav={nav} />
       <DocumentSections c={c} nav={nav} />
+      <AddressSection c={c} nav={nav} />
       <PhoneSection c={c} nav={nav} />
       <LoginSection c={c} nav={nav} />
       <Box sx={{ mt: '20px' }}>

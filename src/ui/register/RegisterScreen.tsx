@@ -2,7 +2,7 @@ import Box from '@mui/material/Box'
 import Checkbox from '@mui/material/Checkbox'
 import Link from '@mui/material/Link'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useId } from 'react'
+import { useEffect, useId, useState } from 'react'
 import { AboutController } from '../../controller/AboutController'
 import {
   RegisterController,
@@ -199,6 +199,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const nav = useController(NavigationService)
   const { entry } = useRoute()
   const t = useT()
+  // After a success the store is empty again: the emptied form is not shown under the dialog.
+  const [finished, setFinished] = useState(false)
 
   useEffect(() => {
     void c.getCategoriasMedicas()
@@ -230,6 +232,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
     if (!stillOpen()) return
     if (typeof outcome === 'string') {
       const success = outcome === SUCCESS_REGISTRATION
+      if (success) setFinished(true)
       await nav.showDialog(() => <TextDialog title={t(success ? 'success' : 'error')} text={t(outcome)} />)
       if (success && stillOpen()) nav.removeEntry(entry)
       return
@@ -256,7 +259,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           <Gap h={50} />
           <CardTitle>{t('t_register')}</CardTitle>
           <Gap h={20} />
-          <StepSwitch onOpenTerms={() => void openTerms()} onConfirm={confirm} />
+          {!finished && <StepSwitch onOpenTerms={() => void openTerms()} onConfirm={confirm} />}
           <Gap h={20} />
           <CardButton
             title={t('bt_goback')}
