@@ -1,59 +1,133 @@
-// Prints the gzip size of the JavaScript the first screen loads and the time from navigation to the
-// first screen in headless Chromium with 4x CPU throttling (median of several runs).
+// How fast the app becomes usable, in headless Chromium with 4x CPU throttling and a cold cache
+// (median of several runs): the splash, the sign-in screen's fields on a first visit, and the home
+// after an automatic sign-in; for each, the time from navigation and the gzip size of the JavaScript
+// loaded by then.
 // Run after a build: npx vite build && npx tsx bench/first-screen.ts
-import { chromium } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { startStandin } from '../standin/server.ts'
 import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin/demo.ts'
 
 const RUNS = Number(process.env.RUNS ?? 7)
+const DIST = path.resolve(import.meta.dirname, '../dist')
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
 
-const standin = await startStandin({ appDir: path.resolve(import.meta.dirname, '../dist') })
+interface Sample {
+  ms: number
+  jsGzip: number
+}
+
+// Each check notes, in the page, the moment it first held.
+const SPLASH = () => {
+  const up = (document.querySelector('[data-route="/"]')?.childElementCount ?? 0) > 0
+  if (up) (window as unknown as Record<string, number>).__at ??= performance.now()
+  return up
+}
+const SIGN_IN = () => {
+  const input = document.querySelector<HTMLElement>('[data-route="/login"] input')
+  const up = input !== null && input.offsetParent !== null
+  if (up) (window as unknown as Record<string, number>).__at ??= performance.now()
+  return up
+}
+const HOME = () => {
+  const home = document.querySelector<HTMLElement>('[data-testid="home-screen"]')
+  const up = home !== null && home.offsetParent !== null
+  if (up) (window as unknown as Record<string, number>).__at ??= performance.now()
+  return up
+}
+
+const gzipped = new Map<string, number>()
+function gzipSizeOf(file: string): number {
+  let n = gzipped.get(file)
+  if (n === undefined) {
+    n = gzipSync(readFileSync(path.join(DIST, file)), { level: 9 }).length
+    gzipped.set(file, n)
+  }
+  return n
+}
+
+/**
+ * Navigates to the app and waits until each check holds; for each, the time it first held and the
+ * gzip size of the scripts (the Worker's included) that had arrived by then.
+ */
+async function measure(page: Page, url: string, checks: (() => boolean)[]): Promise<Sample[]> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const out: Sample[] = []
+  for (const check of checks) {
+    await page.evaluate(() => delete (window as unknown as Record<string, number>).__at).catch(() => {})
+    await page.waitForFunction(check, undefined, { polling: 'raf', timeout: 60_000 })
+    const { at, scripts } = await page.evaluate(() => {
+      const at = (window as unknown as Record<string, number>).__at
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at && /\.js$/.test(e.name))
+        .map((e) => new URL(e.name).pathname)
+      return { at, scripts }
+    })
+    out.push({ ms: at, jsGzip: scripts.reduce((sum, p) => sum + gzipSizeOf(p), 0) })
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  return out
+}
+
+async function signInOnce(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator('[data-route="/login"] input').first().fill(DEMO_EMAIL)
+  await page.locator('[data-route="/login"] input[type="password"]').fill(DEMO_PASSWORD)
+  await page.locator('[data-route="/login"] input[type="password"]').press('Enter')
+  await page.waitForFunction(HOME)
+  return { context, page }
+}
+
+const standin = await startStandin({ appDir: DIST })
+const url = standin.appUrl!
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: CHROMIUM_FLAGS,
 })
-const times: number[] = []
-let jsGzip = 0
+const splash: Sample[] = []
+const signIn: Sample[] = []
+const home: Sample[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true })
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // Only the scripts that arrived before the first screen was up count.
-    const js: Promise<number>[] = []
-    let counting = true
-    page.on('response', (r) => {
-      if (counting && r.request().resourceType() === 'script')
-        js.push(
-          r.body().then(
-            (b) => gzipSync(b, { level: 9 }).length,
-            () => 0,
-          ),
-        )
-    })
-    await page.goto(standin.appUrl!, { waitUntil: 'commit' })
-    // The first screen is up once the first route has rendered content.
-    await page.waitForFunction(() => (document.querySelector('[data-route="/"]')?.childElementCount ?? 0) > 0)
-    counting = false
-    const ms = await page.evaluate(() => performance.now())
-    times.push(ms)
-    const sizes = await Promise.all(js)
-    if (i === 0) jsGzip = sizes.reduce((a, b) => a + b, 0)
+    const [s, l] = await measure(page, url, [SPLASH, SIGN_IN])
+    splash.push(s)
+    signIn.push(l)
     await context.close()
+
+    const kept = await signInOnce(browser, url)
+    const [h] = await measure(kept.page, url, [HOME])
+    home.push(h)
+    await kept.context.close()
   }
 } finally {
   await browser.close()
   await standin.close()
 }
-console.log(`first-screen JS (gzip): ${(jsGzip / 1024).toFixed(1)} KB (target <= 150 KB)`)
+
+const kb = (xs: Sample[]) => (median(xs.map((x) => x.jsGzip)) / 1024).toFixed(1)
+const ms = (xs: Sample[]) => median(xs.map((x) => x.ms)).toFixed(0)
+console.log(`4x CPU throttle, cold cache, median of ${RUNS}:`)
 console.log(
-  `navigation to first screen, 4x CPU throttle, median of ${RUNS}: ${median(times).toFixed(0)} ms (target <= 1000 ms)`,
+  `splash:          ${ms(splash)} ms (target <= 1000 ms), JS ${kb(splash)} KB gzip (target <= 150 KB)`,
 )
+console.log(
+  `sign-in fields:  ${ms(signIn)} ms (target <= 1200 ms), JS ${kb(signIn)} KB gzip (target <= 200 KB)`,
+)
+console.log(`home (automatic sign-in): ${ms(home)} ms, JS ${kb(home)} KB gzip`)

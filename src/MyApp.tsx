@@ -73,6 +73,11 @@ export function MyApp() {
     )
   }, [locale])
   useEffect(() => {
+    // Once the splash has been drawn, the screens it leads to are fetched while it decides.
+    const frame = requestAnimationFrame(() => setTimeout(() => Routes.preloadFirstScreens()))
+    return () => cancelAnimationFrame(frame)
+  }, [])
+  useEffect(() => {
     document.title = APP_TITLE
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`
   }, [locale])

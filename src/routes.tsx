@@ -14,7 +14,9 @@ export interface VideoCallArgs {
   receita?: boolean
 }
 
-const LoginScreen = lazy(() => import('./ui/login/LoginScreen').then((m) => ({ default: m.LoginScreen })))
+const loadLogin = () => import('./ui/login/LoginScreen')
+const loadHome = () => import('./ui/home/HomeScreen')
+const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })))
 const LoginOtpScreen = lazy(() =>
   import('./ui/login/LoginOtpScreen').then((m) => ({ default: m.LoginOtpScreen })),
 )
@@ -30,7 +32,7 @@ const PrescriptionItemPage = lazy(() =>
 const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
 )
-const HomeScreen = lazy(() => import('./ui/home/HomeScreen').then((m) => ({ default: m.HomeScreen })))
+const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })))
 const RegisterScreen = lazy(() =>
   import('./ui/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
 )
@@ -83,6 +85,12 @@ function checkArgs(name: string, args: unknown): void {
 
 export const Routes = {
   names: TABLE.map(([n]) => n),
+
+  /** Starts fetching the screens the splash leads to, while it decides which. */
+  preloadFirstScreens(): void {
+    void loadLogin().catch(() => undefined)
+    void loadHome().catch(() => undefined)
+  },
 
   /** The page builder of a route name; exact, case-sensitive match, first hit wins. */
   generateRoute(name: string, args: unknown): () => ReactNode {

@@ -363,3 +363,20 @@ test('addresses: one added with its postal code, one edited (moved last), and th
   await expect(cards).toHaveCount(3)
   await expect(cards.last().getByLabel(t.tf_number)).toHaveValue('1600')
 })
+
+test('a section left open with an edit is found as it was after the drawer switches away and back', async ({
+  page,
+  api,
+}) => {
+  await openProfile(page)
+  await open(page, t.t_register_title_personal_info)
+  await page.getByLabel(t.tf_name, { exact: true }).fill('Ana Beatriz Lima')
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_menu }).click()
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_profile }).click()
+  await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Beatriz Lima')
+  await confirmSave(page)
+  await closeResult(page, t.edit_infop_success)
+  expect(puts(api)).toEqual(['{"nome":"Ana Beatriz Lima"}'])
+})

@@ -887,3 +887,17 @@ describe('password and account', () => {
     expect([data.kept, c.progressState]).toEqual([null, ProgressState.NONE])
   })
 })
+
+describe('opening the screen', () => {
+  it.each<[string, (c: ProfileController) => void, string[]]>([
+    ['nothing pending reloads', () => {}, ['getCategoriasMedicas', 'getUsuario']],
+    ['a pending name keeps the edits', (c) => c.setName('Outra Pessoa'), ['getCategoriasMedicas']],
+    ['a pending phone deletion keeps the edits', (c) => c.deleteTelefone(0), ['getCategoriasMedicas']],
+    ['a pending document keeps the edits', (c) => c.setCertidaoNome('Outro'), ['getCategoriasMedicas']],
+  ])('%s', async (_n, edit, calls) => {
+    const { c, data } = await loaded()
+    edit(c)
+    c.open()
+    expect(data.calls).toEqual(calls)
+  })
+})

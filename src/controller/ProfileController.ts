@@ -1759,6 +1759,28 @@ export class ProfileController {
     })
   }
 
+  /** Some section holds changes not saved yet (the personal line, a document, a list, the e-mail). */
+  get hasUnsavedEdits(): boolean {
+    return (
+      this.infoPessoaisValid !== null ||
+      this.isCategoriaMedicaEdited ||
+      this.isEmailEdited ||
+      this.isRegistroClasseProfEdited ||
+      this.isEnderecoEdited ||
+      this.isTelefoneEdited ||
+      [...IDENTIDADE, ...CERTIDAO, ...TITULO, ...CTPS].some((f) => this.self[f.flag] === true)
+    )
+  }
+
+  /**
+   * What the screen does each time it opens: the catalogue, and the record unless edits are pending,
+   * which a reload would overwrite (the lists would be refilled and the values reset under their texts).
+   */
+  open(): void {
+    void this.getCategoriasMedicas()
+    if (!this.hasUnsavedEdits) void this.loadUser()
+  }
+
   /** The new addresses without a city and state from their postal code: they cannot be sent. */
   get enderecosSemCidade(): Endereco[] {
     return this.enderecosLocal.filter((e) => e.id == null && !(e.municipio && e.municipio.uf?.abreviacao))

@@ -114,16 +114,23 @@ describe('SplashController', () => {
     expect(nav.names()).toEqual(['/'])
   })
 
-  it('waits for the settings before it asks anything', async () => {
-    const data = new FakeSignInData()
-    let release!: () => void
-    const ready = new Promise<void>((r) => (release = r))
-    const nav = testNavigator()
-    void nav.navigateTo('/')
-    new SplashController(push(), data.asDataManager(), nav, () => ready).checkLogin()
-    await new Promise((r) => setTimeout(r, 10))
-    expect(data.calls).toEqual([])
-    release()
-    await vi.waitFor(() => expect(nav.names()).toEqual(['/login']))
-  })
+  it.each([
+    ['no kept sign-in', () => new FakeSignInData(), ['/login']],
+    ['a kept sign-in', withKept, ['/', '/home']],
+  ])(
+    'with %s reads the local count meanwhile but sends nothing before the settings',
+    async (_n, make, want) => {
+      const data = make()
+      let release!: () => void
+      const ready = new Promise<void>((r) => (release = r))
+      const nav = testNavigator()
+      void nav.navigateTo('/')
+      new SplashController(push(), data.asDataManager(), nav, () => ready).checkLogin()
+      await new Promise((r) => setTimeout(r, 10))
+      expect(data.calls).toEqual(['getCountLogin'])
+      expect(nav.names()).toEqual(['/'])
+      release()
+      await vi.waitFor(() => expect(nav.names()).toEqual(want))
+    },
+  )
 })

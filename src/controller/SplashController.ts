@@ -50,9 +50,12 @@ export class SplashController {
 
   private async decide(): Promise<void> {
     let login: Login | null
+    // The local store opens while the settings arrive; neither needs the other.
+    const count = this.data.getCountLogin()
+    count.catch(() => undefined)
     try {
       await this.ready()
-      login = (await this.data.getCountLogin()) < 1 ? null : await this.data.getLastLogin()
+      login = (await count) < 1 ? null : await this.data.getLastLogin()
     } catch (e) {
       logger.debug('splash: the kept sign-in could not be read', describeError(e))
       login = null

@@ -1,11 +1,10 @@
-import { ApiBaseHelper } from './network/ApiBaseHelper'
+import type { ApiBaseHelper } from './network/ApiBaseHelper'
 import { DatabaseHelper } from './local/DatabaseHelper'
 import { LocalSignInStore } from './local/LocalSignInStore'
 import type { Login } from './model/Login'
 import type { LoginToken } from './model/LoginToken'
 import { credentials as platformCredentials } from '../platform/credentials'
 import type { CredentialStore } from '../platform/credentials/types'
-import axios from 'axios'
 import { NoTokenError, type ApiResult } from './api_result'
 import { buildQuery, encodeComponent } from './network/url'
 import { settings } from './settings'
@@ -56,7 +55,8 @@ export class DataManager {
   }
 
   constructor(
-    readonly apiBaseHelper: ApiBaseHelper = ApiBaseHelper.instance,
+    /** Null: the run's own, loaded with the HTTP client at the first request. */
+    private readonly apiBaseHelper: ApiBaseHelper | null = null,
     readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance,
     readonly credentials: CredentialStore = platformCredentials,
   ) {}
@@ -110,16 +110,19 @@ export class DataManager {
 
   // --- request frame ---
 
+  // The HTTP client comes with the first request, so the first screen does not load it.
+  private async helper(): Promise<ApiBaseHelper> {
+    return this.apiBaseHelper ?? (await import('./network/ApiBaseHelper')).ApiBaseHelper.instance
+  }
+
   /**
    * Sends one operation: a new client, "Authorization" first where listed (no stored token: throws
    * NoTokenError before anything is sent), then the other headers in order. Resolves to the response
    * for 2xx and to the error object for any other status or no reply.
    */
   protected async request<T = unknown>(op: Operation): Promise<ApiResult<T>> {
-    const client =
-      op.client === 'plain'
-        ? await this.apiBaseHelper.getPlainClient()
-        : await this.apiBaseHelper.getApiClient()
+    const helper = await this.helper()
+    const client = op.client === 'plain' ? await helper.getPlainClient() : await helper.getApiClient()
     const headers = client.defaults.headers.common
     if (op.headers.includes('Authorization')) headers['Authorization'] = await this.bearer()
     for (const name of op.headers)
@@ -133,7 +136,7 @@ export class DataManager {
         data: DataManager.dataOf(res.data) as T,
       }
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e
+      if (!isAxiosError(e)) throw e
       const r = e.response
       return {
         kind: 'error',
@@ -483,4 +486,9 @@ export class DataManager {
   getRecordPath(): Promise<ApiResult> {
     return this.request({ method: 'GET', path: '/api/configuracoes/caminho', headers: AUTH_ACCEPT_FIRST })
   }
+}
+
+/** What axios.isAxiosError tells, without loading axios for it. */
+function isAxiosError(e: unknown): e is import('axios').AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true
 }

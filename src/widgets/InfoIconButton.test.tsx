@@ -61,7 +61,8 @@ describe('InfoIconButton', () => {
     const nav = mount(<InfoIconButton />)
     fireEvent.click(screen.getByTestId('info-button'))
     const dialog = await screen.findByRole('dialog')
-    expect(await within(dialog).findByText('Quorvel Ltda.')).toBeInTheDocument()
+    // The panel's code is loaded at the first tap.
+    expect(await within(dialog).findByText('Quorvel Ltda.', {}, { timeout: 5000 })).toBeInTheDocument()
     expect(within(dialog).getByTestId('version-lines').textContent).toBe(
       `${t('version')}1.0.0API 2.1Mundipagg 1.8MS Documentos 0.3`,
     )

@@ -9,7 +9,10 @@ import { NavDialog } from './NavDialog'
 import { useT } from '../util/AppLocalizations'
 import { argbToCss, type Argb } from '../util/ColorUtil'
 import { locator } from '../util/locator'
-import { AboutWidget } from './AboutWidget'
+import { lazy, Suspense } from 'react'
+
+// The panel comes with the first tap: the sign-in screens carry the button but rarely open it.
+const AboutWidget = lazy(() => import('./AboutWidget').then((m) => ({ default: m.AboutWidget })))
 
 function AboutDialog() {
   const { entry, nav } = useRoute()
@@ -17,7 +20,9 @@ function AboutDialog() {
   return (
     <NavDialog scroll="paper" aria-label={t('title_about')}>
       <DialogContent>
-        <AboutWidget />
+        <Suspense fallback={null}>
+          <AboutWidget />
+        </Suspense>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => nav.removeEntry(entry)}>{t('close')}</Button>

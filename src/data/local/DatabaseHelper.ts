@@ -24,6 +24,11 @@ export class DatabaseHelper {
   /** The browser's Worker by default; unit tests pass an in-memory channel. */
   constructor(private readonly channel: SqlChannel = new WorkerChannel()) {}
 
+  /** Loads the database engine without opening the file, so the first local call waits less. */
+  prepare(): void {
+    this.channel.prepare?.()
+  }
+
   /**
    * The one handle of the run, opened at the first call. Calls made while it opens share that
    * open; a failed open leaves nothing behind, so the next call tries again.

@@ -6,8 +6,13 @@ import type { SqlRequest } from './SqlChannel'
 const OPEN_ATTEMPTS = 10
 const RETRY_MS = 200
 
+// The WebAssembly is fetched and compiled as soon as the Worker starts, before the first open asks.
+let loading = sqlite3InitModule()
+loading.catch(() => undefined)
+
 const engine = new SqlEngine(async (file) => {
-  const sqlite3 = await sqlite3InitModule()
+  // A failed load is tried again by the next open.
+  const sqlite3 = await loading.catch(() => (loading = sqlite3InitModule()))
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({

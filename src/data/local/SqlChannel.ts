@@ -37,4 +37,6 @@ export interface SqlChannel {
   open(file: string): Promise<void>
   /** Runs one statement with its bound values; rejects with SqlError when SQLite refuses it. */
   run(sql: string, bind?: SqlValue[]): Promise<SqlOutcome>
+  /** Starts the engine ahead of the first open, touching no file; optional. */
+  prepare?(): void
 }

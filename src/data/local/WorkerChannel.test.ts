@@ -28,6 +28,21 @@ class FakeWorker {
 const engine = () => new SqlEngine(async () => new (await sqlite3InitModule()).oo1.DB(':memory:', 'c'))
 
 describe('WorkerChannel', () => {
+  it('prepare starts the Worker once; the first open uses that Worker', async () => {
+    const spawned: FakeWorker[] = []
+    const ch = new WorkerChannel(() => {
+      const w = new FakeWorker(engine())
+      spawned.push(w)
+      return w as unknown as Worker
+    })
+    ch.prepare()
+    ch.prepare()
+    expect(spawned).toHaveLength(1)
+    await ch.open('/appdatabase.db')
+    await ch.run('SELECT 1')
+    expect(spawned).toHaveLength(1)
+  })
+
   it('rejects an open whose Worker fails to start, and starts a fresh Worker for the next', async () => {
     const spawned: FakeWorker[] = [new FakeWorker(null), new FakeWorker(engine())]
     let i = 0

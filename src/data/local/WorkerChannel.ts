@@ -24,6 +24,11 @@ export class WorkerChannel implements SqlChannel {
       new Worker(new URL('./DatabaseWorker.ts', import.meta.url), { type: 'module' }),
   ) {}
 
+  /** Starts the Worker, which loads the engine at once; the first open then finds it ready. */
+  prepare(): void {
+    this.worker ??= this.start()
+  }
+
   async open(file: string): Promise<void> {
     try {
       await this.send({ op: 'open', file })

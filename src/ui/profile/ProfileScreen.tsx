@@ -77,8 +77,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const c = useController(ProfileController)
   const nav = useController(NavigationService)
   useEffect(() => {
-    void c.getCategoriasMedicas()
-    void c.loadUser()
+    c.open()
   }, [c])
 
   if (c.progressState === ProgressState.LOADING)
