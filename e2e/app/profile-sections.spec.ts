@@ -2,37 +2,24 @@ import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, shot } from '../standin'
 import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL } from '../../standin/demo.ts'
-import { signIn, type Texts } from './homeHelpers'
+import type { Texts } from './homeHelpers'
+import {
+  closeResult as close,
+  confirmSave as confirm,
+  dialog,
+  openProfile as openAs,
+  PROFILE,
+  puts,
+} from './profileHelpers'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
 const t: Texts = pt
-const PROFILE = '/api/profissionais-saude/logados'
-
-async function openProfile(page: Page): Promise<void> {
-  await signIn(page, t)
-  await page.getByRole('button', { name: 'menu' }).click()
-  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_profile }).click()
-  await expect(page.getByTestId('profile-screen')).toBeVisible()
-}
-
 const open = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click()
-const puts = (api: Standin) =>
-  requestsTo(api, PROFILE)
-    .filter((r) => r.method === 'PUT')
-    .map((r) => r.body)
-const dialog = (page: Page) => page.getByRole('dialog').last()
 const gets = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length
 
-async function confirmSave(page: Page): Promise<void> {
-  await page.getByRole('button', { name: t.b_profile_save_changed }).click()
-  await dialog(page).getByRole('button', { name: t.b_allert_confirm_y }).click()
-}
-
-async function closeResult(page: Page, text: string): Promise<void> {
-  await expect(dialog(page)).toContainText(text)
-  await dialog(page).getByRole('button', { name: t.close }).click()
-  await expect(page.getByRole('dialog')).toHaveCount(0)
-}
+const openProfile = (page: Page) => openAs(page, t)
+const confirmSave = (page: Page) => confirm(page, t)
+const closeResult = (page: Page, text: string) => close(page, t, text)
 
 test.use({ locale: 'pt-BR' })
 

@@ -1,28 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, headerNames, requestsTo, script, shot } from '../standin'
-import type { Standin } from '../../standin/server.ts'
-import { LOCALES, signIn, type Texts } from './homeHelpers'
-
-const PROFILE = '/api/profissionais-saude/logados'
-
-async function openProfile(page: Page, t: Texts): Promise<void> {
-  await signIn(page, t)
-  await page.getByRole('button', { name: 'menu' }).click()
-  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_profile }).click()
-  await expect(page.getByTestId('profile-screen')).toBeVisible()
-}
+import { LOCALES } from './homeHelpers'
+import { confirmSave, dialog, openProfile, PROFILE, puts } from './profileHelpers'
 
 const header = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const puts = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'PUT')
-const dialog = (page: Page) => page.getByRole('dialog').last()
-
-/** Runs the save bar's confirmation with the given answer. */
-async function confirmSave(page: Page, t: Texts, answer: 'y' | 'n'): Promise<void> {
-  await page.getByRole('button', { name: t.b_profile_save_changed }).click()
-  await dialog(page)
-    .getByRole('button', { name: t[`b_allert_confirm_${answer}`] })
-    .click()
-}
 
 for (const [locale, t] of LOCALES) {
   test.describe(`in ${locale}`, () => {
@@ -79,7 +60,7 @@ for (const [locale, t] of LOCALES) {
       await dialog(page).getByRole('button', { name: t.b_allert_confirm_y }).click()
       await expect(dialog(page)).toContainText(t.edit_infop_success)
       await shot(page, `profile-saved-${locale}`)
-      expect(puts(api).map((r) => r.body)).toEqual(['{"nome":"Ana Beatriz Lima"}'])
+      expect(puts(api)).toEqual(['{"nome":"Ana Beatriz Lima"}'])
       await dialog(page).getByRole('button', { name: t.close }).click()
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(name).toHaveValue('Ana Beatriz Lima')

@@ -215,15 +215,21 @@ describe('ItemPrescriptionController.salvarReceita', () => {
   it.each([
     ['a refusal', httpError(422, { message: 'inválido' })],
     ['no reply', noReply],
-  ])('with %s: ERROR and the error object, the choices kept for another try', async (_n, reply) => {
-    const f = fake()
-    await opened(f)
-    chooseAll(f.c)
-    f.replyPost(reply)
-    expect(await f.c.salvarReceita(57)).toBe(reply)
-    expect(f.c.receitaState).toBe(ReceitaState.ERROR)
-    expect(f.c.completo).toBe(true)
-  })
+  ])(
+    'with %s: ERROR and the error object, the draft kept when the call is opened again',
+    async (_n, reply) => {
+      const f = fake()
+      await opened(f)
+      chooseAll(f.c)
+      f.c.setRegistrationPhase(P.PRESC)
+      f.replyPost(reply)
+      expect(await f.c.salvarReceita(57)).toBe(reply)
+      expect(f.c.receitaState).toBe(ReceitaState.ERROR)
+      await opened(f)
+      expect(f.c.receitaState).toBe(ReceitaState.OK)
+      expect([f.c.completo, f.c.prescricaoTexto, f.c.registrationPhase]).toEqual([true, 'abc', P.PRESC])
+    },
+  )
 
   it('a success starts the wizard clean', async () => {
     const f = fake()

@@ -58,6 +58,8 @@ export class ItemPrescriptionController {
 
   /** Bumped on each opening, so the loads of a call left behind cannot write into the next one. */
   private opening = 0
+  /** The call whose step, choices and text the store holds. */
+  private draftFor: number | null = null
 
   constructor(private readonly data: DataManager = DataManager.instance) {
     makeObservable(
@@ -156,14 +158,16 @@ export class ItemPrescriptionController {
   }
 
   /**
-   * Opens the wizard for one call: starts clean (no step, choice or text of an earlier call) and
-   * loads the call's summary and detail together. The state is OK only once both have come back
+   * Opens the wizard for one call: starts clean for another call (no step, choice or text of an
+   * earlier call), while the same call keeps its unsent draft, so a failed send loses no typed text.
+   * Loads the call's summary and detail together. The state is OK only once both have come back
    * well, ERROR as soon as either fails, whatever order they answer in.
    */
   async abrir(idChamada: number): Promise<void> {
     const n = ++this.opening
     runInAction(() => {
-      this.limpar()
+      if (this.draftFor !== idChamada) this.limpar()
+      this.draftFor = idChamada
       this.chamada = null
       this.receita = null
       this.setReceitaState(ReceitaState.LOADING)

@@ -159,6 +159,17 @@ describe('QvTypeAheadField', () => {
     expect(field).toHaveValue('33-Brasil')
   })
 
+  it('picks the highlighted row with Enter, and Enter never breaks a several-line field', async () => {
+    const { user, field, answer, pause, onSelected } = setup({ maxLines: 3 })
+    await user.type(field, 'br{Enter}')
+    expect(field).toHaveValue('br')
+    await pause()
+    await answer(0, [BRASIL, BOLIVIA])
+    await user.keyboard('{ArrowDown}{ArrowDown}{Enter}')
+    expect(onSelected).toHaveBeenCalledWith(BOLIVIA)
+    expect(field).toHaveValue('Bolívia')
+  })
+
   it('keeps the typed text on a pick when asked to', async () => {
     const { user, field, answer, pause, onSelected } = setup({ keepTextOnPick: true })
     await user.type(field, 'br')

@@ -163,7 +163,7 @@ export function QvTypeAheadField<T>({
   }
 
   const onType = (t: string) => {
-    // one value, never a line break, even where the field shows several lines
+    // one value, never a line break, even where the field shows several lines (a pasted one too)
     const next = t.replace(/[\r\n]+/g, ' ')
     if (next === text) return
     setText(next)
@@ -233,6 +233,10 @@ export function QvTypeAheadField<T>({
       }}
       onChange={(_e, row, reason) => {
         if (reason === 'selectOption' && row != null) pick(row.row)
+      }}
+      onKeyDown={(e) => {
+        // Enter picks a highlighted row (the toolkit still sees it) and never breaks the line
+        if (e.key === 'Enter') e.preventDefault()
       }}
       onFocus={() => {
         setOpen(true)

@@ -75,6 +75,48 @@ function saveAndClose(
     .finally(close)
 }
 
+/** The add, edit and delete flows of one list: its dialog, its store actions and its alert texts. */
+function listFlows<R>(
+  nav: NavigationService,
+  t: Translate,
+  o: {
+    list: readonly R[]
+    dialog: (record?: R) => ReactNode
+    // the dialog changes what it is given in place: it gets a copy, never the row's own entry
+    copy: (r: R) => R
+    add: (r: R) => void
+    edit: (r: R, p: number) => void
+    remove: (p: number) => void
+    addedKey: string
+    editedKey: string
+    deleteText: (r: R) => string
+  },
+) {
+  const done = (key: string) => showAlert(nav, t(key), [[t('close'), true]])
+  return {
+    add: async () => {
+      const r = await nav.push<R>(() => o.dialog())
+      if (!r) return
+      o.add(r)
+      await done(o.addedKey)
+    },
+    edit: async (p: number) => {
+      const copy = o.copy(o.list[p])
+      const r = await nav.push<R>(() => o.dialog(copy))
+      if (!r) return
+      o.edit(r, p)
+      await done(o.editedKey)
+    },
+    remove: async (p: number) => {
+      const yes = await showAlert(nav, o.deleteText(o.list[p]), [
+        [t('b_dialog_answer_y'), true],
+        [t('b_dialog_answer_n'), false],
+      ])
+      if (yes === true) o.remove(p)
+    },
+  }
+}
+
 /** What the three list sections share around their rows. */
 const ListBody = observer(function ListBody({
   nav,
@@ -123,28 +165,17 @@ type Props = { c: ProfileController; nav: NavigationService }
 const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
   const t = useT()
   const list = c.registrosClasseProfissionalLocal
-  const add = async () => {
-    const r = await nav.push<RegistrosConselhoClasseProfissional>(() => <DialogProfRecScreen />)
-    if (!r) return
-    c.setRegistrosClasseProfissional(r)
-    await showAlert(nav, t('t_register_profe_dialog_add_record'), [[t('close'), true]])
-  }
-  const edit = async (p: number) => {
-    const copy = RegistrosConselhoClasseProfissional.fromJson(
-      RegistrosConselhoClasseProfissional.toJson(list[p]),
-    )
-    const r = await nav.push<RegistrosConselhoClasseProfissional>(() => <DialogProfRecScreen reg={copy} />)
-    if (!r) return
-    c.editRegistrosClasseProfissional(r, p)
-    await showAlert(nav, t('t_register_profe_dialog_edit_record'), [[t('close'), true]])
-  }
-  const remove = async (p: number) => {
-    const yes = await showAlert(nav, t('t_register_profe_dialog_delete_record1') + (list[p].numeros ?? ''), [
-      [t('b_dialog_answer_y'), true],
-      [t('b_dialog_answer_n'), false],
-    ])
-    if (yes === true) c.deleteRegistrosClasseProfissional(p)
-  }
+  const { add, edit, remove } = listFlows(nav, t, {
+    list,
+    dialog: (reg) => <DialogProfRecScreen reg={reg} />,
+    copy: (r) => RegistrosConselhoClasseProfissional.fromJson(RegistrosConselhoClasseProfissional.toJson(r)),
+    add: (r) => c.setRegistrosClasseProfissional(r),
+    edit: (r, p) => c.editRegistrosClasseProfissional(r, p),
+    remove: (p) => c.deleteRegistrosClasseProfissional(p),
+    addedKey: 't_register_profe_dialog_add_record',
+    editedKey: 't_register_profe_dialog_edit_record',
+    deleteText: (r) => t('t_register_profe_dialog_delete_record1') + (r.numeros ?? ''),
+  })
   return (
     <ListBody
       nav={nav}
@@ -192,31 +223,17 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
 const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
   const t = useT()
   const list = c.telefonesLocal
-  const add = async () => {
-    const r = await nav.push<Telefone>(() => <DialogPhoneScreen />)
-    if (!r) return
-    c.setTelefone(r)
-    await showAlert(nav, t('t_register_phone_dialog_add'), [[t('close'), true]])
-  }
-  const edit = async (p: number) => {
-    const copy = Telefone.fromJson(Telefone.toJson(list[p]))
-    const r = await nav.push<Telefone>(() => <DialogPhoneScreen telefone={copy} />)
-    if (!r) return
-    c.editTelefone(r, p)
-    await showAlert(nav, t('t_register_phone_dialog_edit'), [[t('close'), true]])
-  }
-  const remove = async (p: number) => {
-    const tel = list[p]
-    const yes = await showAlert(
-      nav,
-      `${t('t_register_phone_dialog_delete')}\n(${tel.ddd ?? ''}) ${tel.numero ?? ''}`,
-      [
-        [t('b_dialog_answer_y'), true],
-        [t('b_dialog_answer_n'), false],
-      ],
-    )
-    if (yes === true) c.deleteTelefone(p)
-  }
+  const { add, edit, remove } = listFlows(nav, t, {
+    list,
+    dialog: (telefone) => <DialogPhoneScreen telefone={telefone} />,
+    copy: (r) => Telefone.fromJson(Telefone.toJson(r)),
+    add: (r) => c.setTelefone(r),
+    edit: (r, p) => c.editTelefone(r, p),
+    remove: (p) => c.deleteTelefone(p),
+    addedKey: 't_register_phone_dialog_add',
+    editedKey: 't_register_phone_dialog_edit',
+    deleteText: (r) => `${t('t_register_phone_dialog_delete')}\n(${r.ddd ?? ''}) ${r.numero ?? ''}`,
+  })
   return (
     <ListBody
       nav={nav}
@@ -263,28 +280,18 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
 const AddressBody = observer(function AddressBody({ c, nav }: Props) {
   const t = useT()
   const list = c.enderecosLocal
-  const add = async () => {
-    const r = await nav.push<Endereco>(() => <DialogAddress />)
-    if (!r) return
-    c.setEndereco(r)
-    await showAlert(nav, t('t_register_address_dialog_add'), [[t('close'), true]])
-  }
-  const edit = async (p: number) => {
-    const copy = Endereco.fromJson(Endereco.toJson(list[p]))
-    const r = await nav.push<Endereco>(() => <DialogAddress endereco={copy} />)
-    if (!r) return
-    c.editEndereco(r, p)
-    await showAlert(nav, t('t_register_address_dialog_edit'), [[t('close'), true]])
-  }
-  const remove = async (p: number) => {
-    const e = list[p]
-    const where = [e.logradouro, e.numero, e.municipio?.nome].map((v) => v ?? '').join(', ')
-    const yes = await showAlert(nav, `${t('t_register_address_dialog_delete')}\n${where}`, [
-      [t('b_dialog_answer_y'), true],
-      [t('b_dialog_answer_n'), false],
-    ])
-    if (yes === true) c.deleteEndereco(p)
-  }
+  const { add, edit, remove } = listFlows(nav, t, {
+    list,
+    dialog: (endereco) => <DialogAddress endereco={endereco} />,
+    copy: (r) => Endereco.fromJson(Endereco.toJson(r)),
+    add: (r) => c.setEndereco(r),
+    edit: (r, p) => c.editEndereco(r, p),
+    remove: (p) => c.deleteEndereco(p),
+    addedKey: 't_register_address_dialog_add',
+    editedKey: 't_register_address_dialog_edit',
+    deleteText: (r) =>
+      `${t('t_register_address_dialog_delete')}\n${[r.logradouro, r.numero, r.municipio?.nome].map((v) => v ?? '').join(', ')}`,
+  })
   const save = async () => {
     const r = await c.infoEnderecoConfirmAlter()
     // Refused before sending: the section stays open with the entry, so it can be edited.
