@@ -3,6 +3,7 @@ import { test, expect, keptPushToken, requestsTo, script, shot } from '../standi
 import { LOCALES, StandInApp, signIn, type Texts } from './homeHelpers'
 import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL } from '../../standin/demo.ts'
+import { offerMessage } from '../../standin/demo_push.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
@@ -222,6 +223,25 @@ test.describe('in pt-BR', () => {
     await page.keyboard.press('Escape')
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await control(api, 'offer')
+    await expect(dialog(page, 'João Pedro Almeida aguarda atendimento.')).toBeVisible()
+  })
+
+  test('a token the relay no longer knows is replaced by a new one that receives', async ({ page, api }) => {
+    await openMain(page, t)
+    const old = await keptPushToken(page)
+    // The relay forgets every token and ends the streams: the reconnection gets a 404.
+    api.push.reset()
+    let fresh: string | null = null
+    await expect
+      .poll(
+        async () => {
+          fresh = await keptPushToken(page)
+          return fresh !== null && fresh !== old
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
+    expect(api.push.send(fresh!, offerMessage(api.state))).toBe(true)
     await expect(dialog(page, 'João Pedro Almeida aguarda atendimento.')).toBeVisible()
   })
 

@@ -226,6 +226,17 @@ test("the bank button opens the editor with the record's account", async ({ page
   await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
   await expect(page.locator('[data-route="/manageAccBank"] input[value="67890-1"]')).toHaveCount(1)
   await shot(page, 'profile-bank')
+
+  // A saved account is what the editor shows the next time.
+  const editor = page.locator('[data-route="/manageAccBank"]')
+  await editor.getByLabel(t.tf_acc_number).fill('555555')
+  await editor.getByRole('button', { name: t.bt_manage_accBank_save }).click()
+  await page.getByRole('dialog').getByRole('button', { name: t.b_allert_confirm_y }).click()
+  await page.getByRole('dialog', { name: t.update_button }).getByRole('button', { name: t.close }).click()
+  await expect(editor).toHaveCount(0)
+  await expect.poll(() => gets(api)).toBe(2)
+  await page.getByRole('button', { name: t.bt_manage_accBank }).click()
+  await expect(page.locator('[data-route="/manageAccBank"] input[value="555555"]')).toHaveCount(1)
 })
 
 test('personal: type-aheads, birth date, school button and a category, saved in one body', async ({

@@ -15,7 +15,10 @@ import { LoginSection } from './LoginSection'
 import { PersonalSection } from './PersonalSection'
 import { showAlert, showOutcome } from './ProfileDialogs'
 
-/** The bank editor gets the loaded account; the profile neither waits for it nor reloads after. */
+/**
+ * The bank editor gets the loaded account. Its "close" goes back to this home rather than a new one,
+ * so the profile loads again when the editor is gone, as a new home would: a saved account shows.
+ */
 const BankButton = observer(function BankButton({
   c,
   nav,
@@ -27,7 +30,7 @@ const BankButton = observer(function BankButton({
   const open = () => {
     const u = c.usuarioCarregado
     if (!u) return
-    void nav.navigateTo('/manageAccBank', { arguments: u.dadosBancarios })
+    void nav.navigateTo('/manageAccBank', { arguments: u.dadosBancarios }).then(() => c.open())
   }
   return <CardButton title={t('bt_manage_accBank')} onTap={open} />
 })
