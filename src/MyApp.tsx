@@ -2,7 +2,9 @@ import { useEffect, useMemo, useState } from 'react'
 import { ThemeProvider, createTheme } from '@mui/material/styles'
 import CssBaseline from '@mui/material/CssBaseline'
 import { enUS, ptBR } from '@mui/material/locale'
+import { reaction } from 'mobx'
 import { RootNavigator } from './RootNavigator'
+import { SplashController } from './controller/SplashController'
 import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
 import { locator } from './util/locator'
@@ -72,11 +74,18 @@ export function MyApp() {
       locale.languageCode === 'pt' ? ptBR : enUS,
     )
   }, [locale])
-  useEffect(() => {
-    // Once the splash has been drawn, the screens it leads to are fetched while it decides.
-    const frame = requestAnimationFrame(() => setTimeout(() => Routes.preloadFirstScreens()))
-    return () => cancelAnimationFrame(frame)
-  }, [])
+  useEffect(
+    () =>
+      // As soon as the splash knows where it leads, that screen's code is fetched while it finishes.
+      reaction(
+        () => locator.get(SplashController).heading,
+        (to) => {
+          if (to) Routes.preload(to)
+        },
+        { fireImmediately: true },
+      ),
+    [],
+  )
   useEffect(() => {
     document.title = APP_TITLE
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`

@@ -86,10 +86,9 @@ function checkArgs(name: string, args: unknown): void {
 export const Routes = {
   names: TABLE.map(([n]) => n),
 
-  /** Starts fetching the screens the splash leads to, while it decides which. */
-  preloadFirstScreens(): void {
-    void loadLogin().catch(() => undefined)
-    void loadHome().catch(() => undefined)
+  /** Starts fetching the screen the splash leads to ("/login" or "/home") while it still works. */
+  preload(name: '/login' | '/home'): void {
+    void (name === '/login' ? loadLogin() : loadHome()).catch(() => undefined)
   },
 
   /** The page builder of a route name; exact, case-sensitive match, first hit wins. */

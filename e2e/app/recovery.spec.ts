@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, requestsTo, script, shot } from '../standin'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
@@ -165,13 +165,16 @@ test.describe('failures without a reply', () => {
 test.describe('a reset that ends while the about panel is open', () => {
   test.use({ locale: 'pt-BR' })
   const x = TEXTS['pt-BR']
+  const fillReset = async (screen: Locator) => {
+    await screen.getByLabel(x.email, { exact: true }).fill(DEMO_EMAIL)
+    await screen.getByLabel('Token Recebido').fill(DEMO_CODE)
+    await screen.getByLabel('Nova Senha').fill(NEW_PASSWORD)
+  }
 
   test('still closes the screen after its snack bar, and a later reset runs', async ({ page, api }) => {
     await openRecovery(page, x)
     const screen = route(page, '/forgot')
-    await screen.getByLabel(x.email, { exact: true }).fill(DEMO_EMAIL)
-    await screen.getByLabel('Token Recebido').fill(DEMO_CODE)
-    await screen.getByLabel('Nova Senha').fill(NEW_PASSWORD)
+    await fillReset(screen)
     script(api, 'POST', '/api/senhas/recuperar', { status: 204, delayMs: 1500 })
     await screen.getByRole('button', { name: x.reset }).click()
     await screen.getByTestId('info-button').click()
@@ -183,9 +186,7 @@ test.describe('a reset that ends while the about panel is open', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
     await openRecovery(page, x)
-    await screen.getByLabel(x.email, { exact: true }).fill(DEMO_EMAIL)
-    await screen.getByLabel('Token Recebido').fill(DEMO_CODE)
-    await screen.getByLabel('Nova Senha').fill(NEW_PASSWORD)
+    await fillReset(screen)
     await screen.getByRole('button', { name: x.reset }).click()
     await expect(page.getByRole('alert')).toHaveText('Confirmacao enviada')
     await expect(route(page, '/login')).toBeVisible()

@@ -125,10 +125,13 @@ describe('SplashController', () => {
       const ready = new Promise<void>((r) => (release = r))
       const nav = testNavigator()
       void nav.navigateTo('/')
-      new SplashController(push(), data.asDataManager(), nav, () => ready).checkLogin()
+      const c = new SplashController(push(), data.asDataManager(), nav, () => ready)
+      c.checkLogin()
       await new Promise((r) => setTimeout(r, 10))
       expect(data.calls).toEqual(['getCountLogin'])
       expect(nav.names()).toEqual(['/'])
+      // Known before the settings: where it leads, so that screen's code can load meanwhile.
+      expect(c.heading).toBe(want.at(-1))
       release()
       await vi.waitFor(() => expect(nav.names()).toEqual(want))
     },

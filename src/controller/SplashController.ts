@@ -1,4 +1,4 @@
-import { makeObservable } from 'mobx'
+import { action, makeObservable, observable } from 'mobx'
 import type { PushMessaging } from '../platform/push/types'
 import { DataManager } from '../data/data_manager'
 import { NavigationService } from '../navigation_service'
@@ -18,12 +18,23 @@ export class SplashController {
     // The API's address comes from config.json; asking before it has arrived would go to the default.
     private readonly ready: () => Promise<unknown> = settingsReady,
   ) {
-    makeObservable(this, {}, { name: '_SplashControllerBase' })
+    makeObservable<SplashController, 'setHeading'>(
+      this,
+      { heading: observable, setHeading: action },
+      { name: '_SplashControllerBase' },
+    )
   }
 
   // Start-up builds the stores before it registers the navigator, so it is looked up when first needed.
   private get nav(): NavigationService {
     return this.navigation ?? locator.get(NavigationService)
+  }
+
+  /** Where the decision leads, once the kept sign-in has been counted; lets the screen's code load early. */
+  heading: '/login' | '/home' | null = null
+
+  private setHeading(to: '/login' | '/home'): void {
+    this.heading = to
   }
 
   private checked = false
@@ -52,7 +63,10 @@ export class SplashController {
     let login: Login | null
     // The local store opens while the settings arrive; neither needs the other.
     const count = this.data.getCountLogin()
-    count.catch(() => undefined)
+    count.then(
+      (n) => this.setHeading(n < 1 ? '/login' : '/home'),
+      () => undefined,
+    )
     try {
       await this.ready()
       login = (await count) < 1 ? null : await this.data.getLastLogin()
