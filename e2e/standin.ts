@@ -16,10 +16,15 @@ export const test = base.extend<{ api: Standin; consoleLines: string[] }, { stan
     },
     { scope: 'worker' },
   ],
-  api: async ({ standinWorker }, use) => {
-    standinWorker.reset()
-    await use(standinWorker)
-  },
+  // Every test starts from a fresh stand-in, also one that never names it: replies scripted by an
+  // earlier test of the worker must not answer its requests.
+  api: [
+    async ({ standinWorker }, use) => {
+      standinWorker.reset()
+      await use(standinWorker)
+    },
+    { auto: true },
+  ],
   baseURL: async ({ standinWorker }, use) => {
     await use(standinWorker.appUrl ?? undefined)
   },
