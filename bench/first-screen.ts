@@ -24,24 +24,28 @@ interface Sample {
   jsGzip: number
 }
 
-// Each check notes, in the page, the moment it first held.
-const SPLASH = () => {
-  const up = (document.querySelector('[data-route="/"]')?.childElementCount ?? 0) > 0
-  if (up) (window as unknown as Record<string, number>).__at ??= performance.now()
-  return up
-}
-const SIGN_IN = () => {
-  const input = document.querySelector<HTMLElement>('[data-route="/login"] input')
-  const up = input !== null && input.offsetParent !== null
-  if (up) (window as unknown as Record<string, number>).__at ??= performance.now()
-  return up
-}
-const HOME = () => {
-  const home = document.querySelector<HTMLElement>('[data-testid="home-screen"]')
-  const up = home !== null && home.offsetParent !== null
-  if (up) (window as unknown as Record<string, number>).__at ??= performance.now()
-  return up
-}
+// What each figure waits for, checked in the page itself on every DOM change and animation frame,
+// so the measuring adds no round trips to the throttled main thread.
+const CHECKS = {
+  splash: `(document.querySelector('[data-route="/"]')?.childElementCount ?? 0) > 0`,
+  signIn: `(() => { const i = document.querySelector('[data-route="/login"] input'); return i !== null && i.offsetParent !== null })()`,
+  home: `(() => { const h = document.querySelector('[data-testid="home-screen"]'); return h !== null && h.offsetParent !== null })()`,
+} as const
+type Check = keyof typeof CHECKS
+
+// Installed before the app's first script: notes the first moment each check held.
+const RECORDER = `(() => {
+  const checks = { ${Object.entries(CHECKS)
+    .map(([k, v]) => `${k}: () => ${v}`)
+    .join(', ')} }
+  const seen = (window.__seen = {})
+  const look = () => {
+    for (const [k, f] of Object.entries(checks)) if (!(k in seen)) { try { if (f()) seen[k] = performance.now() } catch {} }
+  }
+  const frame = () => { look(); requestAnimationFrame(frame) }
+  requestAnimationFrame(frame)
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true })
+})()`
 
 const gzipped = new Map<string, number>()
 function gzipSizeOf(file: string): number {
@@ -54,10 +58,10 @@ function gzipSizeOf(file: string): number {
 }
 
 /**
- * Navigates to the app and waits until each check holds; for each, the time it first held and the
- * gzip size of the scripts (the Worker's included) that had arrived by then.
+ * Navigates to the app and waits until each check has held; for each, the time it first held and
+ * the gzip size of the scripts (the Worker's included) that had arrived by then.
  */
-async function measure(page: Page, url: string, checks: (() => boolean)[]): Promise<Sample[]> {
+async function measure(page: Page, url: string, checks: Check[]): Promise<Sample[]> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -65,16 +69,20 @@ async function measure(page: Page, url: string, checks: (() => boolean)[]): Prom
   await page.goto(url, { waitUntil: 'commit' })
   const out: Sample[] = []
   for (const check of checks) {
-    await page.evaluate(() => delete (window as unknown as Record<string, number>).__at).catch(() => {})
-    await page.waitForFunction(check, undefined, { polling: 'raf', timeout: 60_000 })
-    const { at, scripts } = await page.evaluate(() => {
-      const at = (window as unknown as Record<string, number>).__at
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at && /\.js$/.test(e.name))
-        .map((e) => new URL(e.name).pathname)
-      return { at, scripts }
-    })
+    const deadline = Date.now() + 60_000
+    let at: number | undefined
+    while ((at = await page.evaluate((k) => (window as unknown as Seen).__seen?.[k], check)) === undefined) {
+      if (Date.now() > deadline) throw new Error(`${check} never showed`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    const scripts = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at && /\.js$/.test(e.name))
+          .map((e) => new URL(e.name).pathname),
+      at,
+    )
     out.push({ ms: at, jsGzip: scripts.reduce((sum, p) => sum + gzipSizeOf(p), 0) })
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -82,14 +90,23 @@ async function measure(page: Page, url: string, checks: (() => boolean)[]): Prom
   return out
 }
 
-async function signInOnce(browser: Browser, url: string) {
+interface Seen {
+  __seen?: Partial<Record<Check, number>>
+}
+
+async function newPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true })
-  const page = await context.newPage()
+  await context.addInitScript({ content: RECORDER })
+  return { context, page: await context.newPage() }
+}
+
+async function signInOnce(browser: Browser, url: string) {
+  const { context, page } = await newPage(browser)
   await page.goto(url)
   await page.locator('[data-route="/login"] input').first().fill(DEMO_EMAIL)
   await page.locator('[data-route="/login"] input[type="password"]').fill(DEMO_PASSWORD)
   await page.locator('[data-route="/login"] input[type="password"]').press('Enter')
-  await page.waitForFunction(HOME)
+  await page.waitForSelector('[data-testid="home-screen"]')
   return { context, page }
 }
 
@@ -104,15 +121,14 @@ const signIn: Sample[] = []
 const home: Sample[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true })
-    const page = await context.newPage()
-    const [s, l] = await measure(page, url, [SPLASH, SIGN_IN])
+    const { context, page } = await newPage(browser)
+    const [s, l] = await measure(page, url, ['splash', 'signIn'])
     splash.push(s)
     signIn.push(l)
     await context.close()
 
     const kept = await signInOnce(browser, url)
-    const [h] = await measure(kept.page, url, [HOME])
+    const [h] = await measure(kept.page, url, ['home'])
     home.push(h)
     await kept.context.close()
   }

@@ -232,3 +232,33 @@ test.describe('at the splash', () => {
     await expect(route(page, '/login')).toBeVisible()
   })
 })
+
+test.describe('on a first visit', () => {
+  test.use({ locale: 'pt-BR' })
+
+  test('a first start shows the login without waiting for the local database, which the sign-in then uses', async ({
+    page,
+    api,
+  }) => {
+    const x = TEXTS['pt-BR']
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let asked = 0
+    await page.route(/DatabaseWorker[^/]*\.(js|ts)(\?.*)?$/, async (r) => {
+      asked++
+      await held
+      await r.continue()
+    })
+    await page.goto('/')
+    await expect(route(page, '/login')).toBeVisible()
+    await signIn(page, x)
+    // The sign-in's reply is in; keeping it waits for the engine, still held back.
+    await expect.poll(() => signInBodies(api).length).toBe(1)
+    await expect(route(page, '/home')).toHaveCount(0)
+    expect(asked).toBe(1)
+    release()
+    await expect(route(page, '/home')).toBeVisible()
+    await page.reload()
+    await expect(route(page, '/home')).toBeVisible()
+  })
+})

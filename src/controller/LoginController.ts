@@ -97,6 +97,8 @@ export class LoginController {
     this.numeros = null
     if (this.stateLogin !== LoginState.LOADING) this.stateLogin = LoginState.IDLE
     void this.requestPushToken()
+    // A first visit left the local database's engine unloaded; the sign-in will write to it.
+    this.data.prepareLocal()
   }
 
   private async requestPushToken(): Promise<void> {

@@ -63,6 +63,11 @@ export class DataManager {
 
   // --- local sign-in store ---
 
+  /** Starts loading the local database's engine, opening nothing. */
+  prepareLocal(): void {
+    this.databaseHelper.prepare()
+  }
+
   private _local: LocalSignInStore | null = null
 
   private get local(): LocalSignInStore {

@@ -63,6 +63,8 @@ export class FakeSignInData {
     return typeof r === 'function' ? r() : Promise.resolve(r)
   }
 
+  /** Not a local operation: nothing is read or written. */
+  prepareLocal = () => undefined
   getCountLogin = () => this.local('getCountLogin', () => this.logins.length)
   getLastLogin = () => this.local('getLastLogin', () => this.logins.at(-1) ?? null)
   getLastLoginToken = () => this.local('getLastLoginToken', () => this.tokens.at(-1) ?? null)

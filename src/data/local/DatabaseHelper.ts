@@ -30,6 +30,22 @@ export class DatabaseHelper {
   }
 
   /**
+   * Loads the engine at once when a database may be kept (the splash is about to read it); on a
+   * first visit it waits for `prepare`, so the sign-in screen does not wait for it.
+   */
+  prepareIfKept(): void {
+    void this.mayHoldData().then((kept) => {
+      if (kept) this.prepare()
+    })
+  }
+
+  /** False only when no database file can exist yet, learnt without loading the engine. */
+  async mayHoldData(): Promise<boolean> {
+    if (this._database || this.opening || !this.channel.mayHoldFiles) return true
+    return this.channel.mayHoldFiles().catch(() => true)
+  }
+
+  /**
    * The one handle of the run, opened at the first call. Calls made while it opens share that
    * open; a failed open leaves nothing behind, so the next call tries again.
    */

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { SqlEngine } from './SqlEngine'
 import type { SqlRequest } from './SqlChannel'
+import { POOL_DIRECTORY } from './WorkerChannel'
 
 // The SAH-pool VFS keeps the file in origin-private storage; its sync access handles exist only in a Worker.
 const OPEN_ATTEMPTS = 10
@@ -16,6 +17,8 @@ const engine = new SqlEngine(async (file) => {
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
+        // Named here (the library's default) because the page looks for it before loading the engine.
+        directory: POOL_DIRECTORY,
         // A failed start (the handles still held by a page being closed) must never wipe the
         // stored sign-in, which is what the library does by default.
         preserveOnInitFailure: true,

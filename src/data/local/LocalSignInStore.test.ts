@@ -48,6 +48,17 @@ function setup() {
 }
 
 describe('local sign-in store', () => {
+  it('counts no sign-in without opening the file when the storage holds none yet', async () => {
+    const ch = Object.assign(new MemoryChannel(), { mayHoldFiles: async () => false })
+    const open = vi.spyOn(ch, 'open')
+    const dm = new DataManager(new ApiBaseHelper(), new DatabaseHelper(ch), new FakeCredentials())
+    expect(await dm.getCountLogin()).toBe(0)
+    expect(open).not.toHaveBeenCalled()
+    // Once the file is open, the count reads it.
+    await dm.insertLogin(login('ana@x.com', 'pw'))
+    expect(await dm.getCountLogin()).toBe(1)
+  })
+
   it('starts empty on a fresh installation', async () => {
     const { dm } = setup()
     expect(await dm.getCountLogin()).toBe(0)

@@ -83,6 +83,8 @@ export class LocalSignInStore {
   }
 
   async getCountLogin(): Promise<number> {
+    // A first visit has no file to count in.
+    if (!(await this.helper.mayHoldData())) return 0
     const db = await this.helper.database
     return Number((await db.query(COUNT_LOGINS))[0]?.n ?? 0)
   }

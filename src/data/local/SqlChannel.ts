@@ -39,4 +39,9 @@ export interface SqlChannel {
   run(sql: string, bind?: SqlValue[]): Promise<SqlOutcome>
   /** Starts the engine ahead of the first open, touching no file; optional. */
   prepare?(): void
+  /**
+   * False only when the storage surely holds no database file yet, found without starting the
+   * engine; optional (a channel without it always may).
+   */
+  mayHoldFiles?(): Promise<boolean>
 }

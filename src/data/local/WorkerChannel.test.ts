@@ -90,4 +90,38 @@ describe('WorkerChannel', () => {
     expect(sent).toEqual(['open', 'run', 'run'])
     expect(first.terminated).toBe(true)
   })
+
+  describe('mayHoldFiles, before the engine is loaded', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    const storage = (getDirectoryHandle: () => Promise<unknown>) => ({
+      getDirectory: async () => ({ getDirectoryHandle }),
+    })
+
+    it.each([
+      ['the pool directory is there', storage(async () => ({})), true],
+      ['it is not', storage(() => Promise.reject(new DOMException('gone', 'NotFoundError'))), false],
+      ['the storage refuses', storage(() => Promise.reject(new DOMException('no', 'SecurityError'))), true],
+      ['the browser has no such storage', undefined, true],
+    ])('%s', async (_, store, expected) => {
+      vi.stubGlobal('navigator', { storage: store })
+      const spawned: FakeWorker[] = []
+      const ch = new WorkerChannel(() => {
+        const w = new FakeWorker(engine())
+        spawned.push(w)
+        return w as unknown as Worker
+      })
+      expect(await ch.mayHoldFiles()).toBe(expected)
+      expect(spawned).toHaveLength(0)
+    })
+
+    it('is always true once the Worker runs, whatever the directory says', async () => {
+      vi.stubGlobal('navigator', {
+        storage: storage(() => Promise.reject(new DOMException('', 'NotFoundError'))),
+      })
+      const ch = new WorkerChannel(() => new FakeWorker(engine()) as unknown as Worker)
+      ch.prepare()
+      expect(await ch.mayHoldFiles()).toBe(true)
+    })
+  })
 })

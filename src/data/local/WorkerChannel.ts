@@ -10,6 +10,9 @@ import {
 type Pending = { resolve: (r: SqlReply) => void; reject: (e: Error) => void }
 type Body = { op: 'open'; file: string } | { op: 'run'; sql: string; bind: SqlValue[] }
 
+/** The origin-private directory where the Worker's SAH-pool VFS keeps its files. */
+export const POOL_DIRECTORY = '.opfs-sahpool'
+
 /** The browser's channel: the SQLite engine runs in a module Worker over the OPFS SAH-pool VFS. */
 export class WorkerChannel implements SqlChannel {
   private worker: Worker | null = null
@@ -27,6 +30,22 @@ export class WorkerChannel implements SqlChannel {
   /** Starts the Worker, which loads the engine at once; the first open then finds it ready. */
   prepare(): void {
     this.worker ??= this.start()
+  }
+
+  /**
+   * Until the Worker first runs, the pool's directory tells whether any file was ever made: on a
+   * first visit it is absent, and the engine need not be loaded to learn that nothing is kept.
+   */
+  async mayHoldFiles(): Promise<boolean> {
+    if (this.worker || this.openedFile) return true
+    try {
+      const root = await navigator.storage.getDirectory()
+      await root.getDirectoryHandle(POOL_DIRECTORY)
+      return true
+    } catch (e) {
+      // Only a certain "not there" counts; any other failure leaves it to the engine.
+      return !(e instanceof DOMException && e.name === 'NotFoundError')
+    }
   }
 
   async open(file: string): Promise<void> {
