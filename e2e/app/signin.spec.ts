@@ -193,7 +193,8 @@ test.describe('at the splash', () => {
     api.recorder.clear()
   }
 
-  // Chromium sends a POST once more when its kept-alive connection drops, hence two dropped replies.
+  // Chromium sends a POST again when its kept-alive connection drops, sometimes more than once: one
+  // dropped reply for every try it may make, and what is left is cleared before the next start.
   for (const [what, ...replies] of [
     ['a refusal {"key": 409}', { status: 200, body: { key: 409, message: 'Conta bloqueada' } }],
     ['a refusal {"key": 0}', { status: 200, body: { key: 0 } }],
@@ -201,7 +202,7 @@ test.describe('at the splash', () => {
     ['a malformed success body', { status: 200, raw: 'not json' }],
     ['a success body without a token', { status: 200, body: { permissoes: [] } }],
     ['a server error', { status: 500, body: { message: 'boom' } }],
-    ['no reply', { drop: true }, { drop: true }],
+    ['no reply', ...Array.from({ length: 5 }, () => ({ drop: true }))],
   ] as const) {
     test(`${what} leads to the login without a text, and the next start tries again`, async ({
       page,
@@ -216,6 +217,7 @@ test.describe('at the splash', () => {
       await expect(route(page, '/home')).toHaveCount(0)
 
       // nothing kept was lost
+      api.recorder.resetScripts()
       await page.reload()
       await expect(route(page, '/home')).toBeVisible()
       expect(signInBodies(api).length).toBeGreaterThanOrEqual(2)

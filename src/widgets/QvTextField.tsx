@@ -1,5 +1,8 @@
+import FormControl from '@mui/material/FormControl'
+import FormHelperText from '@mui/material/FormHelperText'
 import InputAdornment from '@mui/material/InputAdornment'
-import TextField from '@mui/material/TextField'
+import InputLabel from '@mui/material/InputLabel'
+import OutlinedInput from '@mui/material/OutlinedInput'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
 
@@ -110,42 +113,55 @@ export function QvTextField({
     onChanged?.(next)
   }
 
+  // Built from the outlined field's parts rather than the all-in-one text field, which would bring
+  // the select menu and its popover into every screen with a form.
+  const helperId = errorText ? `${id}-helper-text` : undefined
+  const labelId = labelText ? `${id}-label` : undefined
   return (
-    <TextField
-      id={id}
+    <FormControl
       fullWidth
+      variant="outlined"
+      className="MuiTextField-root"
       sx={qvFieldOutline}
-      label={labelText}
-      placeholder={hintText}
       error={errorText != null}
-      helperText={errorText}
       disabled={!enabled}
-      type={obscureText ? 'password' : 'text'}
-      multiline={multiline}
-      rows={multiline ? maxLines : undefined}
-      value={text}
-      onChange={onChange}
-      autoComplete={autoComplete}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !multiline && !e.nativeEvent.isComposing && onSubmitted) {
-          e.preventDefault()
-          onSubmitted()
-        }
-      }}
-      slotProps={{
-        input: {
-          startAdornment: icon ? (
+    >
+      {labelText ? (
+        <InputLabel htmlFor={id} id={labelId}>
+          {labelText}
+        </InputLabel>
+      ) : null}
+      <OutlinedInput
+        id={id}
+        label={labelText}
+        placeholder={hintText}
+        type={obscureText ? 'password' : 'text'}
+        multiline={multiline}
+        rows={multiline ? maxLines : undefined}
+        value={text}
+        onChange={onChange}
+        autoComplete={autoComplete}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !multiline && !e.nativeEvent.isComposing && onSubmitted) {
+            e.preventDefault()
+            onSubmitted()
+          }
+        }}
+        startAdornment={
+          icon ? (
             <InputAdornment position="start" sx={{ color: mainGreen }}>
               {icon}
             </InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: {
+          ) : undefined
+        }
+        inputProps={{
           inputMode: INPUT_MODE[keyboard],
+          'aria-describedby': helperId,
           onCopy: obscureText ? refuse : undefined,
           onCut: obscureText ? refuse : undefined,
-        },
-      }}
-    />
+        }}
+      />
+      {errorText ? <FormHelperText id={helperId}>{errorText}</FormHelperText> : null}
+    </FormControl>
   )
 }
