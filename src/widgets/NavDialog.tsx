@@ -1,8 +1,16 @@
-import type { ReactNode } from 'react'
-import Dialog, { type DialogProps } from '@mui/material/Dialog'
+import { lazy, Suspense, type ReactNode } from 'react'
+import type { DialogProps } from '@mui/material/Dialog'
 import { useRoute } from '../RootNavigator'
 
-// Kept apart from the navigator so the first screen does not load the dialog machinery.
+type DialogComponent = typeof import('@mui/material/Dialog').default
+
+// The dialog machinery (modal, focus trap, transitions) arrives with the first dialog shown, not
+// with the screens that may show one; once here, every later dialog renders at once.
+let loaded: DialogComponent | null = null
+export const loadDialog = (): Promise<DialogComponent> =>
+  import('@mui/material/Dialog').then((m) => (loaded = m.default))
+const LazyDialog = lazy(() => loadDialog().then((d) => ({ default: d })))
+
 /**
  * A dialog route's frame: the back key (Escape) asks the navigator, a tap outside closes it only
  * when the dialog was opened as dismissible.
@@ -12,16 +20,19 @@ export function NavDialog({
   ...props
 }: Omit<DialogProps, 'open' | 'onClose'> & { children: ReactNode }) {
   const { entry, nav } = useRoute()
+  const Dialog = loaded ?? LazyDialog
   return (
-    <Dialog
-      open
-      onClose={(_e, reason) => {
-        if (reason === 'escapeKeyDown') void nav.maybePop()
-        else if (entry.barrierDismissible) nav.removeEntry(entry)
-      }}
-      {...props}
-    >
-      {children}
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog
+        open
+        onClose={(_e, reason) => {
+          if (reason === 'escapeKeyDown') void nav.maybePop()
+          else if (entry.barrierDismissible) nav.removeEntry(entry)
+        }}
+        {...props}
+      >
+        {children}
+      </Dialog>
+    </Suspense>
   )
 }
