@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react'
+import { lazy, Suspense, useState, type ReactNode } from 'react'
 import type { DialogProps } from '@mui/material/Dialog'
 import { useRoute } from '../RootNavigator'
 
@@ -20,7 +20,8 @@ export function NavDialog({
   ...props
 }: Omit<DialogProps, 'open' | 'onClose'> & { children: ReactNode }) {
   const { entry, nav } = useRoute()
-  const Dialog = loaded ?? LazyDialog
+  // Chosen once: switching type on a later render would mount the dialog's content a second time.
+  const [Dialog] = useState(() => loaded ?? LazyDialog)
   return (
     <Suspense fallback={null}>
       <Dialog
