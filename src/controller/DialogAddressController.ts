@@ -1,53 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { DataManager } from '../data/data_manager'
-import { isOk, type ApiResult } from '../data/api_result'
-import { Endereco, Municipio, Uf } from '../data/response/GetUsuarioResponse'
-import { lookupRows, rowId, rowText, type LookupRow } from '../data/response/lookupRows'
-import { ViaCepResponse } from '../data/response/ViaCepResponse'
+import { Endereco, type Municipio } from '../data/response/GetUsuarioResponse'
+import type { LookupRow } from '../data/response/lookupRows'
+import { lazyModule } from '../util/lazyModule'
 import { convertCEP } from '../util/StringUtil'
-import { logger } from '../util/logger'
 import { storeText } from './storeText'
 import { TextFieldController } from './TextFieldController'
+
+// The lookup comes with the address dialog, which imports it itself.
+const actions = lazyModule(() => import('./DialogAddressActions'))
 
 export const CepState = { NONE: 'NONE', LOAD: 'LOAD', OK: 'OK', ERROR: 'ERROR' } as const
 export type CepState = (typeof CepState)[keyof typeof CepState]
 
 const CITY_NOT_ALLOWED = 'cidade nao permitida '
-
-/** Accent- and case-blind, as the service compares names. */
-function fold(s: string): string {
-  return s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
-}
-
-/**
- * The city row of a postal-code answer: the one with the answer's IBGE code, else the one of the
- * answer's state with the answer's name (or the state's only row); of rows that carry neither, the
- * one row of that name. Null when none fits: a name that several states share is never guessed.
- */
-export function pickMunicipio(
-  rows: readonly LookupRow[],
-  answer: { ibge: string | null; localidade: string | null; uf: string | null },
-  ufId: number,
-): LookupRow | null {
-  if (answer.ibge) {
-    const byIbge = rows.find((r) => rowText(r, 'ibge') === answer.ibge)
-    if (byIbge) return byIbge
-  }
-  const inState = rows.filter((r) => {
-    if (rowId(r, 'uf_id') !== null) return rowId(r, 'uf_id') === ufId
-    const uf = r.uf
-    return typeof uf === 'object' && uf !== null && !Array.isArray(uf)
-      ? rowId(uf as LookupRow) === ufId || rowText(uf as LookupRow, 'abreviacao') === answer.uf
-      : false
-  })
-  const name = answer.localidade === null ? null : fold(answer.localidade)
-  const named = (list: readonly LookupRow[]) => list.filter((r) => fold(rowText(r, 'nome') ?? '') === name)
-  if (inState.length) return named(inState)[0] ?? (inState.length === 1 ? inState[0] : null)
-  // Rows that tell neither code nor state: only a name no other row shares is safe to take.
-  const bare = rows.every((r) => rowText(r, 'ibge') === null && r.uf_id == null && r.uf == null)
-  const same = named(rows)
-  return bare && same.length === 1 ? same[0] : null
-}
 
 /**
  * Store of the address dialog and its postal-code lookup: the postal-code service gives street,
@@ -154,74 +120,24 @@ export class DialogAddressController {
       this.municipio = null
       this.recordCity = false
     })
-    const fail = (why: string) => {
-      if (!current()) return
-      logger.debug(`address lookup: ${why}`)
-      this.setCepState(CepState.ERROR)
-    }
     try {
-      const reply = await this.data.getAddressviacep(this.cepController.text)
-      if (!current()) return
-      if (!isOk(reply) || typeof reply.data !== 'object' || reply.data === null)
-        return fail('no postal-code answer')
-      const body = reply.data as Record<string, unknown>
-      runInAction(() => (this.cidadePermitida = false))
-      if ('erro' in body) {
-        runInAction(() => {
-          for (const f of [
-            this.cepController,
-            this.logradouroController,
-            this.bairroController,
-            this.ufController,
-            this.municipioController,
-          ])
-            f.clear()
-          this.cepState = CepState.ERROR
-        })
-        return
-      }
-      const answer = ViaCepResponse.fromJson(body)
-      const cities = await this.getMunicipios(answer.localidade ?? '')
-      if (!current()) return
-      if (cities === null) return fail('no city list')
-      const states = await this.getUF(answer.uf ?? '')
-      if (!current()) return
-      const state = states?.find((r) => rowText(r, 'abreviacao') === answer.uf) ?? states?.[0] ?? null
-      const ufId = state === null ? null : rowId(state)
-      const ufNome = state === null ? null : rowText(state, 'nome')
-      if (state === null || ufId === null || ufNome === null) return fail('no state')
-      const row = pickMunicipio(cities, answer, ufId)
-      const id = row === null ? null : rowId(row)
-      const nome = row === null ? null : rowText(row, 'nome')
-      if (id === null || nome === null) return fail('city not among the API cities')
-      runInAction(() => {
-        this.cidadePermitida = true
-        this.municipio = Municipio.create({
-          id,
-          nome,
-          ibge: answer.ibge,
-          uf: Uf.create({ id: ufId, nome: ufNome, abreviacao: rowText(state, 'abreviacao') ?? answer.uf }),
-        })
-        this.cepController.setText(answer.cep ?? this.cepController.text)
-        this.municipioController.setText(nome)
-        this.logradouroController.setText(answer.logradouro ?? '')
-        this.bairroController.setText(answer.bairro ?? '')
-        this.ufController.setText(ufNome)
-        this.cepState = CepState.OK
-      })
-    } catch (e) {
-      fail(e instanceof Error ? e.name : 'failed')
+      await (await actions()).lookUpAddress(this, this.data, current)
+    } catch {
+      // The lookup itself never throws: this is its module that could not be loaded.
+      if (current()) this.setCepState(CepState.ERROR)
     }
   }
 
   /** The API's cities of that name; null without a list. */
   async getMunicipios(nome: string): Promise<LookupRow[] | null> {
-    return rowsOf(await this.data.getMunicipios(nome, true))
+    const [m, r] = await Promise.all([actions(), this.data.getMunicipios(nome, true)])
+    return m.rowsOf(r)
   }
 
   /** The API's states of that abbreviation; null without a list. */
   async getUF(abreviacao: string): Promise<LookupRow[] | null> {
-    return rowsOf(await this.data.getUFs(abreviacao, true, 'abreviacao'))
+    const [m, r] = await Promise.all([actions(), this.data.getUFs(abreviacao, true, 'abreviacao')])
+    return m.rowsOf(r)
   }
 
   /**
@@ -259,8 +175,4 @@ export class DialogAddressController {
   toString(): string {
     return storeText({ cepState: this.cepState, validarCEP: this.validarCEP })
   }
-}
-
-function rowsOf(r: ApiResult): LookupRow[] | null {
-  return isOk(r) ? lookupRows(r.data) : null
 }

@@ -1,16 +1,21 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiError } from '../data/api_result'
-import { PostReceita } from '../data/body/PostReceita'
+import type { PostReceita } from '../data/body/PostReceita'
 import { DataManager } from '../data/data_manager'
-import { GetChamadasRealizadasResponse } from '../data/response/GetChamadasRealizadasResponse'
-import {
+import type { GetChamadasRealizadasResponse } from '../data/response/GetChamadasRealizadasResponse'
+import type {
   GetReceitaResponse,
-  type Endereco,
-  type RegistrosConselhoClasseProfissional,
-  type Telefone,
+  Endereco,
+  RegistrosConselhoClasseProfissional,
+  Telefone,
 } from '../data/response/GetReceitaResponse'
+import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
+import type { LoadOutcome } from './ItemPrescriptionActions'
 import { storeText } from './storeText'
+
+// Reading the replies and sending come with the wizard, which imports them itself.
+const actions = lazyModule(() => import('./ItemPrescriptionActions'))
 
 /** The wizard's steps, in order; NONE where there is no previous or next step. */
 export const RegistrationPhase = {
@@ -36,8 +41,6 @@ const STEPS = [
   RegistrationPhase.ENDSJ,
   RegistrationPhase.PRESC,
 ] as const
-
-type LoadOutcome = 'ok' | 'none' | 'error'
 
 /**
  * Store of the prescription wizard: the call's summary and detail, the step, the four records
@@ -165,6 +168,7 @@ export class ItemPrescriptionController {
    */
   async abrir(idChamada: number): Promise<void> {
     const n = ++this.opening
+    const current = () => n === this.opening
     runInAction(() => {
       if (this.draftFor !== idChamada) this.limpar()
       this.draftFor = idChamada
@@ -173,48 +177,23 @@ export class ItemPrescriptionController {
       this.setReceitaState(ReceitaState.LOADING)
     })
     const fail = (o: LoadOutcome) => {
-      if (o === 'error' && n === this.opening) this.setReceitaState(ReceitaState.ERROR)
+      if (o === 'error' && current()) this.setReceitaState(ReceitaState.ERROR)
       return o
     }
+    // Both requests leave at once; each reply is read as soon as it and the reading code are there.
     const [summary, detail] = await Promise.all([
-      this.recuperarChamada(idChamada, n).then(fail),
-      this.recuperarReceita(idChamada, n).then(fail),
+      this.data
+        .getChamadasRealizadas({ dataRecebido: { id: String(idChamada) } })
+        .then(async (r) => fail((await actions()).readSummary(this, r, current))),
+      this.data
+        .getChamada({ idChamada })
+        .then(async (r) => fail((await actions()).readDetail(this, r, current))),
     ])
-    if (n !== this.opening) return
+    if (!current()) return
     runInAction(() => {
       if (summary === 'error' || detail === 'error') this.setReceitaState(ReceitaState.ERROR)
       else this.setReceitaState(detail === 'none' ? ReceitaState.NONE : ReceitaState.OK)
     })
-  }
-
-  /** The call summary, the first (only) call of the list filtered by its id; none is a failure. */
-  private async recuperarChamada(id: number, n: number): Promise<LoadOutcome> {
-    const r = await this.data.getChamadasRealizadas({ dataRecebido: { id: String(id) } })
-    if (r.kind !== 'ok' || !Array.isArray(r.data)) return 'error'
-    let first: GetChamadasRealizadasResponse | null = null
-    try {
-      first = r.data.length ? GetChamadasRealizadasResponse.fromJson(r.data[0]) : null
-    } catch {
-      logger.debug('recuperarChamada: the call summary could not be read')
-      return 'error'
-    }
-    if (n === this.opening) runInAction(() => this.setChamada(first))
-    return first ? 'ok' : 'error'
-  }
-
-  /** The call detail with the records to choose from; a reply of null is a detail of nothing. */
-  private async recuperarReceita(id: number, n: number): Promise<LoadOutcome> {
-    const r = await this.data.getChamada({ idChamada: id })
-    if (r.kind !== 'ok') return 'error'
-    let detail: GetReceitaResponse | null = null
-    try {
-      detail = r.data === null ? null : GetReceitaResponse.fromJson(r.data)
-    } catch {
-      logger.debug('recuperarReceita: the call detail could not be read')
-      return 'error'
-    }
-    if (n === this.opening) runInAction(() => this.setReceita(detail))
-    return detail ? 'ok' : 'none'
   }
 
   /**
@@ -231,20 +210,7 @@ export class ItemPrescriptionController {
       corpo: this.prescricaoTexto,
     }
     this.setReceitaState(ReceitaState.LOADING)
-    const r = await this.data.postReceita({ receitas: body })
-    return runInAction(() => {
-      if (r.kind === 'error') {
-        this.setReceitaState(ReceitaState.ERROR)
-        return r
-      }
-      if (r.status !== 201) {
-        this.setReceitaState(ReceitaState.ERROR)
-        return null
-      }
-      this.limpar()
-      this.setReceitaState(ReceitaState.OK)
-      return SEND_SUCCESS_KEY
-    })
+    return (await actions()).salvarReceita(this, this.data, body)
   }
 
   /** For debugging: records by id only, the text by its length; no names, addresses or text. */

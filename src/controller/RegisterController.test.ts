@@ -13,6 +13,7 @@ import {
   RegistrationPhase as P,
   SUCCESS_REGISTRATION,
 } from './RegisterController'
+import { buildBody } from './RegisterActions'
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -326,7 +327,7 @@ describe('RegisterController rules', () => {
 })
 
 describe('RegisterController body', () => {
-  const json = (c: RegisterController) => PostCadastroCompleto.toJson(c.buildBody())
+  const json = (c: RegisterController) => PostCadastroCompleto.toJson(buildBody(c))
 
   function fillEverything(c: RegisterController) {
     fillForConfirm(c)
@@ -517,6 +518,18 @@ describe('RegisterController.postCadastrar', () => {
     c.setRegistrationPhase(P.INFOLOGIN)
     await expect(c.postCadastrar()).resolves.toBe(reply)
     expect([c.name, c.password1, c.registrationPhase]).toEqual(['Ana Souza', 's3cret!', P.INFOLOGIN])
+  })
+
+  it('sends and empties the store when called before its module has loaded', async () => {
+    // A fresh copy of the store's module, whose submission module nobody has loaded yet.
+    vi.resetModules()
+    const cold = await import('./RegisterController')
+    const data = new FakeRegisterData()
+    const c = new cold.RegisterController(data.asDataManager())
+    fillForConfirm(c)
+    await expect(c.postCadastrar()).resolves.toBe(SUCCESS_REGISTRATION)
+    expect(data.posted.map((b) => b.nome)).toEqual(['Ana Souza'])
+    expect(c.name).toBeNull()
   })
 
   it('fails when the request cannot be made at all', async () => {

@@ -9,27 +9,20 @@ import {
   runInAction,
 } from 'mobx'
 import type { ApiError, ApiResult } from '../data/api_result'
-import {
-  Certidao,
-  Ctps,
-  Identidade,
+import type {
+  Endereco,
   PostCadastroCompleto,
-  Telefone as TelefoneBody,
-  TituloEleitoral,
-  type Endereco,
-  type RegistrosConselhoClasseProfissional,
+  RegistrosConselhoClasseProfissional,
 } from '../data/body/PostCadastroCompleto'
 import { DataManager } from '../data/data_manager'
-import { CategoriaMedica, GetCategoriaResponse } from '../data/response/GetCategoriaResponse'
+import type { CategoriaMedica } from '../data/response/GetCategoriaResponse'
 import type { Telefone } from '../data/response/GetUsuarioResponse'
-import { lookupRows, type LookupRow } from '../data/response/lookupRows'
-import { convertDate5 } from '../util/StringUtil'
-import { formatCPF } from '../util/ValidateUtil'
+import type { LookupRow } from '../data/response/lookupRows'
+import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
 import {
   RuleKey,
   cpfRule,
-  documentComplete,
   documentFieldRule,
   filledRule,
   isFilled,
@@ -39,6 +32,11 @@ import {
   type Text,
 } from './professionalRules'
 import { storeText } from './storeText'
+
+export { LookupError } from './LookupError'
+
+// Lookups and submission come with the registration screen, which imports them itself.
+const actions = lazyModule(() => import('./RegisterActions'))
 
 /** The registration's steps in their order; NONE stands where there is no step before or after. */
 export const RegistrationPhase = {
@@ -84,17 +82,6 @@ export function ufLookupArgs(text: string): [filter: boolean, key: string] {
   return [true, text.length === 2 ? 'abreviacao' : 'nome']
 }
 
-/** A lookup the server refused or answered with something that is not a list of rows. */
-export class LookupError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message)
-    this.name = 'LookupError'
-  }
-}
-
 /** The type-ahead fields whose text the store keeps beside the picked id, so a reopened form shows it. */
 export type LookupField =
   | 'paisNascimento'
@@ -113,14 +100,6 @@ export type LookupField =
 function atIndex<T>(list: readonly T[], index: number): void {
   if (!Number.isInteger(index) || index < 0 || index >= list.length)
     throw new RangeError(`index ${index} outside a list of ${list.length}`)
-}
-
-function toInt(v: Text): number | null {
-  return isFilled(v) && /^\d{1,15}$/.test(v) ? Number(v) : null
-}
-
-function ymd(date: Text): string | null {
-  return isFilled(date) && date.split('-').length === 3 ? convertDate5(date) : null
 }
 
 const ANNOTATIONS = {
@@ -290,8 +269,8 @@ function logNull(rule: string, v: Text): void {
  * successful registration empties it.
  */
 export class RegisterController {
-  /** The body of the last submission; each submission builds a new one. */
-  postCadastroCompleto: PostCadastroCompleto = PostCadastroCompleto.create()
+  /** The body of the last submission, null before the first; each submission builds a new one. */
+  postCadastroCompleto: PostCadastroCompleto | null = null
 
   categoriaSelecionadas: CategoriaMedica[] = []
   todasCategorias: CategoriaMedica[] = []
@@ -568,15 +547,16 @@ export class RegisterController {
       if (key === 'todasCategorias') continue
       ;(this as Record<string, unknown>)[key] = fresh[key]
     }
-    this.postCadastroCompleto = PostCadastroCompleto.create()
+    this.postCadastroCompleto = null
   }
 
   // --- rules ---
 
-  private get identidade(): Text[] {
+  // Each document's fields in their order (the submission reads them too).
+  get identidade(): Text[] {
     return [this.identidadeNumero, this.identidadeOrgaoExpedidor, this.identidadeUf, this.identidadeData]
   }
-  private get certidao(): Text[] {
+  get certidao(): Text[] {
     return [
       this.certidaoNome,
       this.certidaoNumeroLivro,
@@ -585,10 +565,10 @@ export class RegisterController {
       this.certidaoDataEmissao,
     ]
   }
-  private get titulo(): Text[] {
+  get titulo(): Text[] {
     return [this.tituloEleitoralNumero, this.tituloEleitoralzona, this.tituloEleitoralSecao]
   }
-  private get carteira(): Text[] {
+  get carteira(): Text[] {
     return [
       this.carteiraTrabalhoNumero,
       this.carteiraTrabalhoSerie,
@@ -823,116 +803,23 @@ export class RegisterController {
 
   /** Loads the catalogue into `todasCategorias`; a failure leaves it as it was. */
   async getCategoriasMedicas(): Promise<CategoriaMedica[]> {
-    try {
-      const r = await this.data.getCategoriasMedicas()
-      if (r.kind === 'error') throw new LookupError(r.message, r.response?.status ?? null)
-      const list = GetCategoriaResponse.fromJson(r.data).data ?? []
-      logger.debug('\ncategoria: ', list.length)
-      this.setTodasCategorias(list)
-    } catch (e) {
-      logger.debug('getCategoriasMedicas failed', e instanceof Error ? e.message : String(e))
-    }
-    return []
+    return (await actions()).getCategoriasMedicas(this, this.data)
   }
 
   /** The rows of a lookup reply; null for a reply without "data"; fails for an error or a malformed reply. */
   private async rows(what: string, request: Promise<ApiResult>): Promise<LookupRow[] | null> {
-    const r = await request
-    if (r.kind === 'error') {
-      throw new LookupError(r.response ? `HTTP ${r.response.status}` : r.message, r.response?.status ?? null)
-    }
-    const body = r.data
-    if (typeof body === 'object' && body !== null && !Array.isArray(body) && !('data' in body)) {
-      logger.debug(what, 'no data')
-      return null
-    }
-    const rows = lookupRows(body)
-    if (!rows) throw new LookupError('the reply holds no list of rows')
-    logger.debug(what, rows.length)
-    return rows
+    const [m, r] = await Promise.all([actions(), request])
+    return m.lookupReply(what, r)
   }
 
   // --- submission ---
-
-  /** The body for the values held now, built afresh so nothing of an earlier submission is resent. */
-  buildBody(): PostCadastroCompleto {
-    const brazilian = this.paisNascimento === BRAZIL_ID
-    const foreign = isFilled(this.paisNascimento) && !brazilian
-    const cpf = this.cpf !== null && this.cpf.length === 11 ? formatCPF(this.cpf) : this.cpf
-    return PostCadastroCompleto.create({
-      cboId: toInt(this.cbo),
-      cborOcupacaoId: toInt(this.cborO),
-      cborRespectivoId: toInt(this.cborR),
-      certidao: documentComplete(this.certidao)
-        ? Certidao.create({
-            nomeCartorio: this.certidaoNome,
-            numeroLivro: this.certidaoNumeroLivro,
-            numeroFolha: this.certidaoNumeroFolha,
-            numeroTermo: this.certidaoNumeroTermo,
-            dataEmissao: ymd(this.certidaoDataEmissao),
-          })
-        : null,
-      cpf,
-      ctps: documentComplete(this.carteira)
-        ? Ctps.create({
-            numero: this.carteiraTrabalhoNumero,
-            serie: this.carteiraTrabalhoSerie,
-            ufId: toInt(this.carteiraTrabalhoUf),
-            dataEmissao: ymd(this.carteiraTrabalhoDataEmissao),
-          })
-        : null,
-      dataNascimento: ymd(this.birth),
-      email: this.email,
-      enderecos: [...this.enderecos],
-      escolaridadeId: toInt(this.escolaridade),
-      estrangeiroDataEntradaBrasil: foreign ? ymd(this.dateEntryCountry) : null,
-      estrangeiroPaisOrigemId: foreign ? toInt(this.paisOrigem) : null,
-      frequentaEscola: this.frequentaEscola,
-      identidade: documentComplete(this.identidade)
-        ? Identidade.create({
-            numeroComplemento: this.identidadeNumero,
-            ufId: toInt(this.identidadeUf),
-            orgao: this.identidadeOrgaoExpedidor,
-            dataEmissao: ymd(this.identidadeData),
-          })
-        : null,
-      municipioNascimentoId: brazilian ? toInt(this.cidadeNascimento) : null,
-      nome: this.name,
-      nomeMae: this.nomeMae,
-      nomePai: this.nomePai,
-      nomeSocialApelido: this.nomeSocial,
-      numeroCns: this.cns,
-      paisNascimentoId: toInt(this.paisNascimento),
-      pisPasep: this.pis,
-      racaCorId: toInt(this.racaCor),
-      registrosConselhoClasseProfissional: [...this.registrosClasseProfissional],
-      senha: this.password1,
-      sexoId: toInt(this.sexo),
-      situacaoConjugalFamiliarId: toInt(this.situacaoConjugal),
-      telefones: this.telefones.map((t) => TelefoneBody.create({ ddd: t.ddd, ddi: t.ddi, numero: t.numero })),
-      categoriasMedica: this.categoriaSelecionadas.flatMap((c) => (c.id === null ? [] : [c.id])),
-      tituloEleitoral: documentComplete(this.titulo)
-        ? TituloEleitoral.create({
-            inscricaoDv: this.tituloEleitoralNumero,
-            zona: this.tituloEleitoralzona,
-            secao: this.tituloEleitoralSecao,
-          })
-        : null,
-    })
-  }
 
   /**
    * Sends the registration. Resolves to the success or error key, or to the HTTP error object; a
    * success empties the store so the next registration starts blank. Nothing of the body is logged.
    */
   async postCadastrar(): Promise<RegisterOutcome> {
-    const body = this.buildBody()
-    this.postCadastroCompleto = body
-    const r = await this.data.postCadastrar(body)
-    if (r.kind === 'error') return r
-    if (r.data === null) return ERROR_REGISTRATION
-    this.reset()
-    return SUCCESS_REGISTRATION
+    return (await actions()).postCadastrar(this, this.data)
   }
 
   /** For debugging: the steps, the rules' keys and how many entries each list holds; no personal data. */

@@ -8,8 +8,8 @@ import type { CredentialStore } from '../platform/credentials/types'
 import { NoTokenError, type ApiResult } from './api_result'
 import { buildQuery, encodeComponent } from './network/url'
 import { settings } from './settings'
-import { PostCadastroCompleto } from './body/PostCadastroCompleto'
-import { PostReceita } from './body/PostReceita'
+import type { PostCadastroCompleto } from './body/PostCadastroCompleto'
+import type { PostReceita } from './body/PostReceita'
 
 /** Headers an operation sets, by name, in its order; values are fixed by the frame. */
 export type HeaderName = 'Authorization' | 'Accept' | 'Content-Type'
@@ -345,12 +345,14 @@ export class DataManager {
   // --- registration and profile ---
 
   /** Creates the account; never sends "Authorization". Success is a reply with data. */
-  postCadastrar(body: PostCadastroCompleto): Promise<ApiResult> {
+  async postCadastrar(body: PostCadastroCompleto): Promise<ApiResult> {
+    // The body's schema comes with the screens that send it, not with the first chunk.
+    const schema = (await import('./body/PostCadastroCompleto')).PostCadastroCompleto
     return this.request({
       method: 'POST',
       path: '/api/profissionais-saude',
       headers: ['Content-Type', 'Accept'],
-      body: PostCadastroCompleto.toJson(body),
+      body: schema.toJson(body),
     })
   }
 
@@ -478,12 +480,13 @@ export class DataManager {
   }
 
   /** Success is status 201. */
-  postReceita({ receitas }: { receitas: PostReceita }): Promise<ApiResult> {
+  async postReceita({ receitas }: { receitas: PostReceita }): Promise<ApiResult> {
+    const schema = (await import('./body/PostReceita')).PostReceita
     return this.request({
       method: 'POST',
       path: '/api/receitas/',
       headers: AUTH_ACCEPT_FIRST,
-      body: PostReceita.toJson(receitas),
+      body: schema.toJson(receitas),
     })
   }
 

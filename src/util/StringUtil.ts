@@ -1,10 +1,7 @@
-import { differenceInMinutes, format } from 'date-fns'
 import { DateTime } from '../data/datetime'
+import { convertDate, convertTime, differenceTime } from './DateText'
 
-/** Whole minutes from `b` to `a`, truncated toward zero, as decimal text. */
-export function differenceTime(a: Date, b: Date): string {
-  return String(differenceInMinutes(a, b))
-}
+export { convertDate, convertTime, differenceTime }
 
 /** The postal code without hyphens when that is 8 characters long, else null. Digits are not checked. */
 export function convertCEP(text: string): string | null {
@@ -44,16 +41,6 @@ export function convertDate5(text: string): string {
   const parts = text.split('-')
   if (parts.length < 3) throw new RangeError(`Not a date of three parts: "${text}"`)
   return `${parts[2]}-${parts[1]}-${parts[0]}`
-}
-
-/** "HH:mm". */
-export function convertTime(dateTime: Date): string {
-  return format(dateTime, 'HH:mm')
-}
-
-/** "dd/MM/yyyy", the Brazilian date form. */
-export function convertDate(dateTime: Date): string {
-  return format(dateTime, 'dd/MM/yyyy')
 }
 
 export const StringUtil = {
