@@ -1,7 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { DataManager } from '../data/data_manager'
-import { withoutNulls } from '../data/record'
-import { DadosBancariosClass, PutUserBody } from '../data/body/PutUserBody'
 import { DadosBancarios } from '../data/response/GetUsuarioResponse'
 import { logger } from '../util/logger'
 import { presence, storeText } from './storeText'
@@ -11,6 +9,17 @@ export const AccState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ER
 export type AccState = (typeof AccState)[keyof typeof AccState]
 
 const empty = (v: string | null) => v === null || v === ''
+
+type Actions = typeof import('./ManageContaBancariaActions')
+let actionsPromise: Promise<Actions> | undefined
+
+// The request lives in its own chunk, which the bank screen brings along. A failed fetch is
+// forgotten, so the next save tries again.
+const actions = (): Promise<Actions> =>
+  (actionsPromise ??= import('./ManageContaBancariaActions').catch((e: unknown) => {
+    actionsPromise = undefined
+    throw e
+  }))
 
 /**
  * Store of the bank-account editor. `setDadosBancarios` loads it at each opening from the account
@@ -154,30 +163,20 @@ export class ManageContaBancariaController {
    */
   async confirmarDadosBancarios(): Promise<string | null> {
     if (this.saving) return null
-    const body = withoutNulls(
-      PutUserBody.toJson(
-        PutUserBody.create({
-          dadosBancarios: DadosBancariosClass.create({
-            banco: this.bancoConta,
-            agencia: this.agenciaConta,
-            tipo: this.tipoConta,
-            conta: this.numeroConta,
-          }),
-        }),
-      ),
-    )
+    // Read at the tap: typing on while the request leaves does not change what is sent.
+    const fields = {
+      banco: this.bancoConta,
+      agencia: this.agenciaConta,
+      tipo: this.tipoConta,
+      conta: this.numeroConta,
+    }
     runInAction(() => {
       this.saving = true
       this.accState = AccState.LOADING
     })
     let ok = false
     try {
-      const r = await this.data.putUsuario(body)
-      ok = r.kind === 'ok' && r.status === 204
-      if (!ok)
-        logger.debug(
-          `bank account not saved: ${r.kind === 'ok' ? r.status : (r.response?.status ?? 'no reply')}`,
-        )
+      ok = await (await actions()).putDadosBancarios(this.data, fields)
     } catch (e) {
       logger.debug('bank account not saved:', e instanceof Error ? e.name : 'failed')
     }

@@ -1,9 +1,18 @@
-import { differenceInMinutes, format } from 'date-fns'
 import { DateTime } from '../data/datetime'
+
+// Written out rather than taken from date-fns: this file sits in the start-up chunk, and the two
+// patterns and the minute count below are all it needs.
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+// A date that holds no time cannot be shown, as date-fns' format refuses it.
+function checked(d: Date): Date {
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value')
+  return d
+}
 
 /** Whole minutes from `b` to `a`, truncated toward zero, as decimal text. */
 export function differenceTime(a: Date, b: Date): string {
-  return String(differenceInMinutes(a, b))
+  return String(Math.trunc((a.getTime() - b.getTime()) / 60_000))
 }
 
 /** The postal code without hyphens when that is 8 characters long, else null. Digits are not checked. */
@@ -48,12 +57,16 @@ export function convertDate5(text: string): string {
 
 /** "HH:mm". */
 export function convertTime(dateTime: Date): string {
-  return format(dateTime, 'HH:mm')
+  const d = checked(dateTime)
+  return `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`
 }
 
 /** "dd/MM/yyyy", the Brazilian date form. */
 export function convertDate(dateTime: Date): string {
-  return format(dateTime, 'dd/MM/yyyy')
+  const d = checked(dateTime)
+  // Year 0 is 1 BC, shown as 1, as date-fns' "yyyy" does.
+  const year = d.getFullYear() > 0 ? d.getFullYear() : 1 - d.getFullYear()
+  return `${pad(d.getDate(), 2)}/${pad(d.getMonth() + 1, 2)}/${pad(year, 4)}`
 }
 
 export const StringUtil = {
