@@ -147,6 +147,17 @@ describe('ManageContaBancariaController save', () => {
     expect(data.calls).toHaveLength(1)
   })
 
+  it('sends the fields as they were at the tap', async () => {
+    const { c, data } = store()
+    c.setDadosBancarios(account())
+    const saving = c.confirmarDadosBancarios()
+    c.setContaNumero('99')
+    expect(await saving).toBe('alert_sucess_accBank')
+    expect(data.sent).toEqual([
+      { dados_bancarios: { banco: '341', agencia: '0123', tipo: '1', conta: '456789' } },
+    ])
+  })
+
   it('keeps the account out of its text form', () => {
     const { c } = store()
     c.setDadosBancarios(account())

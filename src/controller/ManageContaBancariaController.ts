@@ -1,16 +1,18 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { DataManager } from '../data/data_manager'
-import { withoutNulls } from '../data/record'
-import { DadosBancariosClass, PutUserBody } from '../data/body/PutUserBody'
 import { DadosBancarios } from '../data/response/GetUsuarioResponse'
 import { logger } from '../util/logger'
 import { presence, storeText } from './storeText'
 import { TextFieldController } from './TextFieldController'
+import { lazyModule } from '../util/lazyModule'
 
 export const AccState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ERROR' } as const
 export type AccState = (typeof AccState)[keyof typeof AccState]
 
 const empty = (v: string | null) => v === null || v === ''
+
+// The request lives in its own chunk, which the bank screen brings along.
+const actions = lazyModule(() => import('./ManageContaBancariaActions'))
 
 /**
  * Store of the bank-account editor. `setDadosBancarios` loads it at each opening from the account
@@ -154,30 +156,20 @@ export class ManageContaBancariaController {
    */
   async confirmarDadosBancarios(): Promise<string | null> {
     if (this.saving) return null
-    const body = withoutNulls(
-      PutUserBody.toJson(
-        PutUserBody.create({
-          dadosBancarios: DadosBancariosClass.create({
-            banco: this.bancoConta,
-            agencia: this.agenciaConta,
-            tipo: this.tipoConta,
-            conta: this.numeroConta,
-          }),
-        }),
-      ),
-    )
+    // Read at the tap: typing on while the request leaves does not change what is sent.
+    const fields = {
+      banco: this.bancoConta,
+      agencia: this.agenciaConta,
+      tipo: this.tipoConta,
+      conta: this.numeroConta,
+    }
     runInAction(() => {
       this.saving = true
       this.accState = AccState.LOADING
     })
     let ok = false
     try {
-      const r = await this.data.putUsuario(body)
-      ok = r.kind === 'ok' && r.status === 204
-      if (!ok)
-        logger.debug(
-          `bank account not saved: ${r.kind === 'ok' ? r.status : (r.response?.status ?? 'no reply')}`,
-        )
+      ok = await (await actions()).putDadosBancarios(this.data, fields)
     } catch (e) {
       logger.debug('bank account not saved:', e instanceof Error ? e.name : 'failed')
     }

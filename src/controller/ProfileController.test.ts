@@ -901,3 +901,33 @@ describe('opening the screen', () => {
     expect(data.calls).toEqual(calls)
   })
 })
+
+describe('before the actions module has loaded', () => {
+  // A fresh module registry, so the store's first call is the one that fetches its actions.
+  async function freshStore(data: FakeProfileData) {
+    vi.resetModules()
+    const m = await import('./ProfileController')
+    return { c: new m.ProfileController(data.asDataManager()), m }
+  }
+
+  it('opening asks for the catalogue and the record at once, and maps both once the module is here', async () => {
+    const data = new FakeProfileData()
+    const { c } = await freshStore(data)
+    c.open()
+    expect(data.calls).toEqual(['getCategoriasMedicas', 'getUsuario'])
+    await vi.waitFor(() => expect(c.usuarioCarregado?.id).toBe(1))
+    expect([c.name, c.isNameEdited, c.editingControllerNome.text]).toEqual(['Ana Souza', false, 'Ana Souza'])
+    expect(c.todasCategorias).not.toHaveLength(0)
+  })
+
+  it('a save is busy at once and ends with its outcome', async () => {
+    const data = new FakeProfileData()
+    const { c, m } = await freshStore(data)
+    c.setTituloEleitoralNumero('1234')
+    const saving = c.infoTituloEleitoralConfirmAlter()
+    expect(c.progressState).toBe(m.ProgressState.LOADING)
+    expect(await saving).toBe(m.SaveMessage.SUCCESS)
+    expect(sentText(data)).toBe('{"titulo_eleitoral":{"inscricao_dv":"1234","zona":null,"secao":null}}')
+    expect(c.progressState).toBe(m.ProgressState.NONE)
+  })
+})

@@ -9,29 +9,16 @@ import {
   type AnnotationsMap,
 } from 'mobx'
 import { DataManager } from '../data/data_manager'
-import { statusOf, type ApiError, type ApiResult } from '../data/api_result'
-import { DecodeError, withoutNulls } from '../data/record'
-import {
-  Certidao as PutCertidao,
-  Ctps as PutCtps,
-  EnderecosAdicionar,
-  Identidade as PutIdentidade,
-  Municipio as PutMunicipio,
-  PutUserBody,
-  RegistrosConselhoClasseProfissionalAdicionar,
-  TelefonesAdicionar,
-  TituloEleitoral as PutTituloEleitoral,
-} from '../data/body/PutUserBody'
+import type { ApiError, ApiResult } from '../data/api_result'
 import {
   Endereco,
-  GetUsuarioResponse,
   Telefone,
   type CategoriasMedica,
+  type GetUsuarioResponse,
   type RegistrosConselhoClasseProfissional,
 } from '../data/response/GetUsuarioResponse'
-import { GetCategoriaResponse, type CategoriaMedica } from '../data/response/GetCategoriaResponse'
-import { lookupRows, type LookupRow } from '../data/response/lookupRows'
-import { convertCpf, convertCpf2, convertDate5 } from '../util/StringUtil'
+import type { CategoriaMedica } from '../data/response/GetCategoriaResponse'
+import type { LookupRow } from '../data/response/lookupRows'
 import { logger } from '../util/logger'
 import { TextController } from '../util/TextController'
 import {
@@ -45,9 +32,28 @@ import {
   type Text,
 } from './professionalRules'
 import { storeText } from './storeText'
-import { LookupError } from './RegisterController'
+import type { DocumentName, LoadedRecord } from './ProfileActions'
+import { lazyModule } from '../util/lazyModule'
 
-export { LookupError }
+// Loading, lookups and saves live in their own chunk, which the profile screen brings along; start-up
+// keeps only the fields and rules.
+type Actions = typeof import('./ProfileActions')
+const actions = lazyModule(() => import('./ProfileActions'))
+
+// A request started at once, its reply read once the actions module is here. It is marked as
+// handled now, so a refusal that comes before the module is not reported as unhandled.
+function early(start: () => Promise<ApiResult>): Promise<ApiResult> {
+  let reply: Promise<ApiResult>
+  try {
+    reply = start()
+  } catch (e) {
+    reply = Promise.reject(e as Error)
+  }
+  reply.catch(() => {})
+  return reply
+}
+
+export { LookupError } from './LookupError'
 
 export const ProgressState = { NONE: 'NONE', LOADING: 'LOADING' } as const
 export type ProgressState = (typeof ProgressState)[keyof typeof ProgressState]
@@ -77,38 +83,6 @@ export type DeleteOutcome = ApiResult | { kind: 'failed' }
 export const HOME_COUNTRY_ID = 33
 
 const NAME = '_ProfileControllerBase'
-
-type U = GetUsuarioResponse
-
-// A loaded date in the form the store holds (day-month-year); a text of fewer than three parts has none.
-function shownDate(serverDate: string | null | undefined): string | null {
-  if (serverDate == null || serverDate.split('-').length < 3) return null
-  return convertDate5(serverDate)
-}
-
-const shownCpf = (cpf: string | null | undefined): string | null => (cpf == null ? null : convertCpf2(cpf))
-
-// Day, month and year of a held date ("5-3-2010" or "05-03-2010"); null for anything else.
-function dateParts(held: string | null): [number, number, number] | null {
-  const parts = held?.split('-') ?? []
-  if (parts.length !== 3 || !parts.every((p) => /^\d{1,4}$/.test(p))) return null
-  const [d, m, y] = parts.map(Number)
-  return [d, m, y]
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-
-/** A held date as the server's year-month-day ("2010-03-05"). */
-export function serverDate(held: string | null): string | null {
-  const p = dateParts(held)
-  return p && `${pad(p[2], 4)}-${pad(p[1], 2)}-${pad(p[0], 2)}`
-}
-
-/** A held date as the date-time text the personal data takes ("2010-03-05 00:00:00.000"). */
-export function serverDateTime(held: string | null): string | null {
-  const date = serverDate(held)
-  return date && `${date} 00:00:00.000`
-}
 
 // Ids counted with their repeats: the categories are the same when each id occurs as often in both.
 function sameIds(a: readonly CategoriasMedica[], b: readonly CategoriasMedica[]): boolean {
@@ -147,9 +121,6 @@ const documentFieldRule = (own: Text, others: readonly Text[], key: string): Rul
 /** A section's line: its key while any of its rules gives one. */
 const allPassRule = (rules: readonly RuleResult[], key: string): RuleResult =>
   rules.every((r) => r === null) ? null : key
-
-const errorName = (e: unknown) =>
-  e instanceof DecodeError ? `${e.name} at ${e.path}` : e instanceof Error ? e.name : typeof e
 
 // --- the members, in declaration order: the observable layer and the text form are built from these ---
 
@@ -207,61 +178,20 @@ const FLAGS = [
 ] as const
 type Flag = (typeof FLAGS)[number] | 'isIdentidadeDataEdited' | 'isEmailEdited'
 
-const VALUES = [
-  'name',
-  'nomeSocial',
-  'nomeMae',
-  'nomePai',
-  'cpf',
-  'cns',
-  'pis',
-  'dateEntryCountry',
-  'birth',
-  'paisNascimento',
-  'paisNascimentoId',
-  'cidadeNascimento',
-  'cidadeNascimentoId',
-  'paisOrigem',
-  'paisOrigemId',
+/** The observable values that no single-value field holds. */
+const VALUES_BEYOND_FIELDS = [
   'frequentaEscola',
-  'cbo',
-  'cboId',
-  'cborO',
-  'cborOId',
-  'cborR',
-  'cborRId',
-  'escolaridade',
-  'escolaridadeId',
-  'racaCor',
-  'racaCorId',
-  'sexo',
-  'situacaoConjugal',
-  'situacaoConjugalId',
-  'sexoId',
-  'identidadeNumero',
-  'identidadeOrgaoExpedidor',
-  'identidadeUf',
-  'identidadeUfId',
-  'identidadeData',
-  'certidaoNome',
-  'certidaoNumeroLivro',
-  'certidaoNumeroFolha',
-  'certidaoNumeroTermo',
-  'certidaoDataEmissao',
-  'carteiraTrabalhoNumero',
-  'carteiraTrabalhoSerie',
-  'carteiraTrabalhoUf',
-  'carteiraTrabalhoDataEmissao',
-  'carteiraTrabalhoUfId',
-  'tituloEleitoralNumero',
-  'tituloEleitoralZona',
-  'tituloEleitoralSecao',
-  'email',
   'email2',
   'password1',
   'password2',
-] as const
-type Value = (typeof VALUES)[number]
+  'progressState',
+  'passwordState',
+]
+
+/** A member holding a field's value or its id. */
+type Value = {
+  [K in keyof ProfileController]: ProfileController[K] extends string | number | null ? K : never
+}[keyof ProfileController]
 
 const OPEN_FLAGS = [
   'isInfoP',
@@ -318,83 +248,12 @@ const RULES = [
   'infoTituloValid',
 ] as const
 
-const ACTIONS = [
-  'setName',
-  'setNomeSocial',
-  'setNomeMae',
-  'setNomePai',
-  'setCPF',
-  'setCns',
-  'setPis',
-  'setBirth',
-  'setDateEntryCountry',
-  'setIdentidadeNumero',
-  'setIdentidadeOrgaoExpedidor',
-  'setIdentidadeData',
-  'setCertidaoNome',
-  'setCertidaoNumeroLivro',
-  'setCertidaoNumeroFolha',
-  'setCertidaoNumeroTermo',
-  'setCertidaoDataEmissao',
-  'setTituloEleitoralNumero',
-  'setTituloEleitoralZona',
-  'setTituloEleitoralSecao',
-  'setCarteiraTrabalhoNumero',
-  'setCarteiraTrabalhoSerie',
-  'setCarteiraTrabalhoDataEmissao',
-  'setEmail',
-  'setEmail2',
-  'setPassword1',
-  'setPassword2',
-  'setPaisNascimento',
-  'setCidadeNascimento',
-  'setPaisOrigem',
-  'setCbo',
-  'setCborO',
-  'setCborR',
-  'setEscolaridade',
-  'setRacaCor',
-  'setSexo',
-  'setSituacaoConjugal',
-  'setIdentidadeUf',
-  'setCarteiraTrabalhoUf',
-  'setFrequentaEscola',
-  'setUserId',
-  'setIsInfoP',
-  'setIsInfoIdentidade',
-  'setIsInfoCertidaoNascimento',
-  'setIsInfoTituloEleitoral',
-  'setIsInfoCarteiraTrabalho',
-  'setIsInfoEndereco',
-  'setIsInfoTelefone',
-  'setIsInfoLogin',
-  'setIsInfoRegClasseProf',
-  'setProgressState',
-  'setPasswordState',
-  'setTodasCategorias',
-  'setCategoriaMedica',
-  'deleteCategoriaMedica',
-  'setEndereco',
-  'setTelefone',
-  'setRegistrosClasseProfissional',
-  'editEndereco',
-  'editTelefone',
-  'editRegistrosClasseProfissional',
-  'deleteEndereco',
-  'deleteTelefone',
-  'deleteRegistrosClasseProfissional',
-] as const
-
-/** How one single-value field is held and compared with the loaded record. */
+/** How one single-value field is held; the loaded record compares it (`LoadedRecord`). */
 interface FieldSpec {
   value: Value
   id?: Value
   ctl: Ctl
   flag: Flag
-  /** The loaded part that must be present before the field's controller is filled. */
-  part: (u: U) => unknown
-  /** The loaded value in the form the field holds it. */
-  shown: (u: U) => string | null
   /** Fill the controller whenever the value is unset, loaded part or not. */
   alwaysFill?: boolean
 }
@@ -404,112 +263,82 @@ const F = {
     value: 'name',
     ctl: 'editingControllerNome',
     flag: 'isNameEdited',
-    part: (u) => u.usuario,
-    shown: (u) => u.usuario?.nome ?? null,
   },
   nomeSocial: {
     value: 'nomeSocial',
     ctl: 'editingControllerNomeSocial',
     flag: 'isNomeSocialEdited',
-    part: (u) => u.nomeSocialApelido,
-    shown: (u) => u.nomeSocialApelido,
   },
   nomeMae: {
     value: 'nomeMae',
     ctl: 'editingControllerNomeMae',
     flag: 'isNomeMaeEdited',
-    part: (u) => u.nomeMae,
-    shown: (u) => u.nomeMae,
   },
   nomePai: {
     value: 'nomePai',
     ctl: 'editingControllerNomePai',
     flag: 'isNomePaiEdited',
-    part: (u) => u.nomePai,
-    shown: (u) => u.nomePai,
   },
   cpf: {
     value: 'cpf',
     ctl: 'editingControllerCPF',
     flag: 'isCpfEdited',
-    part: (u) => u.cpf,
-    shown: (u) => shownCpf(u.cpf),
   },
   pis: {
     value: 'pis',
     ctl: 'editingControllerPIS',
     flag: 'isPisEdited',
-    part: (u) => u.pisPasep,
-    shown: (u) => u.pisPasep,
   },
   cns: {
     value: 'cns',
     ctl: 'editingControllerCNS',
     flag: 'isCnsEdited',
-    part: (u) => u.numeroCns,
-    shown: (u) => u.numeroCns,
   },
   birth: {
     value: 'birth',
     ctl: 'editingControllerBirth',
     flag: 'isBirthEdited',
-    part: (u) => u.dataNascimento,
-    shown: (u) => shownDate(u.dataNascimento),
   },
   dateEntryCountry: {
     value: 'dateEntryCountry',
     ctl: 'editingControllerDateEntryCountry',
     flag: 'isdateEntryCountryEdited',
-    part: (u) => u.estrangeiroDataEntradaBrasil,
-    shown: (u) => shownDate(u.estrangeiroDataEntradaBrasil),
   },
   paisNascimento: {
     value: 'paisNascimento',
     id: 'paisNascimentoId',
     ctl: 'editingControllerPaisNascimento',
     flag: 'isPaisNascimentoEdited',
-    part: (u) => u.paisNascimento,
-    shown: (u) => u.paisNascimento?.nome ?? null,
   },
   cidadeNascimento: {
     value: 'cidadeNascimento',
     id: 'cidadeNascimentoId',
     ctl: 'editingControllerCidadeNascimento',
     flag: 'isCidadeNascimentoEdited',
-    part: (u) => u.municipioNascimento,
-    shown: (u) => u.municipioNascimento?.nome ?? null,
   },
   paisOrigem: {
     value: 'paisOrigem',
     id: 'paisOrigemId',
     ctl: 'editingControllerPaisOrigem',
     flag: 'isPaisOrigemEdited',
-    part: (u) => u.estrangeiroPaisOrigem,
-    shown: (u) => u.estrangeiroPaisOrigem?.nome ?? null,
   },
   racaCor: {
     value: 'racaCor',
     id: 'racaCorId',
     ctl: 'editingControllerRacaCor',
     flag: 'isRacaCorEdited',
-    part: (u) => u.racaCor,
-    shown: (u) => u.racaCor?.descricao ?? null,
   },
   sexo: {
     value: 'sexo',
     id: 'sexoId',
     ctl: 'editingControllerSexo',
     flag: 'isSexoEdited',
-    part: (u) => u.sexo,
-    shown: (u) => u.sexo?.descricao ?? null,
   },
   escolaridade: {
     value: 'escolaridade',
     id: 'escolaridadeId',
     ctl: 'editingControllerEscolaridade',
     flag: 'isEscolaridadeEdited',
-    part: (u) => u.escolaridade,
-    shown: (u) => u.escolaridade?.descricao ?? null,
     alwaysFill: true,
   },
   situacaoConjugal: {
@@ -517,156 +346,117 @@ const F = {
     id: 'situacaoConjugalId',
     ctl: 'editingControllerSituacaoFamiliar',
     flag: 'isSituacaoConjugalEdited',
-    part: (u) => u.situacaoConjugalFamiliar,
-    shown: (u) => u.situacaoConjugalFamiliar?.descricao ?? null,
   },
   cbo: {
     value: 'cbo',
     id: 'cboId',
     ctl: 'editingControllerCbo',
     flag: 'isCboEdited',
-    part: (u) => u.cbo,
-    shown: (u) => u.cbo?.titulo ?? null,
   },
   cborO: {
     value: 'cborO',
     id: 'cborOId',
     ctl: 'editingControllerCborOcupacao',
     flag: 'isCborOEdited',
-    part: (u) => u.cborOcupacao,
-    shown: (u) => u.cborOcupacao?.descricao ?? null,
   },
   cborR: {
     value: 'cborR',
     id: 'cborRId',
     ctl: 'editingControllerCborRespectivo',
     flag: 'isCborREdited',
-    part: (u) => u.cborRespectivo,
-    shown: (u) => u.cborRespectivo?.descricao ?? null,
     alwaysFill: true,
   },
   identidadeNumero: {
     value: 'identidadeNumero',
     ctl: 'editingControllerIdentidadeNumero',
     flag: 'isIdentidadeNumeroEdited',
-    part: (u) => u.identidade,
-    shown: (u) => u.identidade?.numeroComplemento ?? null,
   },
   identidadeOrgaoExpedidor: {
     value: 'identidadeOrgaoExpedidor',
     ctl: 'editingControllerIdentidadeOrgaoExpedidor',
     flag: 'isIdentidadeOrgaoEdited',
-    part: (u) => u.identidade,
-    shown: (u) => u.identidade?.orgao ?? null,
   },
   identidadeUf: {
     value: 'identidadeUf',
     id: 'identidadeUfId',
     ctl: 'editingControllerIdentidadeUf',
     flag: 'isIdentidadeUfEdited',
-    part: (u) => u.identidade,
-    shown: (u) => u.identidade?.uf?.nome ?? null,
   },
   identidadeData: {
     value: 'identidadeData',
     ctl: 'editingControllerIdentidadeDataEmissao',
     flag: 'isIdentidadeDataEdited',
-    part: (u) => u.identidade,
-    shown: (u) => shownDate(u.identidade?.dataEmissao),
   },
   certidaoNome: {
     value: 'certidaoNome',
     ctl: 'editingControllerCertidaoNome',
     flag: 'isCertidaoNomeEdited',
-    part: (u) => u.certidao,
-    shown: (u) => u.certidao?.nomeCartorio ?? null,
   },
   certidaoNumeroLivro: {
     value: 'certidaoNumeroLivro',
     ctl: 'editingControllerCertidaoNumeroLivro',
     flag: 'isCertidaoNumeroLivroEdited',
-    part: (u) => u.certidao,
-    shown: (u) => u.certidao?.numeroLivro ?? null,
   },
   certidaoNumeroFolha: {
     value: 'certidaoNumeroFolha',
     ctl: 'editingControllerCertidaoNumeroFolha',
     flag: 'isCertidaoNumeroFolhaEdited',
-    part: (u) => u.certidao,
-    shown: (u) => u.certidao?.numeroFolha ?? null,
   },
   certidaoNumeroTermo: {
     value: 'certidaoNumeroTermo',
     ctl: 'editingControllerCertidaoNumeroTermo',
     flag: 'isCertidaoNumeroTermoEdited',
-    part: (u) => u.certidao,
-    shown: (u) => u.certidao?.numeroTermo ?? null,
   },
   certidaoDataEmissao: {
     value: 'certidaoDataEmissao',
     ctl: 'editingControllerCertidaoDataEmissao',
     flag: 'isCertidaocertidaoDataEmissaoEdited',
-    part: (u) => u.certidao,
-    shown: (u) => shownDate(u.certidao?.dataEmissao),
   },
   tituloEleitoralNumero: {
     value: 'tituloEleitoralNumero',
     ctl: 'editingControllerTituloNumero',
     flag: 'isTituloEleitoralNumeroEdited',
-    part: (u) => u.tituloEleitoral,
-    shown: (u) => u.tituloEleitoral?.inscricaoDv ?? null,
   },
   tituloEleitoralZona: {
     value: 'tituloEleitoralZona',
     ctl: 'editingControllerTituloZona',
     flag: 'isTituloEleitoralZonaEdited',
-    part: (u) => u.tituloEleitoral,
-    shown: (u) => u.tituloEleitoral?.zona ?? null,
   },
   tituloEleitoralSecao: {
     value: 'tituloEleitoralSecao',
     ctl: 'editingControllerTituloSecao',
     flag: 'isTituloEleitoralSecaoEdited',
-    part: (u) => u.tituloEleitoral,
-    shown: (u) => u.tituloEleitoral?.secao ?? null,
   },
   carteiraTrabalhoNumero: {
     value: 'carteiraTrabalhoNumero',
     ctl: 'editingControllerCarteiraNumero',
     flag: 'isCarteiraTrabalhoNumeroEdited',
-    part: (u) => u.ctps,
-    shown: (u) => u.ctps?.numero ?? null,
   },
   carteiraTrabalhoSerie: {
     value: 'carteiraTrabalhoSerie',
     ctl: 'editingControllerCarteiraSerie',
     flag: 'isCarteiraTrabalhoSerieEdited',
-    part: (u) => u.ctps,
-    shown: (u) => u.ctps?.serie ?? null,
   },
   carteiraTrabalhoUf: {
     value: 'carteiraTrabalhoUf',
     id: 'carteiraTrabalhoUfId',
     ctl: 'editingControllerCarteiraTrabalhoUf',
     flag: 'isCarteiraTrabalhoUfEdited',
-    part: (u) => u.ctps,
-    shown: (u) => u.ctps?.uf?.nome ?? null,
   },
   carteiraTrabalhoDataEmissao: {
     value: 'carteiraTrabalhoDataEmissao',
     ctl: 'editingControllerCarteiraTrabalhoDataEmissao',
     flag: 'isCarteiraTrabalhoDataEmissaoEdited',
-    part: (u) => u.ctps,
-    shown: (u) => shownDate(u.ctps?.dataEmissao),
   },
   email: {
     value: 'email',
     ctl: 'editingControllerEmail',
     flag: 'isEmailEdited',
-    part: (u) => u.usuario,
-    shown: (u) => u.usuario?.email ?? null,
   },
 } satisfies Record<string, FieldSpec>
+
+/** The single-value fields by name (each entry's `value`). */
+export type FieldName = keyof typeof F
 
 // The fields each document undo restores or empties, in the order it applies them.
 const IDENTIDADE = [F.identidadeData, F.identidadeNumero, F.identidadeOrgaoExpedidor, F.identidadeUf]
@@ -756,8 +546,9 @@ export class ProfileController {
   editingControllerPassword1 = new TextController()
   editingControllerPassword2 = new TextController()
 
-  /** The record last loaded; every edited flag and undo compares with it or copies from it. */
-  usuarioCarregado: GetUsuarioResponse | null = null
+  // What the last load gave, with the code that compares fields with it and puts them back; that
+  // code comes with the record, so a field is never compared with a record that cannot be read.
+  private loaded: LoadedRecord | null = null
   telefonesDeletar: number[] = []
   enderecosDeletar: number[] = []
   registrosClasseProfissionalDeletar: number[] = []
@@ -880,16 +671,26 @@ export class ProfileController {
 
   constructor(private readonly data: DataManager = DataManager.instance) {
     const annotations: Record<string, unknown> = {
-      usuarioCarregado: observableRef,
+      loaded: observableRef,
       isCategoriaMedicaEdited: observable,
     }
     // The lists are shallow: their entries are plain records, but views see entries come and go.
     for (const m of LISTS) annotations[m] = observableShallow
-    for (const m of [...FLAGS, ...VALUES, ...OPEN_FLAGS, 'progressState', 'passwordState'])
-      annotations[m] = observable
+    for (const m of [...FLAGS, ...OPEN_FLAGS, ...VALUES_BEYOND_FIELDS]) annotations[m] = observable
+    for (const f of Object.values(F) as FieldSpec[]) {
+      annotations[f.value] = observable
+      if (f.id) annotations[f.id] = observable
+    }
     for (const m of RULES) annotations[m] = computed
-    for (const m of ACTIONS) annotations[m] = action(`${NAME}.${m}`)
+    // Every arrow-function member is an action, named as the views' tools show it.
+    for (const [m, v] of Object.entries(this))
+      if (typeof v === 'function') annotations[m] = action(`${NAME}.${m}`)
     makeObservable(this, annotations as AnnotationsMap<this, never>, { name: NAME })
+  }
+
+  /** The record last loaded; every edited flag and undo compares with it or copies from it. */
+  get usuarioCarregado(): GetUsuarioResponse | null {
+    return this.loaded?.record ?? null
   }
 
   // --- field actions ---
@@ -900,11 +701,11 @@ export class ProfileController {
 
   // Fill the controller while the field holds nothing, raise the flag for a non-empty change, store.
   private apply(f: FieldSpec, text: string | null, id: number | null = null): void {
-    const u = this.usuarioCarregado
+    const l = this.loaded
     const ctl = this.self[f.ctl] as TextController
-    if (this.self[f.value] == null && text != null && (f.alwaysFill || (u != null && f.part(u) != null)))
+    if (this.self[f.value] == null && text != null && (f.alwaysFill || (l != null && l.has(f.value))))
       ctl.setText(text)
-    this.self[f.flag] = text != null && text !== '' && text !== (u ? f.shown(u) : null)
+    this.self[f.flag] = text != null && text !== '' && text !== (l ? l.shown(f.value) : null)
     this.self[f.value] = text
     if (f.id) this.self[f.id] = id
   }
@@ -1288,153 +1089,84 @@ export class ProfileController {
     return allPassRule(rules, 't_register_infoTituloValid')
   }
 
-  // --- lookups ---
+  // --- lookups and loading, done by the actions module ---
 
-  // A reply without "data" offers no list at all (null); an error or a malformed reply fails.
-  private async rows(reply: Promise<ApiResult>): Promise<LookupRow[] | null> {
-    const r = await reply
-    if (r.kind !== 'ok') throw new LookupError('lookup failed', statusOf(r))
-    const body = r.data
-    if (typeof body === 'object' && body !== null && !Array.isArray(body) && !('data' in body)) return null
-    const rows = lookupRows(body)
-    if (!rows) throw new LookupError('the reply holds no list of rows', r.status)
-    return rows
-  }
-
-  getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getPaises(text, filter))
-  }
-  getMunicipios(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getMunicipios(text, filter))
-  }
-  getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getUFs(value, filter, key))
-  }
-  getRacaCor(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getRacasCores(text, filter))
-  }
-  getSexo(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getSexo(text, filter))
-  }
-  getEscolaridade(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getEscoralidades(text, filter))
-  }
-  getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getSituacaoFamiliarConjugal(text, filter))
-  }
-  getCbo(text: string): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getCBO(text))
-  }
-  getCbor(text: string): Promise<LookupRow[] | null> {
-    return this.rows(this.data.getCBOR(text))
-  }
-
-  /** The whole category catalogue (its first page, as the server sends it); a failure keeps the last one. */
-  async getCategoriasMedicas(): Promise<void> {
+  /** Marks the store busy at once, then runs `work` once the actions module is here; `failed` if it never comes. */
+  private async busy<T>(failed: T, work: (a: Actions) => Promise<T>): Promise<T> {
+    this.setProgressState(ProgressState.LOADING)
     try {
-      const r = await this.data.getCategoriasMedicas()
-      if (r.kind !== 'ok') return logger.debug('categories not loaded', statusOf(r))
-      const list = GetCategoriaResponse.fromJson(r.data).data
-      if (!list) return logger.debug('categories not loaded: no list')
-      this.setTodasCategorias([...list])
+      return await work(await actions())
     } catch (e) {
-      logger.debug('categories not loaded', errorName(e))
+      logger.debug('profile actions not loaded', e instanceof Error ? e.name : typeof e)
+      return failed
+    } finally {
+      this.setProgressState(ProgressState.NONE)
     }
   }
 
-  // --- loading the record ---
+  private lookup(start: () => Promise<ApiResult>): Promise<LookupRow[] | null> {
+    const reply = early(start)
+    return actions().then((a) => a.rows(reply))
+  }
+
+  getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getPaises(text, filter))
+  }
+  getMunicipios(text: string, filter: boolean): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getMunicipios(text, filter))
+  }
+  getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getUFs(value, filter, key))
+  }
+  getRacaCor(text: string, filter: boolean): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getRacasCores(text, filter))
+  }
+  getSexo(text: string, filter: boolean): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getSexo(text, filter))
+  }
+  getEscolaridade(text: string, filter: boolean): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getEscoralidades(text, filter))
+  }
+  getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getSituacaoFamiliarConjugal(text, filter))
+  }
+  getCbo(text: string): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getCBO(text))
+  }
+  getCbor(text: string): Promise<LookupRow[] | null> {
+    return this.lookup(() => this.data.getCBOR(text))
+  }
+
+  /** The whole category catalogue (its first page, as the server sends it); a failure keeps the last one. */
+  getCategoriasMedicas(): Promise<void> {
+    const reply = early(() => this.data.getCategoriasMedicas())
+    return actions().then(
+      (a) => a.getCategoriasMedicas(this, reply),
+      (e: unknown) => logger.debug('categories not loaded', e instanceof Error ? e.name : typeof e),
+    )
+  }
 
   /**
    * Fetches the record and fills the form from it. Resolves to true once this load's reply is mapped;
    * a failure, or a reply overtaken by a later load, changes nothing and resolves to false.
    */
   async loadUser(): Promise<boolean> {
+    // Numbered at the call, so a later call overtakes an earlier one whatever arrives first.
     const load = ++this.loads
-    let u: GetUsuarioResponse
+    const reply = early(() => this.data.getUsuario())
+    let a: Actions
     try {
-      const r = await this.data.getUsuario()
-      if (r.kind !== 'ok') {
-        logger.debug('profile not loaded', statusOf(r))
-        return false
-      }
-      u = GetUsuarioResponse.fromJson(r.data)
+      a = await actions()
     } catch (e) {
-      logger.debug('profile not loaded', errorName(e))
+      logger.debug('profile not loaded', e instanceof Error ? e.name : typeof e)
       return false
     }
-    if (load !== this.loads) return false
-    runInAction(() => this.mapRecord(u))
-    void this.getCategoriasMedicas()
-    return true
-  }
-
-  private mapRecord(u: U): void {
-    for (const list of [
-      this.registrosClasseProfissionalLocal,
-      this.telefonesLocal,
-      this.enderecosLocal,
-      this.categoriaMedicaLocal,
-    ])
-      list.splice(0)
-    for (const list of [
-      this.enderecosDeletar,
-      this.telefonesDeletar,
-      this.registrosClasseProfissionalDeletar,
-    ])
-      list.splice(0)
-    this.usuarioCarregado = u
-    this.setUserId(u.id)
-    if (u.usuario?.nome != null) this.setName(u.usuario.nome)
-    if (u.usuario?.email != null) this.setEmail(u.usuario.email)
-    if (u.nomeSocialApelido != null) this.setNomeSocial(u.nomeSocialApelido)
-    if (u.nomeMae != null) this.setNomeMae(u.nomeMae)
-    if (u.nomePai != null) this.setNomePai(u.nomePai)
-    if (u.cpf != null) this.setCPF(shownCpf(u.cpf))
-    if (u.pisPasep != null) this.setPis(u.pisPasep)
-    if (u.numeroCns != null) this.setCns(u.numeroCns)
-    if (u.dataNascimento != null) this.setBirth(shownDate(u.dataNascimento))
-    if (u.cbo) this.setCbo(u.cbo.titulo, u.cbo.id)
-    if (u.cborOcupacao) this.setCborO(u.cborOcupacao.descricao, u.cborOcupacao.id)
-    if (u.cborRespectivo) this.setCborR(u.cborRespectivo.descricao, u.cborRespectivo.id)
-    if (u.municipioNascimento) this.setCidadeNascimento(u.municipioNascimento.nome, u.municipioNascimento.id)
-    if (u.paisNascimento) this.setPaisNascimento(u.paisNascimento.nome, u.paisNascimento.id)
-    if (u.racaCor) this.setRacaCor(u.racaCor.descricao, u.racaCor.id)
-    if (u.sexo) this.setSexo(u.sexo.descricao, u.sexo.id)
-    if (u.situacaoConjugalFamiliar)
-      this.setSituacaoConjugal(u.situacaoConjugalFamiliar.descricao, u.situacaoConjugalFamiliar.id)
-    if (u.estrangeiroDataEntradaBrasil != null)
-      this.setDateEntryCountry(shownDate(u.estrangeiroDataEntradaBrasil))
-    if (u.estrangeiroPaisOrigem) this.setPaisOrigem(u.estrangeiroPaisOrigem.nome, u.estrangeiroPaisOrigem.id)
-    this.setFrequentaEscola({ valor: u.frequentaEscola, isGetUsuario: true })
-    if (u.escolaridade) this.setEscolaridade(u.escolaridade.descricao, u.escolaridade.id)
-    if (u.identidade) {
-      this.setIdentidadeNumero(u.identidade.numeroComplemento)
-      this.setIdentidadeData(shownDate(u.identidade.dataEmissao))
-      this.setIdentidadeOrgaoExpedidor(u.identidade.orgao)
-      this.setIdentidadeUf(u.identidade.uf?.nome ?? null, u.identidade.ufId)
-    }
-    if (u.certidao) {
-      this.setCertidaoNome(u.certidao.nomeCartorio)
-      this.setCertidaoNumeroFolha(u.certidao.numeroFolha)
-      this.setCertidaoNumeroLivro(u.certidao.numeroLivro)
-      this.setCertidaoNumeroTermo(u.certidao.numeroTermo)
-      this.setCertidaoDataEmissao(shownDate(u.certidao.dataEmissao))
-    }
-    if (u.tituloEleitoral) {
-      this.setTituloEleitoralNumero(u.tituloEleitoral.inscricaoDv)
-      this.setTituloEleitoralSecao(u.tituloEleitoral.secao)
-      this.setTituloEleitoralZona(u.tituloEleitoral.zona)
-    }
-    if (u.ctps) {
-      this.setCarteiraTrabalhoDataEmissao(shownDate(u.ctps.dataEmissao))
-      this.setCarteiraTrabalhoNumero(u.ctps.numero)
-      this.setCarteiraTrabalhoSerie(u.ctps.serie)
-      this.setCarteiraTrabalhoUf(u.ctps.uf?.nome ?? null, u.ctps.ufId)
-    }
-    for (const r of u.registrosConselhoClasseProfissional ?? []) this.setRegistrosClasseProfissional(r)
-    for (const e of u.usuario?.enderecos ?? []) this.setEndereco(e)
-    for (const t of u.usuario?.telefones ?? []) this.setTelefone(t)
-    for (const c of u.categoriasMedicas ?? []) this.setCategoriaMedica(c)
+    return a.loadUser(
+      this,
+      reply,
+      () => load === this.loads,
+      (l) => (this.loaded = l),
+    )
   }
 
   // --- undo and clearing ---
@@ -1450,88 +1182,34 @@ export class ProfileController {
   /** Empties the personal fields, then applies the loaded values again; the city comes before the country. */
   async infoPessoaisCancelAlter(): Promise<void> {
     this.limparInfoPessoais()
-    const u = this.usuarioCarregado
-    if (!u) return
-    runInAction(() => {
-      if (u.usuario?.nome != null) this.setName(u.usuario.nome)
-      if (u.nomeSocialApelido != null) this.setNomeSocial(u.nomeSocialApelido)
-      if (u.nomeMae != null) this.setNomeMae(u.nomeMae)
-      if (u.nomePai != null) this.setNomePai(u.nomePai)
-      if (u.cpf != null) this.setCPF(shownCpf(u.cpf))
-      if (u.pisPasep != null) this.setPis(u.pisPasep)
-      if (u.numeroCns != null) this.setCns(u.numeroCns)
-      if (u.dataNascimento != null) this.setBirth(shownDate(u.dataNascimento))
-      if (u.cborOcupacao) this.setCborO(u.cborOcupacao.descricao, u.cborOcupacaoId)
-      if (u.cborRespectivo) this.setCborR(u.cborRespectivo.descricao, u.cborRespectivoId)
-      if (u.cbo) this.setCbo(u.cbo.titulo, u.cbo.id)
-      if (u.municipioNascimento) this.setCidadeNascimento(u.municipioNascimento.nome, u.municipioNascimentoId)
-      if (u.paisNascimento) this.setPaisNascimento(u.paisNascimento.nome, u.paisNascimentoId)
-      if (u.estrangeiroDataEntradaBrasil != null)
-        this.setDateEntryCountry(shownDate(u.estrangeiroDataEntradaBrasil))
-      if (u.estrangeiroPaisOrigem)
-        this.setPaisOrigem(u.estrangeiroPaisOrigem.nome, u.estrangeiroPaisOrigem.id)
-      this.setFrequentaEscola({ valor: u.frequentaEscola, isGetUsuario: true })
-      if (u.escolaridade) this.setEscolaridade(u.escolaridade.descricao, u.escolaridadeId)
-      if (u.racaCor) this.setRacaCor(u.racaCor.descricao, u.racaCorId)
-      if (u.sexo) this.setSexo(u.sexo.descricao, u.sexo.id)
-      if (u.situacaoConjugalFamiliar)
-        this.setSituacaoConjugal(u.situacaoConjugalFamiliar.descricao, u.situacaoConjugalFamiliar.id)
-    })
+    const l = this.loaded
+    if (l) runInAction(() => l.restorePersonal(this))
   }
 
   // A document's fields back to the loaded ones, each controller showing what the store now holds;
   // without a loaded document the section is emptied.
-  private undoDocument(fields: FieldSpec[], present: boolean, restore: () => void): void {
+  private undoDocument(fields: FieldSpec[], doc: DocumentName): void {
     runInAction(() => {
-      if (!present) return fields.forEach((f) => this.empty(f))
-      restore()
+      if (!this.loaded?.restoreDocument(doc, this)) return fields.forEach((f) => this.empty(f))
       for (const f of fields)
         (this.self[f.ctl] as TextController).setText((this.self[f.value] as string | null) ?? '')
     })
   }
 
   identidadeCancelAlter(): void {
-    const d = this.usuarioCarregado?.identidade
-    this.undoDocument(IDENTIDADE, d != null, () => {
-      if (!d) return
-      this.setIdentidadeData(shownDate(d.dataEmissao))
-      this.setIdentidadeNumero(d.numeroComplemento)
-      this.setIdentidadeOrgaoExpedidor(d.orgao)
-      this.setIdentidadeUf(d.uf?.nome ?? null, d.ufId)
-    })
+    this.undoDocument(IDENTIDADE, 'identidade')
   }
 
   infoCertidaoNascimentoCancelAlter(): void {
-    const d = this.usuarioCarregado?.certidao
-    this.undoDocument(CERTIDAO, d != null, () => {
-      if (!d) return
-      this.setCertidaoNome(d.nomeCartorio)
-      this.setCertidaoNumeroFolha(d.numeroFolha)
-      this.setCertidaoNumeroLivro(d.numeroLivro)
-      this.setCertidaoNumeroTermo(d.numeroTermo)
-      this.setCertidaoDataEmissao(shownDate(d.dataEmissao))
-    })
+    this.undoDocument(CERTIDAO, 'certidao')
   }
 
   infoTituloEleitoralCancelAlter(): void {
-    const d = this.usuarioCarregado?.tituloEleitoral
-    this.undoDocument(TITULO, d != null, () => {
-      if (!d) return
-      this.setTituloEleitoralNumero(d.inscricaoDv)
-      this.setTituloEleitoralZona(d.zona)
-      this.setTituloEleitoralSecao(d.secao)
-    })
+    this.undoDocument(TITULO, 'tituloEleitoral')
   }
 
   infoCarteiraTrabalhoCancelAlter(): void {
-    const d = this.usuarioCarregado?.ctps
-    this.undoDocument(CTPS, d != null, () => {
-      if (!d) return
-      this.setCarteiraTrabalhoNumero(d.numero)
-      this.setCarteiraTrabalhoDataEmissao(shownDate(d.dataEmissao))
-      this.setCarteiraTrabalhoSerie(d.serie)
-      this.setCarteiraTrabalhoUf(d.uf?.nome ?? null, d.ufId)
-    })
+    this.undoDocument(CTPS, 'ctps')
   }
 
   infoRegClasseProfCancelAlter(): void {
@@ -1577,186 +1255,30 @@ export class ProfileController {
     })
   }
 
-  // --- section saves ---
-
-  /**
-   * One save: busy while it runs; 204 resets and reloads; another status or the client's error undoes
-   * the section. Never throws: a body that cannot be built or a request that cannot be made is an error.
-   */
-  private async save(section: {
-    body: () => PutUserBody
-    undo: () => void
-    reset?: () => void
-    afterSuccess?: (sent: Record<string, unknown>) => Promise<void>
-  }): Promise<SaveOutcome> {
-    this.setProgressState(ProgressState.LOADING)
-    try {
-      const sent = withoutNulls(PutUserBody.toJson(section.body()))
-      const r = await this.data.putUsuario(sent)
-      if (r.kind === 'error') {
-        section.undo()
-        return r
-      }
-      if (r.status !== 204) {
-        section.undo()
-        return SaveMessage.ERROR
-      }
-      if (section.reset) runInAction(section.reset)
-      await section.afterSuccess?.(sent)
-      void this.loadUser()
-      return SaveMessage.SUCCESS
-    } catch (e) {
-      logger.debug('profile save not sent', errorName(e))
-      return SaveMessage.ERROR
-    } finally {
-      this.setProgressState(ProgressState.NONE)
-    }
-  }
-
-  // The kept sign-in follows a changed e-mail, or the next automatic sign-in would be refused.
-  private async keepEmail(sent: Record<string, unknown>): Promise<void> {
-    if (typeof sent.email !== 'string') return
-    try {
-      const login = await this.data.getLastLogin()
-      if (!login) return
-      login.setUser(sent.email)
-      await this.data.updateLogin(login)
-    } catch (e) {
-      logger.debug('kept sign-in not updated', errorName(e))
-    }
-  }
-
-  private categoryChanges(): { add: number[]; drop: number[] } {
-    const loaded = this.usuarioCarregado?.categoriasMedicas ?? []
-    const local = this.categoriaMedicaLocal
-    const ids = (list: readonly CategoriasMedica[]) => new Set(list.map((c) => c.id))
-    const loadedIds = ids(loaded)
-    const localIds = ids(local)
-    const add = local.filter((c) => !loadedIds.has(c.id)).map((c) => c.id)
-    const drop = loaded.filter((c) => !localIds.has(c.id)).map((c) => c.id)
-    return { add: add.filter((id) => id != null), drop: drop.filter((id) => id != null) }
-  }
-
-  private personalBody(): PutUserBody {
-    const b = PutUserBody.create()
-    if (this.isCategoriaMedicaEdited) {
-      const { add, drop } = this.categoryChanges()
-      if (drop.length) b.categoriasMedicaDeletar = drop
-      if (add.length) b.categoriasMedicaAdicionar = add
-    }
-    if (this.isNameEdited) b.nome = this.name
-    if (this.isNomeSocialEdited) b.nomeSocialApelido = this.nomeSocial
-    if (this.isNomeMaeEdited) b.nomeMae = this.nomeMae
-    if (this.isNomePaiEdited) b.nomePai = this.nomePai
-    if (this.isCpfEdited && this.cpf != null) b.cpf = convertCpf(this.cpf)
-    if (this.isPisEdited) b.pisPasep = this.pis
-    if (this.isCnsEdited) b.numeroCns = this.cns
-    if (this.isBirthEdited) b.dataNascimento = serverDateTime(this.birth)
-    if (this.isPaisNascimentoEdited) b.paisNascimentoId = this.paisNascimentoId
-    if (this.isdateEntryCountryEdited) b.estrangeiroDataEntradaBrasil = serverDateTime(this.dateEntryCountry)
-    if (this.isPaisOrigemEdited) b.estrangeiroPaisOrigemId = this.paisOrigemId
-    if (this.isCidadeNascimentoEdited) b.municipioNascimentoId = this.cidadeNascimentoId
-    if (this.isRacaCorEdited) b.racaCorId = this.racaCorId
-    if (this.isSexoEdited) b.sexoId = this.sexoId
-    if (this.isEscolaridadeEdited) b.escolaridadeId = this.escolaridadeId
-    if (this.isFrequentaEscolaEdited) b.frequentaEscola = this.frequentaEscola
-    if (this.isSituacaoConjugalEdited) b.situacaoConjugalFamiliarId = this.situacaoConjugalId
-    if (this.isCboEdited) b.cboId = this.cboId
-    if (this.isCborOEdited) b.cborOcupacaoId = this.cborOId
-    if (this.isCborREdited) b.cborRespectivoId = this.cborRId
-    // The e-mail goes along only once its confirmation matches, as the login section asks.
-    if (this.isEmailEdited && this.emailValid === null) b.email = this.email
-    return b
-  }
+  // --- section saves: busy at once, the rest in the actions module ---
 
   infoPessoaisConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () => this.personalBody(),
-      undo: () => void this.infoPessoaisCancelAlter(),
-      afterSuccess: (sent) => this.keepEmail(sent),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoPessoaisConfirmAlter(this, this.data))
   }
 
   identidadeConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () =>
-        PutUserBody.create({
-          identidade: PutIdentidade.create({
-            numeroComplemento: this.identidadeNumero,
-            ufId: this.identidadeUfId,
-            orgao: this.identidadeOrgaoExpedidor,
-            dataEmissao: serverDate(this.identidadeData),
-          }),
-        }),
-      undo: () => this.identidadeCancelAlter(),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.identidadeConfirmAlter(this, this.data))
   }
 
   infoCertidaoNascimentoConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () =>
-        PutUserBody.create({
-          certidao: PutCertidao.create({
-            nomeCartorio: this.certidaoNome,
-            numeroLivro: this.certidaoNumeroLivro,
-            numeroFolha: this.certidaoNumeroFolha,
-            numeroTermo: this.certidaoNumeroTermo,
-            dataEmissao: serverDate(this.certidaoDataEmissao),
-          }),
-        }),
-      undo: () => this.infoCertidaoNascimentoCancelAlter(),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoCertidaoNascimentoConfirmAlter(this, this.data))
   }
 
   infoTituloEleitoralConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () =>
-        PutUserBody.create({
-          tituloEleitoral: PutTituloEleitoral.create({
-            inscricaoDv: this.tituloEleitoralNumero,
-            zona: this.tituloEleitoralZona,
-            secao: this.tituloEleitoralSecao,
-          }),
-        }),
-      undo: () => this.infoTituloEleitoralCancelAlter(),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoTituloEleitoralConfirmAlter(this, this.data))
   }
 
   infoCarteiraTrabalhoConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () =>
-        PutUserBody.create({
-          ctps: PutCtps.create({
-            numero: this.carteiraTrabalhoNumero,
-            serie: this.carteiraTrabalhoSerie,
-            ufId: this.carteiraTrabalhoUfId,
-            dataEmissao: serverDate(this.carteiraTrabalhoDataEmissao),
-          }),
-        }),
-      undo: () => this.infoCarteiraTrabalhoCancelAlter(),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoCarteiraTrabalhoConfirmAlter(this, this.data))
   }
 
   infoRegClasseProfConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () => {
-        const add = this.registrosClasseProfissionalLocal
-          .filter((r) => r.id == null)
-          .map((r) =>
-            RegistrosConselhoClasseProfissionalAdicionar.create({
-              numeros: r.numeros,
-              orgaoEmissor: r.orgaoEmissor,
-            }),
-          )
-        const drop = [...this.registrosClasseProfissionalDeletar]
-        return PutUserBody.create({
-          registrosConselhoClasseProfissionalAdicionar: add.length ? add : null,
-          registrosConselhoClasseProfissionalDeletar: drop.length ? drop : null,
-        })
-      },
-      undo: () => this.infoRegClasseProfCancelAlter(),
-      reset: () => void (this.isRegistroClasseProfEdited = false),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoRegClasseProfConfirmAlter(this, this.data))
   }
 
   /** Some section holds changes not saved yet (the personal line, a document, a list, the e-mail). */
@@ -1789,58 +1311,15 @@ export class ProfileController {
   async infoEnderecoConfirmAlter(): Promise<SaveOutcome> {
     // Refused before anything is sent: the server would get an address it cannot place.
     if (this.enderecosSemCidade.length) return SaveMessage.ADDRESS_WITHOUT_CITY
-    return this.save({
-      body: () => {
-        const add = this.enderecosLocal
-          .filter((e) => e.id == null)
-          .map((e) =>
-            EnderecosAdicionar.create({
-              bairro: e.bairro,
-              cep: e.cep,
-              complemento: e.complemento,
-              logradouro: e.logradouro,
-              municipio: PutMunicipio.create({
-                ibge: e.municipio?.ibge ?? null,
-                nome: e.municipio?.nome ?? null,
-              }),
-              numero: e.numero,
-              uf: e.municipio?.uf?.abreviacao ?? null,
-            }),
-          )
-        const drop = [...this.enderecosDeletar]
-        return PutUserBody.create({ enderecosAdicionar: add, enderecosDeletar: drop.length ? drop : null })
-      },
-      undo: () => this.infoEnderecoCancelAlter(),
-      reset: () => void (this.isEnderecoEdited = false),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoEnderecoConfirmAlter(this, this.data))
   }
 
   infoTelefoneConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () => {
-        const add = this.telefonesLocal
-          .filter((t) => t.id == null)
-          .map((t) => TelefonesAdicionar.create({ ddd: t.ddd, ddi: t.ddi, numero: t.numero }))
-        const drop = [...this.telefonesDeletar]
-        return PutUserBody.create({
-          telefonesAdicionar: add.length ? add : null,
-          telefonesDeletar: drop.length ? drop : null,
-        })
-      },
-      undo: () => this.infoTelefoneCancelAlter(),
-      reset: () => {
-        this.isTelefoneEdited = false
-        this.telefonesDeletar.splice(0)
-      },
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoTelefoneConfirmAlter(this, this.data))
   }
 
   infoLoginConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({
-      body: () => PutUserBody.create({ email: this.email }),
-      undo: () => this.infoLoginCancelAlter(),
-      afterSuccess: (sent) => this.keepEmail(sent),
-    })
+    return this.busy(SaveMessage.ERROR, (a) => a.infoLoginConfirmAlter(this, this.data))
   }
 
   // --- password and account ---
@@ -1861,64 +1340,18 @@ export class ProfileController {
   }
 
   /**
-   * Sends the new password; after a 204 the kept sign-in takes it (awaited, so the next automatic
-   * sign-in uses it). The record is reloaded whatever the outcome, and the outcome is shown even
-   * when that reload fails.
+   * Sends the new password; after a 204 the kept sign-in takes it. The record is reloaded whatever
+   * the outcome, and the outcome is shown even when that reload fails.
    */
-  async alterarSenha(senha: string): Promise<PasswordMessage | ApiError> {
-    this.setProgressState(ProgressState.LOADING)
-    let outcome: PasswordMessage | ApiError = PasswordMessage.ERROR
-    try {
-      const r = await this.data.putUsuario(withoutNulls(PutUserBody.toJson(PutUserBody.create({ senha }))))
-      if (r.kind === 'error') outcome = r
-      else if (r.status === 204) {
-        outcome = PasswordMessage.SUCCESS
-        await this.keepPassword(senha)
-      }
-    } catch (e) {
-      logger.debug('password change not sent', errorName(e))
-    }
-    await this.loadUser()
-    this.setProgressState(ProgressState.NONE)
-    return outcome
+  alterarSenha(senha: string): Promise<PasswordMessage | ApiError> {
+    return this.busy<PasswordMessage | ApiError>(PasswordMessage.ERROR, (a) =>
+      a.alterarSenha(this, this.data, senha),
+    )
   }
 
-  private async keepPassword(senha: string): Promise<void> {
-    try {
-      const login = await this.data.getLastLogin()
-      if (!login) return
-      login.setPwd(senha)
-      await this.data.updateLogin(login)
-    } catch (e) {
-      logger.debug('kept sign-in not updated', errorName(e))
-    }
-  }
-
-  /**
-   * Deletes the account. After the server accepts, the kept sign-in and its token are forgotten, so
-   * the next start does not sign the deleted account in again.
-   */
-  async deleterUsuario(): Promise<DeleteOutcome> {
-    this.setProgressState(ProgressState.LOADING)
-    try {
-      const r = await this.data.deleteUsuario()
-      if (r.kind === 'ok') await this.forgetSignIn()
-      return r
-    } catch (e) {
-      logger.debug('account deletion not sent', errorName(e))
-      return { kind: 'failed' }
-    } finally {
-      this.setProgressState(ProgressState.NONE)
-    }
-  }
-
-  private async forgetSignIn(): Promise<void> {
-    try {
-      await this.data.deleteAll()
-      await this.data.deleteAllLogin()
-    } catch (e) {
-      logger.debug('kept sign-in not cleared', errorName(e))
-    }
+  /** Deletes the account; once the server accepts, the kept sign-in and its token are forgotten. */
+  deleterUsuario(): Promise<DeleteOutcome> {
+    return this.busy<DeleteOutcome>({ kind: 'failed' }, (a) => a.deleterUsuario(this.data))
   }
 
   /** For debugging: states, flags, list sizes and rule keys; never a value typed or loaded. */

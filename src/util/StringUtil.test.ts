@@ -113,4 +113,9 @@ describe('convertTime and convertDate', () => {
     expect(convertTime(d)).toBe(time)
     expect(convertDate(d)).toBe(date)
   })
+
+  it('refuses a date that holds no time', () => {
+    expect(() => convertTime(new Date(NaN))).toThrow(RangeError)
+    expect(() => convertDate(new Date(NaN))).toThrow(RangeError)
+  })
 })
