@@ -12,8 +12,9 @@ import { ColorUtil, argbToCss } from './util/ColorUtil'
 import {
   AppLocalizations,
   LocalizationsProvider,
-  parseLocaleTag,
-  resolveLocaleDefault,
+  loadTranslations,
+  browserLocale,
+  translationsLoaded,
   type AppLocale,
 } from './util/AppLocalizations'
 
@@ -29,9 +30,36 @@ const FOCUS_RING = {
 
 const appRoot = () => document.getElementById('root')
 
-function browserLocale(): AppLocale {
-  const tags = navigator.languages?.length ? navigator.languages : [navigator.language]
-  return resolveLocaleDefault(tags.filter(Boolean).map(parseLocaleTag))
+const RETRY_MS = 1000
+
+/**
+ * The translations of the locale once its table is here. Until the first table arrives there are
+ * none and nothing is shown; a later locale keeps the one shown until its own arrives.
+ */
+function useTranslations(locale: AppLocale): AppLocalizations | null {
+  const [shown, setShown] = useState(() =>
+    translationsLoaded(locale.languageCode) ? new AppLocalizations(locale) : null,
+  )
+  useEffect(() => {
+    if (shown?.locale === locale) return
+    let live = true
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const load = () =>
+      loadTranslations(locale.languageCode).then(
+        () => {
+          if (live) setShown(new AppLocalizations(locale))
+        },
+        () => {
+          if (live) timer = setTimeout(load, RETRY_MS)
+        },
+      )
+    void load()
+    return () => {
+      live = false
+      clearTimeout(timer)
+    }
+  }, [locale, shown])
+  return shown
 }
 
 function useResolvedLocale(): AppLocale {
@@ -48,7 +76,7 @@ function useResolvedLocale(): AppLocale {
 export function MyApp() {
   const nav = locator.get(NavigationService)
   const locale = useResolvedLocale()
-  const l10n = useMemo(() => new AppLocalizations(locale), [locale])
+  const l10n = useTranslations(locale)
   const theme = useMemo(() => {
     const green = argbToCss(ColorUtil.mainGreen)
     return createTheme(
@@ -93,9 +121,11 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationsProvider value={l10n}>
-        <RootNavigator nav={nav} />
-      </LocalizationsProvider>
+      {l10n ? (
+        <LocalizationsProvider value={l10n}>
+          <RootNavigator nav={nav} />
+        </LocalizationsProvider>
+      ) : null}
     </ThemeProvider>
   )
 }

@@ -1,6 +1,13 @@
 import '@testing-library/jest-dom/vitest'
 import { loadDialog } from '../widgets/NavDialog'
+import { loadTranslations } from '../util/AppLocalizations'
+import en from '../i18n/en.json'
+import pt from '../i18n/pt.json'
 
-// The app loads the dialog component with the first dialog; tests start with it here, as after
-// that first one, so a dialog shows in the same render as in every later use.
-await loadDialog()
+// The app fetches the dialog component with the first dialog and a language's texts before its
+// first render; tests start with both here, so every render finds them as a running app does.
+await Promise.all([
+  loadDialog(),
+  loadTranslations('en', async () => en),
+  loadTranslations('pt', async () => pt),
+])

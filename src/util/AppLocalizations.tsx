@@ -10,13 +10,48 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [
   { languageCode: 'pt', countryCode: 'BR' },
 ]
 
-// Translation tables ship inside the bundle, so a lookup never waits for the network.
-const files = import.meta.glob<Record<string, unknown>>('../i18n/*.json', { eager: true, import: 'default' })
+// Each language's table is a file of its own, fetched as data: a run loads only the one it shows,
+// and the fetch starts at once, even while the first chunk is still being run.
+const urls = import.meta.glob<string>('../i18n/*.json', { query: '?url', import: 'default', eager: true })
+const tables = new Map<string, Record<string, unknown>>()
+const loading = new Map<string, Promise<void>>()
+
+export type TableSource = (languageCode: string) => Promise<unknown>
+
+const fetchTable: TableSource = async (lang) => {
+  const url = urls[`../i18n/${lang}.json`]
+  if (!url) throw new Error(`no translation table for ${lang}`)
+  const r = await fetch(url)
+  if (!r.ok) throw new Error(`the translation table for ${lang} answered ${r.status}`)
+  return r.json()
+}
+
+/** Fetches a language's table once; a failed fetch is tried again by the next call. */
+export function loadTranslations(languageCode: string, source: TableSource = fetchTable): Promise<void> {
+  const lang = canonicalLanguage(languageCode)
+  if (tables.has(lang)) return Promise.resolve()
+  let p = loading.get(lang)
+  if (!p) {
+    p = source(lang)
+      .then((t) => {
+        if (!t || typeof t !== 'object' || Array.isArray(t))
+          throw new Error(`no translation table for ${lang}`)
+        tables.set(lang, t as Record<string, unknown>)
+      })
+      .finally(() => loading.delete(lang))
+    loading.set(lang, p)
+  }
+  return p
+}
+
+/** Whether the table of a language has arrived. */
+export function translationsLoaded(languageCode: string): boolean {
+  return tables.has(canonicalLanguage(languageCode))
+}
 
 function tableFor(languageCode: string): Record<string, unknown> {
-  const t = files[`../i18n/${languageCode}.json`]
-  if (!t || typeof t !== 'object' || Array.isArray(t))
-    throw new Error(`no translation table for ${languageCode}`)
+  const t = tables.get(languageCode)
+  if (!t) throw new Error(`the translation table for ${languageCode} is not loaded`)
   return t
 }
 
@@ -97,6 +132,12 @@ export function resolveLocaleDefault(
     if (lang) return lang
   }
   return supported[0]
+}
+
+/** The supported locale the browser's preferred languages resolve to. */
+export function browserLocale(): AppLocale {
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language]
+  return resolveLocaleDefault(tags.filter(Boolean).map(parseLocaleTag))
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null)

@@ -3,6 +3,8 @@ import { VersionState, VersionUtil } from './VersionUtil'
 import { argbToCss } from './ColorUtil'
 import {
   AppLocalizations,
+  loadTranslations,
+  translationsLoaded,
   parseLocaleTag,
   resolveLocaleAndroid,
   resolveLocaleDefault,
@@ -84,6 +86,21 @@ describe('locales', () => {
     const en = new AppLocalizations({ languageCode: 'en', countryCode: 'US' })
     const pt = new AppLocalizations({ languageCode: 'pt', countryCode: 'BR' })
     expect([...pt.localizedStrings.keys()].sort()).toEqual([...en.localizedStrings.keys()].sort())
+  })
+
+  it('loads a table once, refuses one that is not an object, and tries a failed load again', async () => {
+    const source = vi
+      .fn<(lang: string) => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(['not', 'a', 'table'])
+      .mockResolvedValue({ a: 'A' })
+    await expect(loadTranslations('xx', source)).rejects.toThrow('offline')
+    await expect(loadTranslations('xx', source)).rejects.toThrow('no translation table')
+    expect(translationsLoaded('xx')).toBe(false)
+    await Promise.all([loadTranslations('xx', source), loadTranslations('xx', source)])
+    await loadTranslations('xx', source)
+    expect(source).toHaveBeenCalledTimes(3)
+    expect(new AppLocalizations({ languageCode: 'xx', countryCode: '' }).translate('a')).toBe('A')
   })
 })
 
