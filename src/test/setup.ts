@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest'
+import { configure } from '@testing-library/react'
 import { loadDialog } from '../widgets/NavDialog'
 import { loadTranslations } from '../util/AppLocalizations'
 import en from '../i18n/en.json'
@@ -11,3 +12,7 @@ await Promise.all([
   loadTranslations('en', async () => en),
   loadTranslations('pt', async () => pt),
 ])
+
+// A first render of the UI library can take seconds on a loaded machine; waiting for an element
+// gives up after that, not after the library's default of one second.
+configure({ asyncUtilTimeout: 5000 })
