@@ -1,10 +1,10 @@
 import type { ApiBaseHelper } from './network/ApiBaseHelper'
-import { DatabaseHelper } from './local/DatabaseHelper'
-import { LocalSignInStore } from './local/LocalSignInStore'
+import type { DatabaseHelper } from './local/DatabaseHelper'
+import type { LocalSignInStore } from './local/LocalSignInStore'
 import type { Login } from './model/Login'
 import type { LoginToken } from './model/LoginToken'
-import { credentials as platformCredentials } from '../platform/credentials'
 import type { CredentialStore } from '../platform/credentials/types'
+import { lazyModule } from '../util/lazyModule'
 import { NoTokenError, type ApiResult } from './api_result'
 import { buildQuery, encodeComponent } from './network/url'
 import { settings } from './settings'
@@ -25,6 +25,10 @@ export interface Operation {
   /** 'plain' for the postal-code service. */
   client?: 'api' | 'plain'
 }
+
+// The database, its Worker channel and the credential store stay out of the first chunk: a first
+// visit shows the splash and the sign-in screen before any of them is needed.
+const localModule = lazyModule(() => import('./local/LocalSignInStore'))
 
 const PROFILE_PATH = '/api/profissionais-saude/logados'
 const AUTH_ACCEPT_FIRST: readonly HeaderName[] = ['Authorization', 'Accept', 'Content-Type']
@@ -57,60 +61,69 @@ export class DataManager {
   constructor(
     /** Null: the run's own, loaded with the HTTP client at the first request. */
     private readonly apiBaseHelper: ApiBaseHelper | null = null,
-    readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance,
-    readonly credentials: CredentialStore = platformCredentials,
+    /** Null: the run's own, loaded with the local store at the first local call. */
+    readonly databaseHelper: DatabaseHelper | null = null,
+    /** Null: the platform's, loaded with the local store. */
+    readonly credentials: CredentialStore | null = null,
   ) {}
 
   // --- local sign-in store ---
 
-  /** Starts loading the local database's engine, opening nothing. */
+  /** Starts loading the local store and the database's engine, opening nothing. */
   prepareLocal(): void {
-    this.databaseHelper.prepare()
+    // Only a head start: a failed load or start is met again, and reported, by the next local call.
+    void this.local()
+      .then((store) => store.prepare())
+      .catch(() => undefined)
   }
 
   private _local: LocalSignInStore | null = null
 
-  private get local(): LocalSignInStore {
-    return (this._local ??= new LocalSignInStore(this.databaseHelper, this.credentials))
+  private async local(): Promise<LocalSignInStore> {
+    const { LocalSignInStore } = await localModule()
+    return (this._local ??= new LocalSignInStore(
+      this.databaseHelper ?? undefined,
+      this.credentials ?? undefined,
+    ))
   }
 
   /** Resolves to the new row's id. */
-  insert(token: LoginToken): Promise<number> {
-    return this.local.insert(token)
+  async insert(token: LoginToken): Promise<number> {
+    return (await this.local()).insert(token)
   }
 
   /** Empties the token table; resolves to the number of rows deleted. */
-  deleteAll(): Promise<number> {
-    return this.local.deleteAll()
+  async deleteAll(): Promise<number> {
+    return (await this.local()).deleteAll()
   }
 
   /** The token stored last, or null when none is stored. */
-  getLastLoginToken(): Promise<LoginToken | null> {
-    return this.local.getLastLoginToken()
+  async getLastLoginToken(): Promise<LoginToken | null> {
+    return (await this.local()).getLastLoginToken()
   }
 
   /** Keeps the password in the credential storage, then inserts the row; resolves to its id. */
-  insertLogin(login: Login): Promise<number> {
-    return this.local.insertLogin(login)
+  async insertLogin(login: Login): Promise<number> {
+    return (await this.local()).insertLogin(login)
   }
 
   /** Keeps the password, then rewrites every sign-in row; resolves to the number changed. */
-  updateLogin(login: Login): Promise<number> {
-    return this.local.updateLogin(login)
+  async updateLogin(login: Login): Promise<number> {
+    return (await this.local()).updateLogin(login)
   }
 
   /** The sign-in stored last with its kept password, or null when none is stored. */
-  getLastLogin(): Promise<Login | null> {
-    return this.local.getLastLogin()
+  async getLastLogin(): Promise<Login | null> {
+    return (await this.local()).getLastLogin()
   }
 
-  getCountLogin(): Promise<number> {
-    return this.local.getCountLogin()
+  async getCountLogin(): Promise<number> {
+    return (await this.local()).getCountLogin()
   }
 
   /** Empties the sign-in table and forgets the kept password; resolves to the rows deleted. */
-  deleteAllLogin(): Promise<number> {
-    return this.local.deleteAllLogin()
+  async deleteAllLogin(): Promise<number> {
+    return (await this.local()).deleteAllLogin()
   }
 
   // --- request frame ---

@@ -29,16 +29,6 @@ export class DatabaseHelper {
     this.channel.prepare?.()
   }
 
-  /**
-   * Loads the engine at once when a database may be kept (the splash is about to read it); on a
-   * first visit it waits for `prepare`, so the sign-in screen does not wait for it.
-   */
-  prepareIfKept(): void {
-    void this.mayHoldData().then((kept) => {
-      if (kept) this.prepare()
-    })
-  }
-
   /** False only when no database file can exist yet, learnt without loading the engine. */
   async mayHoldData(): Promise<boolean> {
     if (this._database || this.opening || !this.channel.mayHoldFiles) return true

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { SqlEngine } from './SqlEngine'
 import type { SqlRequest } from './SqlChannel'
-import { POOL_DIRECTORY } from './WorkerChannel'
+import { POOL_DIRECTORY } from './poolDirectory'
 
 // The SAH-pool VFS keeps the file in origin-private storage; its sync access handles exist only in a Worker.
 const OPEN_ATTEMPTS = 10

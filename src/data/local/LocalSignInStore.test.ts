@@ -48,6 +48,12 @@ function setup() {
 }
 
 describe('local sign-in store', () => {
+  it('prepareLocal loads the store and starts the channel it was given', async () => {
+    const ch = Object.assign(new MemoryChannel(), { prepare: vi.fn() })
+    new DataManager(null, new DatabaseHelper(ch), new FakeCredentials()).prepareLocal()
+    await vi.waitFor(() => expect(ch.prepare).toHaveBeenCalledOnce())
+  })
+
   it('counts no sign-in without opening the file when the storage holds none yet', async () => {
     const ch = Object.assign(new MemoryChannel(), { mayHoldFiles: async () => false })
     const open = vi.spyOn(ch, 'open')

@@ -1,7 +1,8 @@
+import { credentials as platformCredentials } from '../../platform/credentials'
 import type { CredentialStore } from '../../platform/credentials/types'
 import { Login } from '../model/Login'
 import { LoginToken } from '../model/LoginToken'
-import type { DatabaseHelper } from './DatabaseHelper'
+import { DatabaseHelper } from './DatabaseHelper'
 import { LoginDB } from './LoginDB'
 import { LoginTokenDB } from './LoginTokenDB'
 import type { SqlRow } from './SqlChannel'
@@ -19,12 +20,20 @@ const SELECT_LOGINS = `SELECT * FROM ${L.tableName} ORDER BY ${L.id}`
 const COUNT_LOGINS = `SELECT COUNT(*) AS n FROM ${L.tableName}`
 const DELETE_LOGINS = `DELETE FROM ${L.tableName}`
 
-/** The eight local operations behind DataManager. The password never goes into the "pwd" column. */
+/**
+ * The eight local operations behind DataManager, which loads this module at its first local call.
+ * The password never goes into the "pwd" column.
+ */
 export class LocalSignInStore {
   constructor(
-    private readonly helper: DatabaseHelper,
-    private readonly credentials: CredentialStore,
+    private readonly helper: DatabaseHelper = DatabaseHelper.instance,
+    private readonly credentials: CredentialStore = platformCredentials,
   ) {}
+
+  /** Loads the database engine without opening the file, so the first operation waits less. */
+  prepare(): void {
+    this.helper.prepare()
+  }
 
   /** Resolves to the new row's id; a token without "token" or "permissoes" is refused by SQLite. */
   async insert(token: LoginToken): Promise<number> {

@@ -6,12 +6,10 @@ import {
   type SqlRequest,
   type SqlValue,
 } from './SqlChannel'
+import { poolDirectoryMayExist } from './poolDirectory'
 
 type Pending = { resolve: (r: SqlReply) => void; reject: (e: Error) => void }
 type Body = { op: 'open'; file: string } | { op: 'run'; sql: string; bind: SqlValue[] }
-
-/** The origin-private directory where the Worker's SAH-pool VFS keeps its files. */
-export const POOL_DIRECTORY = '.opfs-sahpool'
 
 /** The browser's channel: the SQLite engine runs in a module Worker over the OPFS SAH-pool VFS. */
 export class WorkerChannel implements SqlChannel {
@@ -38,14 +36,7 @@ export class WorkerChannel implements SqlChannel {
    */
   async mayHoldFiles(): Promise<boolean> {
     if (this.worker || this.openedFile) return true
-    try {
-      const root = await navigator.storage.getDirectory()
-      await root.getDirectoryHandle(POOL_DIRECTORY)
-      return true
-    } catch (e) {
-      // Only a certain "not there" counts; any other failure leaves it to the engine.
-      return !(e instanceof DOMException && e.name === 'NotFoundError')
-    }
+    return poolDirectoryMayExist()
   }
 
   async open(file: string): Promise<void> {
