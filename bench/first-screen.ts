@@ -24,27 +24,40 @@ interface Sample {
   jsGzip: number
 }
 
-// What each figure waits for, checked in the page itself on every DOM change and animation frame,
-// so the measuring adds no round trips to the throttled main thread.
+// What each figure waits for: an element that exists (looked up on each DOM change, no layout) and,
+// from the next animation frame on, is laid out and shown. Checked in the page itself, so the
+// measuring adds no round trips and next to no work to the throttled main thread.
 const CHECKS = {
-  splash: `(document.querySelector('[data-route="/"]')?.childElementCount ?? 0) > 0`,
-  signIn: `(() => { const i = document.querySelector('[data-route="/login"] input'); return i !== null && i.offsetParent !== null })()`,
-  home: `(() => { const h = document.querySelector('[data-testid="home-screen"]'); return h !== null && h.offsetParent !== null })()`,
+  splash: `document.querySelector('[data-route="/"] > *')`,
+  signIn: `document.querySelector('[data-route="/login"] input')`,
+  home: `document.querySelector('[data-testid="home-screen"]')`,
 } as const
 type Check = keyof typeof CHECKS
 
 // Installed before the app's first script: notes the first moment each check held.
 const RECORDER = `(() => {
-  const checks = { ${Object.entries(CHECKS)
+  const find = { ${Object.entries(CHECKS)
     .map(([k, v]) => `${k}: () => ${v}`)
     .join(', ')} }
-  const seen = (window.__seen = {})
-  const look = () => {
-    for (const [k, f] of Object.entries(checks)) if (!(k in seen)) { try { if (f()) seen[k] = performance.now() } catch {} }
+  const seen = {}
+  const waiting = new Set()
+  let looking = false
+  const shown = () => {
+    for (const k of waiting) {
+      const el = find[k]()
+      if (el && el.getClientRects().length > 0) {
+        waiting.delete(k)
+        seen[k] = performance.now()
+        console.debug('bench-seen:' + k + ':' + seen[k])
+      }
+    }
+    looking = waiting.size > 0
+    if (looking) requestAnimationFrame(shown)
   }
-  const frame = () => { look(); requestAnimationFrame(frame) }
-  requestAnimationFrame(frame)
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true })
+  new MutationObserver(() => {
+    for (const k of Object.keys(find)) if (!(k in seen) && !waiting.has(k) && find[k]()) waiting.add(k)
+    if (waiting.size && !looking) { looking = true; requestAnimationFrame(shown) }
+  }).observe(document, { childList: true, subtree: true })
 })()`
 
 const gzipped = new Map<string, number>()
@@ -66,15 +79,30 @@ async function measure(page: Page, url: string, checks: Check[]): Promise<Sample
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // The page reports each check on its console, so nothing is asked of it while it loads.
+  const seen = new Map<string, number>()
+  const waiters = new Map<string, () => void>()
+  page.on('console', (m) => {
+    const [tag, k, t] = m.text().split(':')
+    if (tag !== 'bench-seen' || seen.has(k)) return
+    seen.set(k, Number(t))
+    waiters.get(k)?.()
+  })
+  const shown = (k: Check) =>
+    new Promise<number>((resolve, reject) => {
+      if (seen.has(k)) return resolve(seen.get(k)!)
+      const timer = setTimeout(() => reject(new Error(`${k} never showed`)), 60_000)
+      waiters.set(k, () => {
+        clearTimeout(timer)
+        resolve(seen.get(k)!)
+      })
+    })
   await page.goto(url, { waitUntil: 'commit' })
+  // Asked only once every check has held, so the page is left alone while it loads.
+  const times: number[] = []
+  for (const check of checks) times.push(await shown(check))
   const out: Sample[] = []
-  for (const check of checks) {
-    const deadline = Date.now() + 60_000
-    let at: number | undefined
-    while ((at = await page.evaluate((k) => (window as unknown as Seen).__seen?.[k], check)) === undefined) {
-      if (Date.now() > deadline) throw new Error(`${check} never showed`)
-      await new Promise((r) => setTimeout(r, 100))
-    }
+  for (const at of times) {
     const scripts = await page.evaluate(
       (at) =>
         performance
@@ -88,10 +116,6 @@ async function measure(page: Page, url: string, checks: Check[]): Promise<Sample
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
   return out
-}
-
-interface Seen {
-  __seen?: Partial<Record<Check, number>>
 }
 
 async function newPage(browser: Browser) {
