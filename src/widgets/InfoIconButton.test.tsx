@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { AboutController } from '../controller/AboutController'
 import { ok } from '../test/FakeSignInData'
 import type { DataManager } from '../data/data_manager'
@@ -63,8 +63,11 @@ describe('InfoIconButton', () => {
     const dialog = await screen.findByRole('dialog')
     // The panel's code is loaded at the first tap.
     expect(await within(dialog).findByText('Quorvel Ltda.', {}, { timeout: 5000 })).toBeInTheDocument()
-    expect(within(dialog).getByTestId('version-lines').textContent).toBe(
-      `${t('version')}1.0.0API 2.1Mundipagg 1.8MS Documentos 0.3`,
+    // The versions come from their own replies, which may still be on their way.
+    await waitFor(() =>
+      expect(within(dialog).getByTestId('version-lines').textContent).toBe(
+        `${t('version')}1.0.0API 2.1Mundipagg 1.8MS Documentos 0.3`,
+      ),
     )
     // The backdrop: a tap outside the dialog.
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!)
