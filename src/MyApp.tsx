@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react'
 import { ThemeProvider, createTheme } from '@mui/material/styles'
 import CssBaseline from '@mui/material/CssBaseline'
-import { enUS, ptBR } from '@mui/material/locale'
 import { reaction } from 'mobx'
 import { RootNavigator } from './RootNavigator'
 import { SplashController } from './controller/SplashController'
@@ -29,6 +28,24 @@ const FOCUS_RING = {
 } as const
 
 const appRoot = () => document.getElementById('root')
+
+// The component library's Portuguese texts for the one component of its own that shows any (its
+// English ones are the defaults). Written here rather than taken from its locale module, which
+// builds a number formatter for table pagination as it loads: a costly first use of Intl on the
+// way to the first screen, for tables the app does not have.
+const PT_BR_COMPONENTS = {
+  components: {
+    MuiAutocomplete: {
+      defaultProps: {
+        clearText: 'Limpar',
+        closeText: 'Fechar',
+        loadingText: 'Carregando…',
+        noOptionsText: 'Sem opções',
+        openText: 'Abrir',
+      },
+    },
+  },
+}
 
 const RETRY_MS = 1000
 
@@ -99,7 +116,7 @@ export function MyApp() {
           MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
         },
       },
-      locale.languageCode === 'pt' ? ptBR : enUS,
+      locale.languageCode === 'pt' ? PT_BR_COMPONENTS : {},
     )
   }, [locale])
   useEffect(
