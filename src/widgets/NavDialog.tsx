@@ -1,14 +1,14 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react'
 import type { DialogProps } from '@mui/material/Dialog'
 import { useRoute } from '../RootNavigator'
+import { lazyModule } from '../util/lazyModule'
 
 type DialogComponent = typeof import('@mui/material/Dialog').default
 
 // The dialog machinery (modal, focus trap, transitions) arrives with the first dialog shown, not
 // with the screens that may show one; once here, every later dialog renders at once.
 let loaded: DialogComponent | null = null
-export const loadDialog = (): Promise<DialogComponent> =>
-  import('@mui/material/Dialog').then((m) => (loaded = m.default))
+export const loadDialog = lazyModule(() => import('@mui/material/Dialog').then((m) => (loaded = m.default)))
 const LazyDialog = lazy(() => loadDialog().then((d) => ({ default: d })))
 
 /**
