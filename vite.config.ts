@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import pkg from './package.json' with { type: 'json' }
+import { compileHint } from './scripts/compileHint.ts'
 
 // The build picks the web twin of each platform service; phone builds will list '.native' first.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileHint()],
   resolve: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.json'] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -125,7 +125,7 @@ export function MyApp() {
       reaction(
         () => locator.get(SplashController).heading,
         (to) => {
-          if (to) Routes.preload(to)
+          if (to) void Routes.preload(to)
         },
         { fireImmediately: true },
       ),

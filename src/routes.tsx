@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react'
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react'
 import { RouteErrorPage } from './ui/error/RouteErrorPage'
 import { SplashScreen } from './ui/splash/SplashScreen'
 
@@ -14,9 +14,58 @@ export interface VideoCallArgs {
   receita?: boolean
 }
 
-const loadLogin = () => import('./ui/login/LoginScreen')
-const loadHome = () => import('./ui/home/HomeScreen')
-const LoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })))
+/**
+ * A screen the splash leads to, its code fetched ahead while the splash decides. It is not a lazy
+ * component: one of those renders again on the retry lane once loaded, in slices between which
+ * the browser takes turns, while a state update here renders the screen in one pass. A failed
+ * load is thrown from the render, as a lazy component's is.
+ */
+function aheadPage<M>(
+  load: () => Promise<M>,
+  pick: (m: M) => Page,
+): { page: Page; load: () => Promise<Page> } {
+  let loading: Promise<Page> | null = null
+  let loaded: Page | null = null
+  const fetch = () =>
+    (loading ??= load().then(
+      (m) => (loaded = pick(m)),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    ))
+  function AheadPage(props: { args: unknown }) {
+    const [shown, setShown] = useState<{ P: Page } | { failed: unknown } | null>(() =>
+      loaded ? { P: loaded } : null,
+    )
+    useEffect(() => {
+      if (shown) return
+      let live = true
+      fetch().then(
+        (P) => live && setShown({ P }),
+        (failed: unknown) => live && setShown({ failed }),
+      )
+      return () => {
+        live = false
+      }
+    }, [shown])
+    if (!shown) return null
+    if ('failed' in shown) throw shown.failed
+    return <shown.P {...props} />
+  }
+  return { page: AheadPage, load: fetch }
+}
+
+const login = aheadPage(
+  () => import('./ui/login/LoginScreen'),
+  (m) => m.LoginScreen,
+)
+const home = aheadPage(
+  () => import('./ui/home/HomeScreen'),
+  (m) => m.HomeScreen,
+)
+const LoginScreen = login.page
+const HomeScreen = home.page
 const LoginOtpScreen = lazy(() =>
   import('./ui/login/LoginOtpScreen').then((m) => ({ default: m.LoginOtpScreen })),
 )
@@ -32,7 +81,6 @@ const PrescriptionItemPage = lazy(() =>
 const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
 )
-const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })))
 const RegisterScreen = lazy(() =>
   import('./ui/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
 )
@@ -87,8 +135,8 @@ export const Routes = {
   names: TABLE.map(([n]) => n),
 
   /** Starts fetching the screen the splash leads to ("/login" or "/home") while it still works. */
-  preload(name: '/login' | '/home'): void {
-    void (name === '/login' ? loadLogin() : loadHome()).catch(() => undefined)
+  preload(name: '/login' | '/home'): Promise<unknown> {
+    return (name === '/login' ? login : home).load().catch(() => undefined)
   },
 
   /** The page builder of a route name; exact, case-sensitive match, first hit wins. */

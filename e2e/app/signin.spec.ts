@@ -263,4 +263,18 @@ test.describe('on a first visit', () => {
     await page.reload()
     await expect(route(page, '/home')).toBeVisible()
   })
+
+  test("the splash leads to the login without the local store's code: nothing was ever kept", async ({
+    page,
+  }) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/LocalSignInStore[^/]*\.(js|ts)(\?.*)?$/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.goto('/')
+    await expect(route(page, '/login').locator('input').first()).toBeVisible()
+    release()
+  })
 })

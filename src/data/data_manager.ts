@@ -8,6 +8,7 @@ import { lazyModule } from '../util/lazyModule'
 import { NoTokenError, type ApiResult } from './api_result'
 import { buildQuery, encodeComponent } from './network/url'
 import { settings } from './settings'
+import { poolDirectoryMayExist } from './local/poolDirectory'
 import type { PostCadastroCompleto } from './body/PostCadastroCompleto'
 import type { PostReceita } from './body/PostReceita'
 
@@ -118,6 +119,8 @@ export class DataManager {
   }
 
   async getCountLogin(): Promise<number> {
+    // On a first visit nothing was ever kept: the answer needs neither the local store nor its code.
+    if (!this._local && !this.databaseHelper && !(await poolDirectoryMayExist())) return 0
     return (await this.local()).getCountLogin()
   }
 
