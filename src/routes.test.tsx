@@ -3,9 +3,8 @@ import { Routes } from './routes'
 import { AppLocalizations, LocalizationsProvider } from './util/AppLocalizations'
 import { LoginController } from './controller/LoginController'
 import { NavigationService } from './navigation_service'
-import { RootNavigator } from './RootNavigator'
 import { FakeSignInData } from './test/FakeSignInData'
-import { Locator, setLocator } from './util/locator'
+import { mountPage } from './test/navHarness'
 
 describe('Routes.generateRoute', () => {
   it.each([
@@ -28,21 +27,16 @@ describe('Routes.generateRoute', () => {
 
 describe('Routes.preload', () => {
   it('a screen fetched ahead shows in the very pass that opens it, with no empty first frame', async () => {
-    const l10n = new AppLocalizations({ languageCode: 'en', countryCode: 'US' })
-    const nav = new NavigationService()
-    nav.setRouteGenerator((name, args) => Routes.generateRoute(name, args))
-    const loc = new Locator()
-    loc.register(NavigationService, nav)
-    loc.register(LoginController, new LoginController(new FakeSignInData().asDataManager(), nav))
-    setLocator(loc)
     await Routes.preload('/login')
-    void nav.navigateTo('/login')
-    render(
-      <LocalizationsProvider value={l10n}>
-        <RootNavigator nav={nav} />
-      </LocalizationsProvider>,
-    )
+    const { t } = mountPage(Routes.generateRoute('/login', undefined), {
+      lang: 'en',
+      register: (loc) =>
+        loc.register(
+          LoginController,
+          new LoginController(new FakeSignInData().asDataManager(), loc.get(NavigationService)),
+        ),
+    })
     // asked at once, without waiting: a lazy screen would still be suspended here
-    expect(screen.getByLabelText(l10n.translate('tf_user')!)).toBeInTheDocument()
+    expect(screen.getByLabelText(t('tf_user'))).toBeInTheDocument()
   })
 })
