@@ -26,7 +26,7 @@ function aheadPage<M>(
 ): { page: Page; load: () => Promise<Page> } {
   let loading: Promise<Page> | null = null
   let loaded: Page | null = null
-  const fetch = () =>
+  const loadOnce = () =>
     (loading ??= load().then(
       (m) => (loaded = pick(m)),
       (e: unknown) => {
@@ -41,7 +41,7 @@ function aheadPage<M>(
     useEffect(() => {
       if (shown) return
       let live = true
-      fetch().then(
+      loadOnce().then(
         (P) => live && setShown({ P }),
         (failed: unknown) => live && setShown({ failed }),
       )
@@ -53,7 +53,7 @@ function aheadPage<M>(
     if ('failed' in shown) throw shown.failed
     return <shown.P {...props} />
   }
-  return { page: AheadPage, load: fetch }
+  return { page: AheadPage, load: loadOnce }
 }
 
 const login = aheadPage(
@@ -134,7 +134,10 @@ function checkArgs(name: string, args: unknown): void {
 export const Routes = {
   names: TABLE.map(([n]) => n),
 
-  /** Starts fetching the screen the splash leads to ("/login" or "/home") while it still works. */
+  /**
+   * Starts fetching the screen the splash leads to ("/login" or "/home") while it still works;
+   * resolves once it is loaded, or failed to load (its page then tries again when opened).
+   */
   preload(name: '/login' | '/home'): Promise<unknown> {
     return (name === '/login' ? login : home).load().catch(() => undefined)
   },
