@@ -13,5 +13,11 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Every browser the app runs in preloads modules itself; a browser that does not just fetches
+    // them at the import.
+    modulePreload: { polyfill: false },
+  },
 })

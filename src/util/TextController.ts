@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx'
+import { makeObservable, observable, runInAction } from 'mobx'
 
 /**
  * The text one form field shows and edits. A store owns it so that what was typed survives the view;
@@ -9,14 +9,20 @@ export class TextController {
 
   constructor(text = '') {
     this.text = text
-    makeObservable(this, { text: observable, setText: action, clear: action }, { name: 'TextController' })
+    // The setters run as actions without being annotated: the profile's store makes dozens of these
+    // at start-up, and each annotated action costs a wrapper per instance.
+    makeObservable(this, { text: observable }, { name: 'TextController' })
   }
 
   setText = (text: string): void => {
-    this.text = text
+    runInAction(() => {
+      this.text = text
+    })
   }
 
   clear = (): void => {
-    this.text = ''
+    runInAction(() => {
+      this.text = ''
+    })
   }
 }
