@@ -2,10 +2,11 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import pkg from './package.json' with { type: 'json' }
 import { compileHint } from './scripts/compileHint.ts'
+import { firstStyles } from './scripts/firstStyles.ts'
 
 // The build picks the web twin of each platform service; phone builds will list '.native' first.
 export default defineConfig({
-  plugins: [react(), compileHint()],
+  plugins: [react(), compileHint(), firstStyles()],
   resolve: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.json'] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

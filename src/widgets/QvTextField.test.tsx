@@ -109,7 +109,7 @@ describe('QvTextField', () => {
     const { field } = setup({ errorText })
     expect(field).toHaveAttribute('aria-invalid', String(shown))
     if (errorText) expect(screen.getByText(errorText)).toBeInTheDocument()
-    else expect(document.querySelector('.MuiFormHelperText-root')).toBeNull()
+    else expect(field).not.toHaveAttribute('aria-describedby')
   })
 
   it('shows the text the caller holds and follows it', async () => {

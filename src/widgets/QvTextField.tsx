@@ -1,8 +1,4 @@
-import FormControl from '@mui/material/FormControl'
-import FormHelperText from '@mui/material/FormHelperText'
-import InputAdornment from '@mui/material/InputAdornment'
-import InputLabel from '@mui/material/InputLabel'
-import OutlinedInput from '@mui/material/OutlinedInput'
+import { styled } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
 
@@ -56,7 +52,7 @@ export interface QvTextFieldProps {
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const darkGreen = argbToCss(ColorUtil.darkGreen)
 
-/** The pill outline of the form fields, shared with the type-ahead field. */
+/** The same pill outline for the type-ahead, which keeps the toolkit's field. */
 export const qvFieldOutline = {
   mt: '10px',
   '& .MuiOutlinedInput-root': {
@@ -71,6 +67,159 @@ export const qvFieldOutline = {
 } as const
 
 const refuse = (e: ClipboardEvent) => e.preventDefault()
+
+// The outlined field's look, drawn by one styled element and plain children: the sign-in screen
+// shows two of these first, and the toolkit's field costs some thirty components each to render.
+// States are attributes on the root; focus is `:focus-within`, so focusing renders nothing.
+const Field = styled('div')(({ theme }) => {
+  const ease = theme.transitions.easing.easeOut
+  // A browser's autofill may show a text before the page can read it; in a rule of its own, so a
+  // browser without these selectors still keeps the others.
+  const shrunk = (target: string) => `&[data-shrink] ${target}, &:focus-within ${target}`
+  const autofilled = (target: string) => `&:has(:autofill) ${target}`
+  const shrunkLabel = {
+    transform: 'translate(14px, -9px) scale(0.75)',
+    maxWidth: 'calc(133% - 32px)',
+    userSelect: 'none',
+  } as const
+  const notched = {
+    maxWidth: '100%',
+    transition: theme.transitions.create('max-width', { duration: 100, easing: ease, delay: 50 }),
+  }
+  return {
+    position: 'relative',
+    // inline, as the toolkit's field: its top margin adds to the one above instead of merging
+    display: 'inline-flex',
+    verticalAlign: 'top',
+    flexDirection: 'column',
+    minWidth: 0,
+    width: '100%',
+    marginTop: 10,
+    '& > label': {
+      ...theme.typography.body1,
+      lineHeight: '1.4375em',
+      color: theme.palette.text.secondary,
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      zIndex: 1,
+      padding: 0,
+      transformOrigin: 'top left',
+      transform: 'translate(14px, 16px) scale(1)',
+      maxWidth: 'calc(100% - 24px)',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      pointerEvents: 'none',
+      transition: theme.transitions.create(['color', 'transform', 'max-width'], {
+        duration: theme.transitions.duration.shorter,
+        easing: ease,
+      }),
+    },
+    [shrunk('> label')]: shrunkLabel,
+    [autofilled('> label')]: shrunkLabel,
+    '&:focus-within > label': { color: theme.palette.primary.main },
+    '&[data-disabled] > label': { color: theme.palette.text.disabled },
+    '&[data-error] > label': { color: theme.palette.error.main },
+    '& .QvTextField-box': {
+      ...theme.typography.body1,
+      lineHeight: '1.4375em',
+      color: theme.palette.text.primary,
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      cursor: 'text',
+      borderRadius: 50,
+    },
+    '& .QvTextField-box[data-adorned]': { paddingLeft: 14 },
+    '& .QvTextField-box[data-multiline]': { padding: '16.5px 14px' },
+    '&[data-disabled] .QvTextField-box': { color: theme.palette.text.disabled, cursor: 'default' },
+    '& .QvTextField-input': {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '16.5px 14px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      '&:focus': { outline: 0 },
+      '&::placeholder': {
+        color: 'currentColor',
+        opacity: 0.42,
+        transition: theme.transitions.create('opacity', { duration: theme.transitions.duration.shorter }),
+      },
+      '&:disabled': { opacity: 1, WebkitTextFillColor: theme.palette.text.disabled },
+    },
+    // The hint shows only once the label has moved out of the way.
+    '&:not([data-shrink]):not(:focus-within) .QvTextField-input::placeholder': { opacity: 0 },
+    '& .QvTextField-box[data-adorned] .QvTextField-input': { paddingLeft: 0 },
+    '& textarea.QvTextField-input': { padding: 0, height: 'auto', resize: 'none' },
+    '& .QvTextField-adornment': {
+      display: 'flex',
+      height: '0.01em',
+      maxHeight: '2em',
+      alignItems: 'center',
+      whiteSpace: 'nowrap',
+      color: mainGreen,
+      marginRight: 8,
+    },
+    '& fieldset': {
+      textAlign: 'left',
+      position: 'absolute',
+      inset: '-5px 0 0 0',
+      margin: 0,
+      padding: '0 8px',
+      pointerEvents: 'none',
+      borderRadius: 'inherit',
+      borderStyle: 'solid',
+      borderWidth: 2,
+      borderColor: mainGreen,
+      overflow: 'hidden',
+      minWidth: '0%',
+    },
+    // every state other than enabled takes the general border
+    '&[data-disabled] fieldset, &[data-error] fieldset': { borderColor: darkGreen },
+    '& legend': {
+      float: 'unset',
+      width: 'auto',
+      overflow: 'hidden',
+      padding: 0,
+      lineHeight: '11px',
+    },
+    // With a label, the legend holds its text so the border leaves a gap where the label sits.
+    '& legend[data-label]': {
+      display: 'block',
+      height: 11,
+      fontSize: '0.75em',
+      visibility: 'hidden',
+      maxWidth: 0.01,
+      whiteSpace: 'nowrap',
+      transition: theme.transitions.create('max-width', { duration: 50, easing: ease }),
+      '& > span': {
+        paddingLeft: 5,
+        paddingRight: 5,
+        display: 'inline-block',
+        opacity: 0,
+        visibility: 'visible',
+      },
+    },
+    [shrunk('legend[data-label]')]: notched,
+    [autofilled('legend[data-label]')]: notched,
+    '& .QvTextField-helper': {
+      ...theme.typography.caption,
+      color: theme.palette.error.main,
+      textAlign: 'left',
+      margin: '3px 14px 0',
+    },
+  }
+})
 
 /** The outlined text field of the app's forms. */
 export function QvTextField({
@@ -113,55 +262,64 @@ export function QvTextField({
     onChanged?.(next)
   }
 
-  // Built from the outlined field's parts rather than the all-in-one text field, which would bring
-  // the select menu and its popover into every screen with a form.
+  const error = errorText != null
   const helperId = errorText ? `${id}-helper-text` : undefined
-  const labelId = labelText ? `${id}-label` : undefined
+  const input = {
+    id,
+    className: 'QvTextField-input',
+    placeholder: hintText,
+    value: text,
+    onChange,
+    disabled: !enabled,
+    autoComplete,
+    inputMode: INPUT_MODE[keyboard],
+    'aria-invalid': error,
+    'aria-describedby': helperId,
+    onCopy: obscureText ? refuse : undefined,
+    onCut: obscureText ? refuse : undefined,
+  }
+  const flag = (on: boolean) => (on ? '' : undefined)
   return (
-    <FormControl
-      fullWidth
-      variant="outlined"
-      className="MuiTextField-root"
-      sx={qvFieldOutline}
-      error={errorText != null}
-      disabled={!enabled}
+    <Field
+      // without a label nothing moves, and the hint shows from the start
+      data-shrink={flag(text !== '' || icon != null || !labelText)}
+      data-error={flag(error)}
+      data-disabled={flag(!enabled)}
     >
-      {labelText ? (
-        <InputLabel htmlFor={id} id={labelId}>
-          {labelText}
-        </InputLabel>
+      {labelText ? <label htmlFor={id}>{labelText}</label> : null}
+      <div className="QvTextField-box" data-adorned={flag(icon != null)} data-multiline={flag(multiline)}>
+        {icon ? <div className="QvTextField-adornment">{icon}</div> : null}
+        {multiline ? (
+          <textarea {...input} rows={maxLines} />
+        ) : (
+          <input
+            {...input}
+            type={obscureText ? 'password' : 'text'}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing && onSubmitted) {
+                e.preventDefault()
+                onSubmitted()
+              }
+            }}
+          />
+        )}
+        <fieldset aria-hidden>
+          {labelText ? (
+            <legend data-label="">
+              <span>{labelText}</span>
+            </legend>
+          ) : (
+            <legend>
+              <span className="notranslate">{'\u200b'}</span>
+            </legend>
+          )}
+        </fieldset>
+      </div>
+      {errorText ? (
+        <p id={helperId} className="QvTextField-helper">
+          {errorText}
+        </p>
       ) : null}
-      <OutlinedInput
-        id={id}
-        label={labelText}
-        placeholder={hintText}
-        type={obscureText ? 'password' : 'text'}
-        multiline={multiline}
-        rows={multiline ? maxLines : undefined}
-        value={text}
-        onChange={onChange}
-        autoComplete={autoComplete}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !multiline && !e.nativeEvent.isComposing && onSubmitted) {
-            e.preventDefault()
-            onSubmitted()
-          }
-        }}
-        startAdornment={
-          icon ? (
-            <InputAdornment position="start" sx={{ color: mainGreen }}>
-              {icon}
-            </InputAdornment>
-          ) : undefined
-        }
-        inputProps={{
-          inputMode: INPUT_MODE[keyboard],
-          'aria-describedby': helperId,
-          onCopy: obscureText ? refuse : undefined,
-          onCut: obscureText ? refuse : undefined,
-        }}
-      />
-      {errorText ? <FormHelperText id={helperId}>{errorText}</FormHelperText> : null}
-    </FormControl>
+    </Field>
   )
 }

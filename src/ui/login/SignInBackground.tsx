@@ -5,7 +5,7 @@ import fundo from '../../assets/fundo.jpg'
 // A tap on anything but a control hides the keyboard. A suggestion list's rows count as controls:
 // they sit in a portal, yet their taps bubble here, and a blur first would close the list unpicked.
 const CONTROLS =
-  'input, textarea, label, button, a, [role="button"], [role="option"], [role="listbox"], .MuiInputBase-root'
+  'input, textarea, label, button, a, [role="button"], [role="option"], [role="listbox"], .MuiInputBase-root, .QvTextField-box'
 
 function hideKeyboard(e: PointerEvent) {
   const target = e.target as Element

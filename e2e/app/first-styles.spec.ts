@@ -1,0 +1,22 @@
+import { test, expect } from '../standin'
+import { RECORD_INSERTED_RULES } from '../../scripts/firstStyles.ts'
+
+test('the splash and the sign-in screen come styled by the page, with no rule inserted at run time', async ({
+  page,
+}) => {
+  await page.addInitScript({ content: RECORD_INSERTED_RULES })
+  await page.goto('/')
+  const email = page.locator('[data-route="/login"] input').first()
+  await expect(email).toBeVisible()
+  await page.waitForTimeout(500)
+  const inserted = await page.evaluate(
+    () => (window as unknown as { __insertedRules: string[] }).__insertedRules,
+  )
+  // When this fails, the screens' styles changed: run `npm run first-styles` and commit the file.
+  expect(inserted).toEqual([])
+  // The shipped rules do apply: the card's corners and the field's pill outline.
+  const card = page.locator('[data-route="/login"] h1').locator('xpath=..')
+  await expect(card).toHaveCSS('border-radius', '10px')
+  await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(email.locator('xpath=..')).toHaveCSS('border-radius', '50px')
+})
