@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
-import IconButton from '@mui/material/IconButton'
 import Snackbar from '@mui/material/Snackbar'
 import Typography from '@mui/material/Typography'
-import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import { useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { argbToCss, ColorUtil, type Argb } from '../../util/ColorUtil'
@@ -12,13 +10,12 @@ import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 
 const darkGreen = argbToCss(ColorUtil.darkGreen)
 
-/** The card's first row: a hidden button that keeps the logo centred, the logo, the info button. */
+/** The card's first row: a blank that keeps the logo centred, the logo, the info button. */
 export function CardHeader() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <IconButton aria-hidden tabIndex={-1} sx={{ visibility: 'hidden' }}>
-        <InfoOutlined />
-      </IconButton>
+      {/* as wide as the info button: an icon and its padding */}
+      <Box aria-hidden sx={{ width: 40, height: 40, flexShrink: 0 }} />
       <Box
         component="img"
         src={logo}
