@@ -7,7 +7,7 @@ import path from 'node:path'
 import { build } from 'vite'
 import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
 import { startStandin } from '../standin/server.ts'
-import { FIRST_STYLES_FILE, RECORD_INSERTED_RULES } from './firstStyles.ts'
+import { FIRST_STYLES_FILE, insertedRules, RECORD_INSERTED_RULES } from './firstStyles.ts'
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'first-styles-'))
 process.env.FIRST_STYLES = 'off'
@@ -31,9 +31,7 @@ try {
   let rules: string[] = []
   for (;;) {
     await page.waitForTimeout(500)
-    const now = await page.evaluate(
-      () => (window as unknown as { __insertedRules: string[] }).__insertedRules,
-    )
+    const now = await insertedRules(page)
     if (now.length === rules.length) break
     rules = now
   }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import type { Page } from '@playwright/test'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** The style rules of the first screens, written by `npm run first-styles`. */
@@ -17,6 +18,11 @@ export const RECORD_INSERTED_RULES = `(() => {
     return insert.call(this, rule, index)
   }
 })()`
+
+/** The rules recorded so far in a page that runs `RECORD_INSERTED_RULES`. */
+export function insertedRules(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __insertedRules: string[] }).__insertedRules)
+}
 
 // The style a rule belongs to is the first class it names; a keyframes rule names none and comes
 // with the style before it.

@@ -1,5 +1,5 @@
 import { test, expect } from '../standin'
-import { RECORD_INSERTED_RULES } from '../../scripts/firstStyles.ts'
+import { insertedRules, RECORD_INSERTED_RULES } from '../../scripts/firstStyles.ts'
 
 test('the splash and the sign-in screen come styled by the page, with no rule inserted at run time', async ({
   page,
@@ -9,9 +9,7 @@ test('the splash and the sign-in screen come styled by the page, with no rule in
   const email = page.locator('[data-route="/login"] input').first()
   await expect(email).toBeVisible()
   await page.waitForTimeout(500)
-  const inserted = await page.evaluate(
-    () => (window as unknown as { __insertedRules: string[] }).__insertedRules,
-  )
+  const inserted = await insertedRules(page)
   // When this fails, the screens' styles changed: run `npm run first-styles` and commit the file.
   expect(inserted).toEqual([])
   // The shipped rules do apply: the card's corners and the field's pill outline.
