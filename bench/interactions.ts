@@ -1,0 +1,397 @@
+// How fast taps and keystrokes answer on a phone-class CPU: headless Chromium with 4x CPU throttling
+// at 412x915 on the production build. Each figure is the interaction latency the browser reports
+// (PerformanceObserver "event" entries: from the input to the next paint), or the time until what
+// the tap opened is shown whole; median, min and max over the runs, and the ratio to a plain page of
+// an input and two buttons measured in the same browser and run.
+// Lookups of any size are answered through route interception (5,570 cities, 1,408 CBO rows).
+// Run after a build: npx vite build && npx tsx bench/interactions.ts
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import path from 'node:path'
+import { startStandin, type Standin } from '../standin/server.ts'
+import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin/demo.ts'
+import pt from '../src/i18n/pt.json' with { type: 'json' }
+import { median } from './stats.ts'
+
+const RUNS = Number(process.env.RUNS ?? 5)
+const RATE = 4
+const DIST = path.resolve(process.env.DIST ?? path.join(import.meta.dirname, '../dist'))
+const CITIES = 5570
+const CBO_ROWS = 1408
+const LIST_SIZE = 20
+// Wall-clock time without a DOM change after which a screen counts as settled.
+const QUIET_MS = 1200
+
+// Installed before the app's first script. Keeps every event-timing entry, and notes the frame of
+// the last DOM change (ripples and the like excluded) and the first frame each watched selector is
+// shown.
+const RECORDER = `(() => {
+  const b = (window.__bench = { events: [], replies: [], changed: 0, dirty: false, watched: {}, take: null })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.replies.push({ name: e.name, end: e.responseEnd })
+  }).observe({ type: 'resource', buffered: true })
+  const keep = (entries) => {
+    for (const e of entries) b.events.push({ name: e.name, start: e.startTime, duration: e.duration })
+  }
+  const events = new PerformanceObserver((list) => keep(list.getEntries()))
+  events.observe({ type: 'event', durationThreshold: 16, buffered: true })
+  // A throttled page may deliver entries late; the bench takes the queued ones itself.
+  b.take = () => keep(events.takeRecords())
+  const ignored = (n) => n instanceof Element && n.closest('.MuiTouchRipple-root, .MuiCircularProgress-root')
+  new MutationObserver((recs) => {
+    for (const r of recs) if (!ignored(r.target)) b.dirty = true
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+  const frame = () => {
+    const now = performance.now()
+    if (b.dirty) {
+      b.dirty = false
+      b.changed = now
+    }
+    for (const [sel, w] of Object.entries(b.watched)) {
+      if (w.at !== null) continue
+      const el = document.querySelector(sel)
+      if (el && el.getClientRects().length > 0) w.at = now
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
+interface BenchWindow {
+  __bench: {
+    events: { name: string; start: number; duration: number }[]
+    take: () => void
+    replies: { name: string; end: number }[]
+    changed: number
+    watched: Record<string, { at: number | null }>
+  }
+}
+
+const figures = new Map<string, { kind: 'key' | 'tap' | 'ms'; runs: number[] }>()
+function note(name: string, kind: 'key' | 'tap' | 'ms', ms: number) {
+  let f = figures.get(name)
+  if (!f) figures.set(name, (f = { kind, runs: [] }))
+  f.runs.push(ms)
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now())
+const watch = (page: Page, sel: string) =>
+  page.evaluate((s) => {
+    ;(window as unknown as BenchWindow).__bench.watched[s] = { at: null }
+  }, sel)
+
+// One session per page: an emulation ends with the session that set it.
+const sessions = new WeakMap<Page, CDPSession>()
+async function throttle(page: Page, rate: number) {
+  let cdp = sessions.get(page)
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** Waits until nothing in the DOM has changed for a while and every watched selector has shown. */
+async function settle(page: Page, sels: string[] = []) {
+  const deadline = Date.now() + 180_000
+  for (;;) {
+    const s = await page.evaluate(
+      ([sels, quiet]) => {
+        const b = (window as unknown as BenchWindow).__bench
+        const t = performance.now()
+        const shown = sels.every((x) => b.watched[x]?.at != null)
+        return { done: shown && t - b.changed >= quiet }
+      },
+      [sels, QUIET_MS] as const,
+    )
+    if (s.done) return
+    if (Date.now() > deadline) throw new Error(`never settled: ${sels.join(', ')}`)
+    await page.waitForTimeout(100)
+  }
+}
+
+interface Outcome {
+  /** The interaction's latency: its longest event entry (16 when under the browser's threshold). */
+  latency: number
+  /** When the input began, on the page's clock. */
+  start: number
+  /** The frame of the last DOM change after it. */
+  whole: number
+}
+
+/** Runs `act` (one tap or keystroke) and waits for the page to settle. */
+async function interact(page: Page, act: () => Promise<void>, sels: string[] = []): Promise<Outcome> {
+  const mark = await now(page)
+  await act()
+  await settle(page, sels)
+  // Entries arrive after their paint; give the last ones a moment.
+  await page.waitForTimeout(200)
+  return page.evaluate((mark) => {
+    const b = (window as unknown as BenchWindow).__bench
+    b.take()
+    const mine = b.events.filter((e) => e.start >= mark)
+    const start = mine.length ? Math.min(...mine.map((e) => e.start)) : mark
+    const latency = mine.length ? Math.max(...mine.map((e) => e.duration)) : 16
+    return { latency, start, whole: Math.max(b.changed - start, 0) }
+  }, mark)
+}
+
+/** When the first watched selector showed, on the page's clock. */
+const shownAt = (page: Page, sel: string) =>
+  page.evaluate((s) => (window as unknown as BenchWindow).__bench.watched[s]?.at ?? NaN, sel)
+
+/** The end of the latest response whose URL holds `part`, on the page's clock. */
+const replyEnd = (page: Page, part: string) =>
+  page.evaluate(
+    (part) =>
+      Math.max(
+        -Infinity,
+        ...(window as unknown as BenchWindow).__bench.replies
+          .filter((e) => e.name.includes(part))
+          .map((e) => e.end),
+      ),
+    part,
+  )
+
+async function newPage(browser: Browser, url?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: false,
+    locale: 'pt-BR',
+    baseURL: url,
+  })
+  await context.addInitScript({ content: RECORDER })
+  return { context, page: await context.newPage() }
+}
+
+/** With SHOTS set, a screenshot to /tmp/shots/bench-NAME.png (to check what a figure measured). */
+async function shot(page: Page, name: string) {
+  if (!process.env.SHOTS) return
+  await page.screenshot({ path: `/tmp/shots/bench-${name}.png` })
+  console.error(name, await page.locator('[role="option"]').count(), 'options')
+}
+
+// --- the lookups of any size ---
+
+// As large an answer for every text, each row holding the text, so each answer differs from the last.
+const query = (url: string, key: string) => new URL(url).searchParams.get(key) ?? ''
+const cityRows = (q: string) =>
+  Array.from({ length: CITIES }, (_, i) => ({
+    id: 1100015 + i,
+    nome: `${q}${['anta', 'ão', 'om', 'ova', 'orto'][i % 5]} ${['Rita', 'José', 'Jesus', 'Alegre'][i % 4]} ${i}`,
+    uf_id: 11 + (i % 27),
+    ibge: String(1100015 + i),
+  }))
+const cboRows = (q: string) =>
+  Array.from({ length: CBO_ROWS }, (_, i) => ({
+    id: i + 1,
+    codigo: String(201105 + i),
+    titulo: `${q}uxiliar de saúde número ${i + 1}, com um título longo`,
+  }))
+const listReply = (rows: unknown[]) => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify({ current_page: 1, data: rows, last_page: 1, total: rows.length }),
+})
+
+// --- the scenarios ---
+
+async function plainPage(browser: Browser) {
+  const { context, page } = await newPage(browser)
+  await page.setContent('<input id="i"><button id="a">Um</button><button id="b">Dois</button>')
+  await throttle(page, RATE)
+  await page.click('#i')
+  let key = 0
+  for (const k of ['a', 'b', 'c'])
+    key = Math.max(key, (await interact(page, () => page.keyboard.press(k))).latency)
+  let tap = 0
+  for (const b of ['#a', '#b']) tap = Math.max(tap, (await interact(page, () => page.click(b))).latency)
+  note('plain page: keystroke', 'key', key)
+  note('plain page: click', 'tap', tap)
+  await context.close()
+}
+
+const combobox = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true })
+
+/** The largest latency of typing `text` one key at a time into the focused field. */
+async function typeKeys(page: Page, text: string): Promise<number> {
+  let worst = 0
+  for (const k of text) worst = Math.max(worst, (await interact(page, () => page.keyboard.press(k))).latency)
+  return worst
+}
+
+async function registration(browser: Browser, url: string) {
+  const { context, page } = await newPage(browser, url)
+  await page.route('**/api/municipios*', (r) =>
+    r.fulfill(listReply(cityRows(query(r.request().url(), 'nome')))),
+  )
+  await page.route('**/api/cbo?*', (r) => r.fulfill(listReply(cboRows(query(r.request().url(), 'titulo')))))
+  await page.goto('/')
+  const signUp = page.getByRole('button', { name: pt.bt_sign_up, exact: true })
+  await signUp.waitFor()
+  await settle(page)
+  await throttle(page, RATE)
+
+  const firstStep = '[data-route="/register"] input'
+  await watch(page, firstStep)
+  const open = await interact(page, () => signUp.click(), [firstStep])
+  note('"Cadastre-se" tapped: next paint', 'tap', open.latency)
+  note('"Cadastre-se" tapped: first step shown', 'ms', (await shownAt(page, firstStep)) - open.start)
+  note('"Cadastre-se" tapped: shown whole', 'ms', open.whole)
+
+  await page.getByLabel(pt.tf_name, { exact: true }).click()
+  await settle(page)
+  note('keystroke in the name field', 'key', await typeKeys(page, 'Carla'))
+
+  const country = combobox(page, pt.ta_register_country_birth)
+  note('country field focused (stand-in list)', 'tap', (await interact(page, () => country.click())).latency)
+  note('keystroke in the country field (stand-in list)', 'key', await typeKeys(page, 'Bra'))
+  await throttle(page, 1)
+  await page.getByRole('option', { name: 'Brasil' }).first().click()
+  await settle(page)
+  await throttle(page, RATE)
+
+  const city = combobox(page, pt.ta_register_city_birth)
+  const focus = await interact(page, () => city.click())
+  note(`city field focused (${CITIES} cities): next paint`, 'tap', focus.latency)
+  note(
+    `city field focused: list shown after its rows arrived`,
+    'ms',
+    focus.start + focus.whole - (await replyEnd(page, '/api/municipios')),
+  )
+  await shot(page, 'city-focused')
+  const key = await interact(page, () => page.keyboard.press('B'))
+  await shot(page, 'city-typed')
+  note(`keystroke in the city field (${CITIES} cities listed)`, 'key', key.latency)
+  note(
+    `city list shown after its rows arrived`,
+    'ms',
+    key.start + key.whole - (await replyEnd(page, '/api/municipios')),
+  )
+  note(`keystroke in the city field, second`, 'key', await typeKeys(page, 'e'))
+  await shot(page, 'city-typed-2')
+  await throttle(page, 1)
+  await page.getByLabel(pt.tf_name, { exact: true }).click()
+  await settle(page)
+  await throttle(page, RATE)
+
+  const cbo = combobox(page, pt.ta_register_cbo)
+  await interact(page, () => cbo.click())
+  const first = await interact(page, () => page.keyboard.press('a'))
+  note(
+    `CBO list shown after its ${CBO_ROWS} rows arrived`,
+    'ms',
+    first.start + first.whole - (await replyEnd(page, '/api/cbo?')),
+  )
+  await shot(page, 'cbo-typed')
+  note(`keystroke in the CBO field after ${CBO_ROWS} rows`, 'key', await typeKeys(page, 'd'))
+  await context.close()
+}
+
+type Entry = Record<string, unknown>
+/** The list at `key` of `holder`, grown to LIST_SIZE entries from its first ones, each numbered anew. */
+function grow(holder: Entry, key: string, make: (x: Entry, i: number) => Entry) {
+  const list = holder[key] as Entry[]
+  holder[key] = Array.from({ length: LIST_SIZE }, (_, i) => make(list[i % list.length], i))
+}
+
+async function signedIn(browser: Browser, standin: Standin, url: string) {
+  standin.reset()
+  const u = standin.state.profile.record as Entry
+  const user = u.usuario as Entry
+  grow(u, 'registros_conselho_classe_profissional', (r, i) => ({
+    ...r,
+    id: 1000 + i,
+    numeros: String(100000 + i),
+  }))
+  grow(user, 'enderecos', (e, i) => ({ ...e, id: 2000 + i, numero: String(10 + i) }))
+  grow(user, 'telefones', (p, i) => ({ ...p, id: 3000 + i, numero: `9${i}000-0000` }))
+
+  const { context, page } = await newPage(browser, url)
+  await page.goto('/')
+  await page.getByLabel(pt.tf_user, { exact: true }).fill(DEMO_EMAIL)
+  await page.getByLabel(pt.tf_pwd, { exact: true }).fill(DEMO_PASSWORD)
+  await settle(page)
+  await throttle(page, RATE)
+
+  const mainButtons = '[data-testid="main-menu"] button'
+  await watch(page, mainButtons)
+  const tap = await interact(page, () => page.getByRole('button', { name: pt.bt_login }).click(), [
+    mainButtons,
+  ])
+  const shown = await shownAt(page, mainButtons)
+  note('sign-in tapped: next paint', 'tap', tap.latency)
+  note("sign-in tapped: main screen's buttons shown", 'ms', shown - tap.start)
+  note(
+    "sign-in: main screen's buttons shown after the sign-in reply",
+    'ms',
+    shown - (await replyEnd(page, '/api/login')),
+  )
+  note('sign-in tapped: main screen shown whole', 'ms', tap.whole)
+
+  const drawer = await interact(page, () => page.getByRole('button', { name: 'menu' }).click())
+  note('drawer opened', 'tap', drawer.latency)
+  note('drawer opened: shown whole', 'ms', drawer.whole)
+  const screen = '[data-testid="profile-screen"]'
+  await watch(page, screen)
+  const profile = await interact(
+    page,
+    () => page.locator('.MuiDrawer-paper').getByRole('button', { name: pt.title_profile }).click(),
+    [screen],
+  )
+  note('profile chosen in the drawer', 'tap', profile.latency)
+  note(
+    'profile shown whole after its reply',
+    'ms',
+    profile.start + profile.whole - (await replyEnd(page, '/api/profissionais-saude/logados')),
+  )
+
+  const sections: [string, string][] = [
+    ['personal section', pt.t_register_title_personal_info],
+    [`council section (${LIST_SIZE} records)`, pt.t_register_profe_record_title],
+    [`addresses section (${LIST_SIZE} addresses)`, pt.t_register_address_title],
+    [`phones section (${LIST_SIZE} phones)`, pt.t_register_phone_title],
+  ]
+  for (const [name, title] of sections) {
+    const header = page.getByRole('region', { name: title, exact: true }).getByRole('button').first()
+    const opened = await interact(page, () => header.click())
+    note(`${name} opened`, 'tap', opened.latency)
+    note(`${name} opened: shown whole`, 'ms', opened.whole)
+    await throttle(page, 1)
+    await header.click()
+    await settle(page)
+    await throttle(page, RATE)
+  }
+  await context.close()
+}
+
+const standin = await startStandin({ appDir: DIST })
+const url = standin.appUrl!
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: CHROMIUM_FLAGS,
+})
+try {
+  for (let i = 0; i < RUNS; i++) {
+    await plainPage(browser)
+    await registration(browser, url)
+    await signedIn(browser, standin, url)
+    console.error(`run ${i + 1} of ${RUNS} done`)
+  }
+} finally {
+  await browser.close()
+  await standin.close()
+}
+
+const base = {
+  key: median(figures.get('plain page: keystroke')!.runs),
+  tap: median(figures.get('plain page: click')!.runs),
+}
+const pad = Math.max(...[...figures.keys()].map((k) => k.length))
+console.log(
+  `${RATE}x CPU throttle, 412x915, median (min–max) of ${RUNS} runs; ÷ plain page's keystroke or click:`,
+)
+for (const [name, f] of figures) {
+  const m = median(f.runs)
+  const ratio = `  ÷ ${(m / base[f.kind === 'key' ? 'key' : 'tap']).toFixed(1)}`
+  const range = `(${Math.min(...f.runs).toFixed(0)}–${Math.max(...f.runs).toFixed(0)})`
+  console.log(`${name.padEnd(pad)}  ${m.toFixed(0).padStart(6)} ms ${range.padEnd(14)}${ratio}`)
+}
