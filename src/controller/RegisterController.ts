@@ -153,7 +153,8 @@ const ANNOTATIONS = {
   racaCor: observable,
   sexo: observable,
   situacaoConjugal: observable,
-  lookupTexts: observableRef,
+  // per field: a keystroke re-renders the one field that shows that text
+  lookupTexts: observable,
 } as const
 
 const ACTIONS = [
@@ -324,7 +325,7 @@ export class RegisterController {
   sexo: string | null = null
   situacaoConjugal: string | null = null
   /** What each type-ahead field shows: the text typed, or the picked row's text. */
-  lookupTexts: Readonly<Partial<Record<LookupField, string>>> = {}
+  lookupTexts: Partial<Record<LookupField, string>> = {}
 
   constructor(private readonly data: DataManager = DataManager.instance) {
     const annotations: Record<string, unknown> = { ...ANNOTATIONS }
@@ -537,7 +538,7 @@ export class RegisterController {
   }
 
   setLookupText(field: LookupField, text: string): void {
-    this.lookupTexts = { ...this.lookupTexts, [field]: text }
+    this.lookupTexts[field] = text
   }
 
   /** Back to a fresh store; the loaded category catalogue stays. */

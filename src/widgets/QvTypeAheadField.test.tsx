@@ -95,17 +95,47 @@ describe('QvTypeAheadField', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Bolívia'])
   })
 
-  it('keeps the previous rows while a newer request runs', async () => {
-    const { user, field, answer, pause } = setup()
+  it('offers no row of an earlier text while the newer one is awaited', async () => {
+    const { user, field, answer, pause, onSelected } = setup()
     await user.type(field, 'b')
     await pause()
     await answer(0, [BRASIL, BOLIVIA])
     await user.type(field, 'o')
+    expect(screen.queryAllByRole('option')).toHaveLength(0)
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    await user.keyboard('{ArrowDown}{Enter}')
     await pause()
-    expect(screen.queryByRole('progressbar')).toBeNull()
-    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(2)
+    expect(onSelected).not.toHaveBeenCalled()
     await answer(1, [BOLIVIA])
     expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(1)
+  })
+
+  it('rows of the same title leave no stale row behind when the next answer comes', async () => {
+    const bomJesusPi = { id: 2201903, nome: 'Bom Jesus' }
+    const bomJesusRs = { id: 4302303, nome: 'Bom Jesus' }
+    const belo = { id: 3106200, nome: 'Belo Horizonte' }
+    const { user, field, answer, pause } = setup({ loadOnFocus: true })
+    await user.click(field)
+    await answer(0, [BRASIL, bomJesusPi, bomJesusRs, belo])
+    await user.type(field, 'Belo Horiz')
+    await pause()
+    await answer(1, [belo])
+    const rows = within(screen.getByRole('listbox')).getAllByRole('option')
+    expect(rows.map((r) => r.textContent)).toEqual(['Belo Horizonte'])
+  })
+
+  it('keeps every row of a long answer reachable by keyboard, rendering only a window of them', async () => {
+    const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
+    const { user, field, answer, pause, onSelected } = setup({ itemKey: (r) => r.id })
+    await user.type(field, 'c')
+    await pause()
+    await answer(0, many)
+    expect(screen.getAllByRole('option').length).toBeLessThan(100)
+    expect(screen.getAllByRole('option')[0]).toHaveAttribute('aria-setsize', '5570')
+    await user.keyboard('{ArrowUp}')
+    expect(field.getAttribute('aria-activedescendant')).toMatch(/-option-5569$/)
+    await user.keyboard('{Enter}')
+    expect(onSelected).toHaveBeenCalledWith(many[5569])
   })
 
   it('follows a newer answer with fewer rows, down to none', async () => {

@@ -5,7 +5,26 @@ import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import Search from '@mui/icons-material/Search'
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual'
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
 import { qvFieldOutline } from './QvTextField'
 
@@ -26,7 +45,7 @@ export interface QvTypeAheadFieldProps<T> {
   itemSubtitle?: (row: T) => ReactNode
   /** A node at the end of the row. */
   itemTrailing?: (row: T) => ReactNode
-  /** Stable React key of a row; the position in the list when absent. */
+  /** Stable React key of a row (its id); the position in the list when absent. */
   itemKey?: (row: T, index: number) => string | number
   /**
    * A pick: the field has already lost the focus, closed the list and written the pick's text
@@ -49,7 +68,7 @@ export interface QvTypeAheadFieldProps<T> {
   hintText?: string
   /** Shown under the field; null or absent shows no error. */
   errorText?: string | null
-  /** The list's row while the first answer is awaited (later waits keep the previous rows). */
+  /** The list's row while an answer is awaited. */
   loadingContent?: ReactNode
   /** The list's row for an empty answer; "No Items Found!" by default. */
   noItemsContent?: ReactNode
@@ -69,12 +88,150 @@ type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: 
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 
+// What the list is handed per row in place of a rendered option: only the rows in view are drawn.
+type OptionItem = [props: HTMLAttributes<HTMLLIElement> & { key?: Key }, index: number]
+
+interface ListHandle {
+  /** Marks the highlighted row (-1: none); one reached by the keys is scrolled into view. */
+  highlight(index: number, byKey: boolean): void
+}
+
+interface VirtualListboxProps extends HTMLAttributes<HTMLElement> {
+  handle: Ref<ListHandle>
+  renderRow: (index: number) => ReactNode
+  rowKey: (index: number) => string | number
+  rowHeight: number
+}
+
+// The listbox's most, as the toolkit styles it (40vh); a list not laid out yet (or never, as in a
+// test's DOM) is taken at that height, so its first rows come with the list itself.
+// The toolkit's page step (Page Up and Page Down).
+const PAGE = 5
+
+const listMaxHeight = () => Math.max(200, Math.round(window.innerHeight * 0.4))
+
+/**
+ * The toolkit's listbox with only the rows in view (and a few around them) in the DOM: a lookup may
+ * answer thousands of rows. Every row stays reachable: scrolling draws the rows it reaches, and the
+ * highlighted row (arrow keys) is scrolled into view.
+ */
+const VirtualListbox = forwardRef<HTMLUListElement, VirtualListboxProps>(function VirtualListbox(
+  { children, handle, renderRow, rowKey, rowHeight, ...rest },
+  ref,
+) {
+  const items = (children ?? []) as OptionItem[]
+  const scroller = useRef<HTMLUListElement | null>(null)
+  // Held here, not by the field: the toolkit resets its highlighted row whenever the field renders.
+  const [highlighted, setHighlighted] = useState(-1)
+  const virtualizer: Virtualizer<HTMLUListElement, HTMLLIElement> = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    // the toolkit's padding of the list, kept inside the scrolled height
+    paddingStart: 8,
+    paddingEnd: 8,
+    getItemKey: rowKey,
+    // The toolkit's arrow keys move only to rows in the DOM: the rows a step (or a page, or a wrap)
+    // away from the highlighted one are drawn too.
+    rangeExtractor: (range) => {
+      const drawn = new Set(defaultRangeExtractor(range))
+      const around = highlighted < 0 ? [0] : [highlighted - PAGE, highlighted + PAGE]
+      for (let i = Math.max(0, around[0]); i <= Math.min(range.count - 1, around.at(-1)!); i++) drawn.add(i)
+      drawn.add(0)
+      drawn.add(range.count - 1)
+      return [...drawn].filter((i) => i >= 0).sort((a, b) => a - b)
+    },
+    // a row not laid out (a test's DOM) keeps its estimate, so the window does not grow to every row
+    measureElement: (el) => el.getBoundingClientRect().height || rowHeight,
+    initialRect: { width: 0, height: listMaxHeight() },
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { ...rect, height: listMaxHeight() }),
+      ),
+  })
+  useImperativeHandle(
+    handle,
+    () => ({
+      highlight: (i, byKey) => {
+        setHighlighted(i)
+        if (byKey && i >= 0) virtualizer.scrollToIndex(i, { align: 'auto' })
+      },
+    }),
+    [virtualizer],
+  )
+  // Stable: the toolkit re-syncs (and resets) its highlighted row whenever the list's ref is set.
+  const setRefs = useCallback(
+    (el: HTMLUListElement | null) => {
+      scroller.current = el
+      if (typeof ref === 'function') ref(el)
+      else if (ref) ref.current = el
+    },
+    [ref],
+  )
+  const rows = virtualizer.getVirtualItems()
+  return (
+    <ul {...rest} ref={setRefs} style={{ position: 'relative', padding: 0 }}>
+      <li aria-hidden role="presentation" style={{ height: virtualizer.getTotalSize(), padding: 0 }} />
+      {rows.map((v) => {
+        const [{ key: _key, className, ...props }, index] = items[v.index]
+        return (
+          <li
+            key={v.key}
+            {...props}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            aria-setsize={items.length}
+            aria-posinset={index + 1}
+            className={index === highlighted ? `${className ?? ''} Mui-focused` : className}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${v.start}px)`,
+            }}
+          >
+            {renderRow(index)}
+          </li>
+        )
+      })}
+    </ul>
+  )
+})
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
 function DefaultError({ error }: { error: unknown }) {
   return <Typography sx={{ color: 'error.main' }}>{'Error: ' + errorText(error)}</Typography>
+}
+
+const rowLook = {
+  '& .QvTypeAhead-row': { display: 'flex', alignItems: 'center', width: '100%', gap: '8px' },
+  '& .QvTypeAhead-text': { flex: 1, minWidth: 0 },
+} as const
+
+function RowContent<T>({
+  row,
+  itemTitle,
+  itemSubtitle,
+  itemTrailing,
+}: Pick<QvTypeAheadFieldProps<T>, 'itemTitle' | 'itemSubtitle' | 'itemTrailing'> & { row: T }) {
+  return (
+    <div className="QvTypeAhead-row">
+      <div className="QvTypeAhead-text">
+        <Typography>{itemTitle(row)}</Typography>
+        {itemSubtitle && (
+          <Typography component="div" variant="body2" color="text.secondary">
+            {itemSubtitle(row)}
+          </Typography>
+        )}
+      </div>
+      {itemTrailing?.(row)}
+    </div>
+  )
 }
 
 /**
@@ -168,13 +325,15 @@ export function QvTypeAheadField<T>({
     if (next === text) return
     setText(next)
     cancelPending()
-    // A newer text makes any answer in flight stale.
+    // A newer text makes any answer in flight stale, and the rows shown with it: only rows answered
+    // for the text in the field can be picked.
     seq.current++
+    setAnswer(null)
     if (next.length < minLength) {
       setWaiting(false)
-      setAnswer(null)
       return
     }
+    setWaiting(true)
     timer.current = setTimeout(() => ask(next), TYPE_AHEAD_DELAY_MS)
   }
 
@@ -189,11 +348,11 @@ export function QvTypeAheadField<T>({
     onSelected(row)
   }
 
-  const rows = answer?.kind === 'rows' ? answer.rows : []
-  // Rows are wrapped, so any row type fits the toolkit's option type; the toolkit may still draw the
-  // options of an earlier answer for a moment, so each option carries its own row.
-  const options: Opt<T>[] = rows.map((row, i) => ({ i, row }))
-  // While waiting, the previous rows (or the previous empty or error row) stay; a spinner only before any.
+  const rows = answer?.kind === 'rows' ? answer.rows : null
+  // Rows are wrapped, so any row type fits the toolkit's option type; each option carries its own
+  // row. Made once per answer: the toolkit compares them on every render.
+  const options: Opt<T>[] = useMemo(() => (rows ?? []).map((row, i) => ({ i, row })), [rows])
+  const list = useRef<ListHandle>(null)
   const showSpinner = waiting && answer === null
   const popupOpen = open && (showSpinner || answer !== null)
   const status: ReactNode =
@@ -255,24 +414,23 @@ export function QvTypeAheadField<T>({
       forcePopupIcon={false}
       disabled={!enabled}
       fullWidth
-      renderOption={(props, o, state) => {
-        const { key, ...rest } = props as typeof props & { key: string }
-        const row = o.row
-        return (
-          <li key={itemKey ? itemKey(row, state.index) : key} {...rest}>
-            <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: '8px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography>{itemTitle(row)}</Typography>
-                {itemSubtitle && (
-                  <Typography component="div" variant="body2" color="text.secondary">
-                    {itemSubtitle(row)}
-                  </Typography>
-                )}
-              </Box>
-              {itemTrailing?.(row)}
-            </Box>
-          </li>
-        )
+      onHighlightChange={(_e, o, reason) => {
+        list.current?.highlight(o?.i ?? -1, reason === 'keyboard')
+      }}
+      renderOption={(props, o) => [props, o.i] satisfies OptionItem as unknown as ReactNode}
+      slotProps={{
+        paper: { sx: rowLook },
+        listbox: {
+          component: VirtualListbox,
+          ...({
+            handle: list,
+            rowHeight: itemSubtitle ? 72 : 48,
+            rowKey: (i: number) => (itemKey ? itemKey(options[i].row, i) : i),
+            renderRow: (i: number) => (
+              <RowContent row={options[i].row} {...{ itemTitle, itemSubtitle, itemTrailing }} />
+            ),
+          } satisfies Omit<VirtualListboxProps, keyof HTMLAttributes<HTMLElement>>),
+        },
       }}
       renderInput={(params) => (
         <TextField

@@ -9,8 +9,17 @@ import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { CategoriaItem } from '../../widgets/CategoriaItem'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
-import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { DateRow, LookupField, mainGreen, RedLine, rowKey, StepTitle, useRuleText } from './RegisterParts'
+import { digitsOnly, KeyboardType } from '../../widgets/QvTextField'
+import {
+  DateRow,
+  LookupField,
+  mainGreen,
+  RedLine,
+  rowKey,
+  StepTitle,
+  StoreTextField,
+  useRuleText,
+} from './RegisterParts'
 
 /** A list lookup asks for the whole list while the text is empty. */
 function listLookup(lookup: (text: string, filter: boolean) => Promise<LookupRow[] | null>) {
@@ -106,49 +115,63 @@ export const InfoPessoais = observer(function InfoPessoais() {
   return (
     <Box>
       <StepTitle text={t('t_register_title_personal_info')} />
-      <QvTextField
-        labelText={t('tf_name')}
-        value={c.name ?? ''}
-        onChanged={(v) => c.setName(v)}
-        errorText={ruleText(c.nameValid)}
+      <StoreTextField
+        of={() => ({
+          labelText: t('tf_name'),
+          value: c.name ?? '',
+          onChanged: (v) => c.setName(v),
+          errorText: ruleText(c.nameValid),
+        })}
       />
-      <QvTextField
-        labelText={t('tf_register_social_name')}
-        value={c.nomeSocial ?? ''}
-        onChanged={(v) => c.setNomeSocial(v)}
+      <StoreTextField
+        of={() => ({
+          labelText: t('tf_register_social_name'),
+          value: c.nomeSocial ?? '',
+          onChanged: (v) => c.setNomeSocial(v),
+        })}
       />
-      <QvTextField
-        labelText={t('tf_register_mothers_name')}
-        value={c.nomeMae ?? ''}
-        onChanged={(v) => c.setNomeMae(v)}
+      <StoreTextField
+        of={() => ({
+          labelText: t('tf_register_mothers_name'),
+          value: c.nomeMae ?? '',
+          onChanged: (v) => c.setNomeMae(v),
+        })}
       />
-      <QvTextField
-        labelText={t('tf_register_fathers_name')}
-        value={c.nomePai ?? ''}
-        onChanged={(v) => c.setNomePai(v)}
+      <StoreTextField
+        of={() => ({
+          labelText: t('tf_register_fathers_name'),
+          value: c.nomePai ?? '',
+          onChanged: (v) => c.setNomePai(v),
+        })}
       />
-      <QvTextField
-        labelText={t('tf_id')}
-        keyboardType={KeyboardType.NUMBER}
-        inputFormatters={[digitsOnly]}
-        value={c.cpf ?? ''}
-        onChanged={(v) => c.setCPF(v)}
-        errorText={ruleText(c.cpfValid)}
+      <StoreTextField
+        of={() => ({
+          labelText: t('tf_id'),
+          keyboardType: KeyboardType.NUMBER,
+          inputFormatters: [digitsOnly],
+          value: c.cpf ?? '',
+          onChanged: (v) => c.setCPF(v),
+          errorText: ruleText(c.cpfValid),
+        })}
       />
-      <QvTextField
-        labelText={t('tf_register_cns')}
-        keyboardType={KeyboardType.NUMBER}
-        inputFormatters={[digitsOnly]}
-        value={c.cns ?? ''}
-        onChanged={(v) => c.setCns(v)}
+      <StoreTextField
+        of={() => ({
+          labelText: t('tf_register_cns'),
+          keyboardType: KeyboardType.NUMBER,
+          inputFormatters: [digitsOnly],
+          value: c.cns ?? '',
+          onChanged: (v) => c.setCns(v),
+        })}
       />
-      <QvTextField
-        labelText={c.pis ? t('tf_register_pispasep_abrev') : undefined}
-        hintText={c.pis ? undefined : t('tf_register_pispasep')}
-        keyboardType={KeyboardType.NUMBER}
-        inputFormatters={[digitsOnly]}
-        value={c.pis ?? ''}
-        onChanged={(v) => c.setPis(v)}
+      <StoreTextField
+        of={() => ({
+          labelText: c.pis ? t('tf_register_pispasep_abrev') : undefined,
+          hintText: c.pis ? undefined : t('tf_register_pispasep'),
+          keyboardType: KeyboardType.NUMBER,
+          inputFormatters: [digitsOnly],
+          value: c.pis ?? '',
+          onChanged: (v) => c.setPis(v),
+        })}
       />
       <DateRow
         value={c.birth}

@@ -16,7 +16,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
-import { QvTextField } from '../../widgets/QvTextField'
+import { QvTextField, type QvTextFieldProps } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../login/SignInFrame'
 import { pickDayText } from '../profile/SectionFrame'
@@ -99,6 +99,14 @@ export const DateRow = observer(function DateRow({
   )
 })
 
+/**
+ * A text field whose store reads happen in its own render (`of` is called there): typing renders this
+ * field alone, not the step around it with its type-aheads.
+ */
+export const StoreTextField = observer(function StoreTextField({ of }: { of: () => QvTextFieldProps }) {
+  return <QvTextField {...of()} />
+})
+
 export interface LookupFieldProps {
   field: Field
   loader: (text: string) => Promise<readonly LookupRow[] | null>
@@ -130,6 +138,7 @@ export const LookupField = observer(function LookupField(p: LookupFieldProps) {
       loadOnFocus
       value={text}
       onTextChanged={(t) => c.setLookupText(p.field, t)}
+      itemKey={(row, i) => rowText(row, 'id') ?? i}
       itemTitle={p.title}
       itemSubtitle={p.subtitle}
       pickText={p.pickText}
