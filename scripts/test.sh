@@ -19,6 +19,7 @@ run_check eslint npx eslint --max-warnings=0 .
 run_check prettier npx prettier --check --log-level warn .
 run_check typecheck npm run -s typecheck
 run_check build npx vite build --logLevel warn
+run_check js-budget npx tsx scripts/jsBudget.ts
 
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json

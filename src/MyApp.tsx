@@ -3,6 +3,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles'
 import CssBaseline from '@mui/material/CssBaseline'
 import { reaction } from 'mobx'
 import { RootNavigator } from './RootNavigator'
+import { LoginController, LoginState } from './controller/LoginController'
 import { SplashController } from './controller/SplashController'
 import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
@@ -128,6 +129,18 @@ export function MyApp() {
           if (to) void Routes.preload(to)
         },
         { fireImmediately: true },
+      ),
+    [],
+  )
+  useEffect(
+    () =>
+      // A sign-in under way leads to the home: its code comes while the reply and the kept sign-in
+      // are awaited, so the home draws at once.
+      reaction(
+        () => locator.get(LoginController).stateLogin,
+        (s) => {
+          if (s === LoginState.LOADING) void Routes.preload('/home')
+        },
       ),
     [],
   )

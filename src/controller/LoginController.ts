@@ -99,6 +99,7 @@ export class LoginController {
     void this.requestPushToken()
     // A first visit left the local database's engine unloaded; the sign-in will write to it.
     this.data.prepareLocal()
+    this.data.prepareRequests()
   }
 
   private async requestPushToken(): Promise<void> {

@@ -78,6 +78,11 @@ export class DataManager {
       .catch(() => undefined)
   }
 
+  /** Fetches the HTTP client's code ahead of the first request (a sign-in need not wait for it). */
+  prepareRequests(): void {
+    void this.helper().catch(() => undefined)
+  }
+
   private _local: LocalSignInStore | null = null
 
   private async local(): Promise<LocalSignInStore> {

@@ -65,6 +65,7 @@ export class FakeSignInData {
 
   /** Not a local operation: nothing is read or written. */
   prepareLocal = () => undefined
+  prepareRequests = () => undefined
   getCountLogin = () => this.local('getCountLogin', () => this.logins.length)
   getLastLogin = () => this.local('getLastLogin', () => this.logins.at(-1) ?? null)
   getLastLoginToken = () => this.local('getLastLoginToken', () => this.tokens.at(-1) ?? null)

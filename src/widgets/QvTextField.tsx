@@ -1,4 +1,4 @@
-import { styled } from '@mui/material/styles'
+import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
 
@@ -71,7 +71,7 @@ const refuse = (e: ClipboardEvent) => e.preventDefault()
 // The outlined field's look, drawn by one styled element and plain children: the sign-in screen
 // shows two of these first, and the toolkit's field costs some thirty components each to render.
 // States are attributes on the root; focus is `:focus-within`, so focusing renders nothing.
-const Field = styled('div')(({ theme }) => {
+function fieldLook(theme: Theme) {
   const ease = theme.transitions.easing.easeOut
   // A browser's autofill may show a text before the page can read it; in a rule of its own, so a
   // browser without these selectors still keeps the others.
@@ -218,8 +218,34 @@ const Field = styled('div')(({ theme }) => {
       textAlign: 'left',
       margin: '3px 14px 0',
     },
-  }
-})
+  } as const
+}
+
+const Field = styled('div')(({ theme }) => fieldLook(theme))
+
+/**
+ * Disabled fields that only show a value, under one styled element: a card of several costs their
+ * markup alone. Each child is a `ReadOnlyField`.
+ */
+export const ReadOnlyFields = styled('div')(({ theme }) => ({ '& > .QvTextField-root': fieldLook(theme) }))
+
+/** One disabled field of `ReadOnlyFields`, looking as a disabled `QvTextField` does. */
+export function ReadOnlyField({ labelText, value }: { labelText: string; value: string }) {
+  const id = useId()
+  return (
+    <div className="QvTextField-root" data-shrink={value !== '' ? '' : undefined} data-disabled="">
+      <label htmlFor={id}>{labelText}</label>
+      <div className="QvTextField-box">
+        <input id={id} className="QvTextField-input" type="text" value={value} readOnly disabled />
+        <fieldset aria-hidden>
+          <legend data-label="">
+            <span>{labelText}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
+  )
+}
 
 /** The outlined text field of the app's forms. */
 export function QvTextField({

@@ -1,5 +1,6 @@
 import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
+import CircularProgress from '@mui/material/CircularProgress'
 import Button from '@mui/material/Button'
 import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
@@ -20,7 +21,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import Menu from '@mui/icons-material/Menu'
 import Person from '@mui/icons-material/Person'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { HomeController } from '../../controller/HomeController'
 import { NavigationService, type NavEntry } from '../../navigation_service'
@@ -34,7 +35,7 @@ import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
 import { SectionPlaceholder } from './SectionPlaceholder'
-import { ProfileScreen } from '../profile/ProfileScreen'
+import { lazyModule } from '../../util/lazyModule'
 import { logger } from '../../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
@@ -44,6 +45,18 @@ const lightGreen = argbToCss(ColorUtil.lightGreen)
 // lightGreen, nearly opaque.
 const footerGround = argbToCss((ColorUtil.lightGreen & 0x00ffffff) | (235 << 24))
 const LOGOUT = 3
+
+// The profile (with the date picker) is not needed for the main menu: it loads when the drawer opens.
+const loadProfile = lazyModule(() => import('../profile/ProfileScreen'))
+const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })))
+
+function SectionLoading() {
+  return (
+    <Box role="progressbar" aria-busy="true" sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+      <CircularProgress />
+    </Box>
+  )
+}
 
 export interface DrawerItem {
   title: string
@@ -134,6 +147,8 @@ export const HomeScreen = observer(function HomeScreen() {
   // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
   const drawerEntry = useRef<NavEntry | null>(null)
   const setDrawerOpen = (open: boolean) => {
+    // fetched while the professional picks a section, which is then drawn at the tap
+    if (open) void loadProfile().catch(() => {})
     if (open && !drawerEntry.current) {
       const { entry, closed } = nav.pushOverlay()
       drawerEntry.current = entry
@@ -232,7 +247,9 @@ export const HomeScreen = observer(function HomeScreen() {
     ) : selected === 2 ? (
       <AboutScreen key={2} />
     ) : selected === 1 ? (
-      <ProfileScreen key={1} />
+      <Suspense key={1} fallback={<SectionLoading />}>
+        <ProfileScreen />
+      </Suspense>
     ) : (
       <SectionPlaceholder key={selected} title={items[selected].title} />
     )

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import type { Endereco } from '../../data/response/GetUsuarioResponse'
 import { useT } from '../../util/AppLocalizations'
-import { QvTextField } from '../../widgets/QvTextField'
+import { ReadOnlyField, ReadOnlyFields } from '../../widgets/QvTextField'
 
 /**
  * One address as a numbered, read-only card. The registration's and the profile's address lists both
@@ -26,9 +26,11 @@ export function AddressItem({ index, endereco }: { index: number; endereco: Ende
     <Box component="section" aria-label={title}>
       <Typography sx={{ textAlign: 'center', fontWeight: 500 }}>{title}</Typography>
       <Box aria-hidden sx={{ height: '10px' }} />
-      {rows.map(([key, value]) => (
-        <QvTextField key={key} labelText={t(key)} value={value ?? ''} enabled={false} />
-      ))}
+      <ReadOnlyFields>
+        {rows.map(([key, value]) => (
+          <ReadOnlyField key={key} labelText={t(key)} value={value ?? ''} />
+        ))}
+      </ReadOnlyFields>
     </Box>
   )
 }
