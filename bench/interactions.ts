@@ -339,10 +339,11 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
   )
   note('profile chosen in the drawer', 'tap', profile.latency)
   note(
-    'profile shown whole after its reply',
+    'profile shown after its reply',
     'ms',
-    profile.start + profile.whole - (await replyEnd(page, '/api/profissionais-saude/logados')),
+    (await shownAt(page, screen)) - (await replyEnd(page, '/api/profissionais-saude/logados')),
   )
+  note('profile chosen: shown whole', 'ms', profile.whole)
 
   const sections: [string, string][] = [
     ['personal section', pt.t_register_title_personal_info],

@@ -399,4 +399,31 @@ test.describe('in pt-BR', () => {
     expect(bodies.length).toBeGreaterThanOrEqual(2)
     for (const b of bodies) expect(b).toEqual(bodies[0])
   })
+
+  test('the city list shows only the rows answered for the text typed, and a long list is reached by keys', async ({
+    page,
+  }) => {
+    const t = pt
+    await openRegistration(page, t)
+    const reg = route(page, '/register')
+    await pick(reg, t.ta_register_country_birth, 'Bra', 'Brasil')
+    const city = reg.getByRole('combobox', { name: t.ta_register_city_birth, exact: true })
+    // Focusing lists every city, two of them named "Bom Jesus".
+    await city.click()
+    await expect(page.getByRole('option', { name: 'Bom Jesus' })).toHaveCount(2)
+    await city.pressSequentially('Belo Horiz')
+    await expect(page.getByRole('option', { name: 'Belo Horizonte' })).toBeVisible()
+    await expect(page.getByRole('option')).toHaveText(['Belo Horizonte'])
+
+    // An answer of thousands: few rows in the page, and the keys reach the last one.
+    const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
+    await page.route('**/api/municipios*', (r) => r.fulfill({ json: { data: many } }))
+    await city.fill('Cidade')
+    await expect(page.getByRole('option', { name: 'Cidade 1', exact: true })).toBeVisible()
+    expect(await page.getByRole('option').count()).toBeLessThan(100)
+    await city.press('ArrowUp')
+    await expect(page.getByRole('option', { name: 'Cidade 5570' })).toBeInViewport()
+    await city.press('Enter')
+    await expect(city).toHaveValue('Cidade 5570')
+  })
 })

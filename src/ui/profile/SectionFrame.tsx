@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography'
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown'
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import { useDeferredValue, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import type { TextController } from '../../util/TextController'
 import type { NavigationService } from '../../navigation_service'
@@ -29,6 +29,8 @@ export const Section = observer(function Section({
   children: () => ReactNode
 }) {
   const Arrow = open && !alwaysDown ? KeyboardArrowUp : KeyboardArrowDown
+  // The header answers the tap at once; a long body follows in slices the browser can paint between.
+  const bodyOpen = useDeferredValue(open)
   return (
     <Box component="section" aria-label={title}>
       <ButtonBase
@@ -39,7 +41,7 @@ export const Section = observer(function Section({
         <Typography sx={{ color: mainGreen, fontSize: 18, fontWeight: 500 }}>{title}</Typography>
         <Arrow />
       </ButtonBase>
-      {open && <Box sx={{ pb: '8px' }}>{children()}</Box>}
+      {open && bodyOpen && <Box sx={{ pb: '8px' }}>{children()}</Box>}
     </Box>
   )
 })
