@@ -375,11 +375,12 @@ for (const [locale, t] of LOCALES) {
       const send = page.getByRole('button', { name: t.b_enviar_prescricao })
       const dialog = page.getByRole('dialog')
       /** Sends, checks the error dialog, and checks that its OK leaves the wizard as it was. */
-      const failedSend = async (title: string, body: string, typed: string) => {
+      const failedSend = async (title: string, body: string, typed: string, name?: string) => {
         await send.click()
         await expect(dialog.getByRole('heading')).toHaveText(title)
         await expect(dialog).toContainText(body)
         await expect(dialog).not.toContainText(/Request failed|status code|Network Error|timeout/)
+        if (name) await shot(page, `prescription-send-${name}-${locale}`)
         await dialog.getByRole('button', { name: 'OK' }).click()
         await expect(dialog).toHaveCount(0)
         await expect(wizard.getByText(t.t_status_prescricao_erro)).toHaveCount(0)
@@ -390,8 +391,7 @@ for (const [locale, t] of LOCALES) {
       // typed and erased: the text counts as given, and the service refuses it with its own message
       await text.fill('x')
       await text.fill('')
-      await failedSend('Unprocessable Entity', 'O campo corpo é obrigatório.', '')
-      await shot(page, `prescription-send-refused-${locale}`)
+      await failedSend('Unprocessable Entity', 'O campo corpo é obrigatório.', '', 'refused')
       expect(requestsTo(api, '/api/receitas/').map((r) => JSON.parse(r.body).corpo)).toEqual([''])
 
       await text.fill('Repouso')
@@ -402,8 +402,7 @@ for (const [locale, t] of LOCALES) {
       })
       await failedSend('Unprocessable Entity', 'Receita recusada pelo serviço.', 'Repouso')
       script(api, 'POST', '/api/receitas/', { status: 500, body: {} })
-      await failedSend('Internal Server Error', t.error_server_failed, 'Repouso')
-      await shot(page, `prescription-send-server-failed-${locale}`)
+      await failedSend('Internal Server Error', t.error_server_failed, 'Repouso', 'server-failed')
 
       // left and opened again: the unsent draft is still there
       await page.getByRole('button', { name: t.bt_goback }).click()
@@ -412,16 +411,15 @@ for (const [locale, t] of LOCALES) {
 
       // Chromium sends it again on each kept-alive connection that drops; every attempt drops
       script(api, 'POST', '/api/receitas/', ...Array.from({ length: 8 }, () => ({ drop: true })))
-      await failedSend(t.t_dialog_enviar_prescricao_erro_conexao, t.error_connection, 'Repouso')
-      await shot(page, `prescription-send-no-reply-${locale}`)
+      await failedSend(t.t_dialog_enviar_prescricao_erro_conexao, t.error_connection, 'Repouso', 'no-reply')
       api.recorder.resetScripts()
       script(api, 'POST', '/api/receitas/', { status: 200, body: { id: 1 } })
       await failedSend(
         t.t_dialog_enviar_prescricao_erro_title,
         t.t_dialog_enviar_prescricao_erro_resposta,
         'Repouso',
+        'unconfirmed',
       )
-      await shot(page, `prescription-send-unconfirmed-${locale}`)
 
       await send.click()
       await expect(dialog).toContainText(t.t_dialog_enviar_prescricao_sucesso_body)
