@@ -71,6 +71,19 @@ async function choose(page: Page, t: Texts, button: string, entryText: string): 
 
 const next = (page: Page, t: Texts) => page.getByRole('button', { name: t.b_navigation_next }).click()
 
+/** A prescription body as it goes on the wire: the call, the four chosen ids in order, the text. */
+function sentBody(ids: [number, number, number, number, number], corpo: string): string {
+  const [chamada, endereco, telefone, rccp, sujeito] = ids
+  return JSON.stringify({
+    chamada_id: chamada,
+    profissional_saude_endereco_id: endereco,
+    profissional_saude_telefone_id: telefone,
+    profissional_saude_rccp_id: rccp,
+    sujeito_atencao_endereco_id: sujeito,
+    corpo,
+  })
+}
+
 const MARIANA_CHOICES = ['CRM-SP', 'Avenida Paulista', '98765-4321', 'Botafogo']
 
 const CHOICE_BUTTONS = [
@@ -332,14 +345,7 @@ for (const [locale, t] of LOCALES) {
       await shot(page, `prescription-sent-${locale}`)
       const [sent] = requestsTo(api, '/api/receitas/')
       expect(sent.body).toBe(
-        JSON.stringify({
-          chamada_id: 101,
-          profissional_saude_endereco_id: 41,
-          profissional_saude_telefone_id: 52,
-          profissional_saude_rccp_id: 32,
-          sujeito_atencao_endereco_id: 401,
-          corpo: 'Paracetamol 750 mg\n1 comprimido de 8 em 8 horas',
-        }),
+        sentBody([101, 41, 52, 32, 401], 'Paracetamol 750 mg\n1 comprimido de 8 em 8 horas'),
       )
       await dialog.getByRole('button', { name: 'OK' }).click()
       await expect(page.getByTestId('home-screen')).toBeVisible()
@@ -424,16 +430,7 @@ for (const [locale, t] of LOCALES) {
       await send.click()
       await expect(dialog).toContainText(t.t_dialog_enviar_prescricao_sucesso_body)
       const bodies = new Set(requestsTo(api, '/api/receitas/').map((r) => r.body))
-      expect([...bodies]).toEqual([
-        JSON.stringify({
-          chamada_id: 102,
-          profissional_saude_endereco_id: 41,
-          profissional_saude_telefone_id: 51,
-          profissional_saude_rccp_id: 31,
-          sujeito_atencao_endereco_id: 402,
-          corpo: 'Repouso',
-        }),
-      ])
+      expect([...bodies]).toEqual([sentBody([102, 41, 51, 31, 402], 'Repouso')])
       await dialog.getByRole('button', { name: 'OK' }).click()
       await expect(page.getByTestId('home-screen')).toBeVisible()
     })
@@ -533,14 +530,7 @@ test.describe('with a call held between two wizards', () => {
     await page.getByRole('button', { name: t.b_enviar_prescricao }).click()
     await expect(page.getByRole('dialog')).toContainText(t.t_dialog_enviar_prescricao_sucesso_body)
     expect(requestsTo(api, '/api/receitas/').map((r) => r.body)).toEqual([
-      JSON.stringify({
-        chamada_id: 106,
-        profissional_saude_endereco_id: 42,
-        profissional_saude_telefone_id: 52,
-        profissional_saude_rccp_id: 32,
-        sujeito_atencao_endereco_id: 406,
-        corpo: 'Texto da primeira consulta',
-      }),
+      sentBody([106, 42, 52, 32, 406], 'Texto da primeira consulta'),
     ])
   })
 })
