@@ -338,11 +338,7 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
     [screen],
   )
   note('profile chosen in the drawer', 'tap', profile.latency)
-  note(
-    'profile shown after its reply',
-    'ms',
-    (await shownAt(page, screen)) - (await replyEnd(page, '/api/profissionais-saude/logados')),
-  )
+  note('profile chosen: profile shown', 'ms', (await shownAt(page, screen)) - profile.start)
   note('profile chosen: shown whole', 'ms', profile.whole)
 
   const sections: [string, string][] = [

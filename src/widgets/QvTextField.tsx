@@ -52,20 +52,6 @@ export interface QvTextFieldProps {
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const darkGreen = argbToCss(ColorUtil.darkGreen)
 
-/** The same pill outline for the type-ahead, which keeps the toolkit's field. */
-export const qvFieldOutline = {
-  mt: '10px',
-  '& .MuiOutlinedInput-root': {
-    borderRadius: '50px',
-    '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
-      { borderColor: mainGreen, borderWidth: 2 },
-    // every state other than enabled takes the general border; kept last so it wins over hover and focus
-    '&.Mui-disabled .MuiOutlinedInput-notchedOutline, &.Mui-error .MuiOutlinedInput-notchedOutline': {
-      borderColor: darkGreen,
-    },
-  },
-} as const
-
 const refuse = (e: ClipboardEvent) => e.preventDefault()
 
 // The outlined field's look, drawn by one styled element and plain children: the sign-in screen
@@ -222,6 +208,9 @@ function fieldLook(theme: Theme) {
 }
 
 const Field = styled('div')(({ theme }) => fieldLook(theme))
+
+/** The root of a field with this look, for the type-ahead, which draws its own children. */
+export const QvFieldRoot = Field
 
 /**
  * Disabled fields that only show a value, under one styled element: a card of several costs their

@@ -1,8 +1,7 @@
-import Autocomplete from '@mui/material/Autocomplete'
+import Autocomplete, { type AutocompleteRenderInputParams } from '@mui/material/Autocomplete'
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
-import InputAdornment from '@mui/material/InputAdornment'
-import TextField from '@mui/material/TextField'
+import TextareaAutosize, { type TextareaAutosizeProps } from '@mui/material/TextareaAutosize'
 import Typography from '@mui/material/Typography'
 import Search from '@mui/icons-material/Search'
 import {
@@ -25,8 +24,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react'
-import { argbToCss, ColorUtil } from '../util/ColorUtil'
-import { qvFieldOutline } from './QvTextField'
+import { QvFieldRoot } from './QvTextField'
 
 /** The pause after the last change of the text before the loader is asked. */
 export const TYPE_AHEAD_DELAY_MS = 300
@@ -85,8 +83,6 @@ interface Opt<T> {
 }
 
 type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: unknown } | null
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
 
 // What the list is handed per row in place of a rendered option: only the rows in view are drawn.
 type OptionItem = [props: HTMLAttributes<HTMLLIElement> & { key?: Key }, index: number]
@@ -206,6 +202,89 @@ function errorText(e: unknown): string {
 
 function DefaultError({ error }: { error: unknown }) {
   return <Typography sx={{ color: 'error.main' }}>{'Error: ' + errorText(error)}</Typography>
+}
+
+const flag = (on: boolean) => (on ? '' : undefined)
+
+/**
+ * The field under the list, drawn with the form fields' own look (one styled element and plain
+ * children) instead of the toolkit's text field: a form holds many type-aheads, and each of those
+ * costs some thirty components to draw.
+ */
+function TypeAheadInput({
+  params,
+  labelText,
+  hintText,
+  errorText,
+  maxLines,
+}: {
+  params: AutocompleteRenderInputParams
+  labelText?: string
+  hintText?: string
+  errorText?: string | null
+  maxLines: number
+}) {
+  const { ref: anchor, onMouseDown } = params.slotProps.input
+  const { className: _toolkitClass, ...html } = params.slotProps.htmlInput
+  const multiline = maxLines > 1
+  const helperId = errorText ? `${params.id}-helper-text` : undefined
+  const input = {
+    ...html,
+    id: params.id,
+    className: 'QvTextField-input',
+    placeholder: hintText,
+    'aria-invalid': errorText != null,
+    'aria-describedby': helperId,
+    // the toolkit's autocomplete insets: the icon nearer the edge, the text where it always was
+    style: { paddingLeft: 5 },
+  }
+  return (
+    <QvFieldRoot
+      // the search icon keeps the label above the text, as the toolkit's field did
+      data-shrink=""
+      data-error={flag(errorText != null)}
+      data-disabled={flag(params.disabled)}
+    >
+      {labelText ? (
+        <label {...params.slotProps.inputLabel} htmlFor={params.id}>
+          {labelText}
+        </label>
+      ) : null}
+      <div
+        className="QvTextField-box"
+        data-adorned=""
+        data-multiline={flag(multiline)}
+        style={{ paddingLeft: 9 }}
+        ref={anchor}
+        onMouseDown={onMouseDown}
+      >
+        <div className="QvTextField-adornment">
+          <Search />
+        </div>
+        {multiline ? (
+          <TextareaAutosize {...(input as TextareaAutosizeProps)} maxRows={maxLines} />
+        ) : (
+          <input {...input} type="text" />
+        )}
+        <fieldset aria-hidden>
+          {labelText ? (
+            <legend data-label="">
+              <span>{labelText}</span>
+            </legend>
+          ) : (
+            <legend>
+              <span className="notranslate">{'\u200b'}</span>
+            </legend>
+          )}
+        </fieldset>
+      </div>
+      {errorText ? (
+        <p id={helperId} className="QvTextField-helper">
+          {errorText}
+        </p>
+      ) : null}
+    </QvFieldRoot>
+  )
 }
 
 const rowLook = {
@@ -433,26 +512,12 @@ export function QvTypeAheadField<T>({
         },
       }}
       renderInput={(params) => (
-        <TextField
-          {...params}
-          sx={qvFieldOutline}
-          label={labelText}
-          placeholder={hintText}
-          error={fieldError != null}
-          helperText={fieldError}
-          multiline={maxLines > 1}
-          maxRows={maxLines > 1 ? maxLines : undefined}
-          slotProps={{
-            ...params.slotProps,
-            input: {
-              ...params.slotProps.input,
-              startAdornment: (
-                <InputAdornment position="start" sx={{ color: mainGreen }}>
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
+        <TypeAheadInput
+          params={params}
+          labelText={labelText}
+          hintText={hintText}
+          errorText={fieldError}
+          maxLines={maxLines}
         />
       )}
     />

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography'
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown'
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
 import { observer } from 'mobx-react-lite'
-import { useDeferredValue, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import type { TextController } from '../../util/TextController'
 import type { NavigationService } from '../../navigation_service'
@@ -29,8 +29,23 @@ export const Section = observer(function Section({
   children: () => ReactNode
 }) {
   const Arrow = open && !alwaysDown ? KeyboardArrowUp : KeyboardArrowDown
-  // The header answers the tap at once; a long body follows in slices the browser can paint between.
-  const bodyOpen = useDeferredValue(open)
+  // The header answers the tap at once and is painted; the body (long with twenty entries) is drawn
+  // in the task after that paint, in one pass.
+  const [bodyOpen, setBodyOpen] = useState(open)
+  useEffect(() => {
+    if (!open || bodyOpen) {
+      if (!open) setBodyOpen(false)
+      return
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBodyOpen(true), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [open, bodyOpen])
   return (
     <Box component="section" aria-label={title}>
       <ButtonBase
