@@ -5,6 +5,7 @@
 // an input and two buttons measured in the same browser and run.
 // Lookups of any size are answered through route interception (5,570 cities, 1,408 CBO rows).
 // Run after a build: npx vite build && npx tsx bench/interactions.ts
+// (DIST_B=other/dist compares a second build in the same runs)
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import path from 'node:path'
 import { startStandin, type Standin } from '../standin/server.ts'
@@ -67,7 +68,9 @@ interface BenchWindow {
   }
 }
 
-const figures = new Map<string, { kind: 'key' | 'tap' | 'ms'; runs: number[] }>()
+type Figures = Map<string, { kind: 'key' | 'tap' | 'ms'; runs: number[] }>
+// The build being measured now (several, when compared).
+let figures: Figures = new Map()
 function note(name: string, kind: 'key' | 'tap' | 'ms', ms: number) {
   let f = figures.get(name)
   if (!f) figures.set(name, (f = { kind, runs: [] }))
@@ -360,35 +363,48 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
   await context.close()
 }
 
-const standin = await startStandin({ appDir: DIST })
-const url = standin.appUrl!
+// DIST_B names a second build (say, of the code before a change): each run measures both in turn, so
+// the two meet the same load on a shared machine.
+const builds = [DIST, ...(process.env.DIST_B ? [path.resolve(process.env.DIST_B)] : [])]
+const measured = await Promise.all(
+  builds.map(async (dir) => {
+    const standin = await startStandin({ appDir: dir })
+    return { dir, standin, url: standin.appUrl!, figures: new Map() as Figures }
+  }),
+)
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: CHROMIUM_FLAGS,
 })
 try {
   for (let i = 0; i < RUNS; i++) {
-    await plainPage(browser)
-    await registration(browser, url)
-    await signedIn(browser, standin, url)
+    for (const b of measured) {
+      figures = b.figures
+      await plainPage(browser)
+      await registration(browser, b.url)
+      await signedIn(browser, b.standin, b.url)
+    }
     console.error(`run ${i + 1} of ${RUNS} done`)
   }
 } finally {
   await browser.close()
-  await standin.close()
+  for (const b of measured) await b.standin.close()
 }
 
-const base = {
-  key: median(figures.get('plain page: keystroke')!.runs),
-  tap: median(figures.get('plain page: click')!.runs),
-}
-const pad = Math.max(...[...figures.keys()].map((k) => k.length))
-console.log(
-  `${RATE}x CPU throttle, 412x915, median (min–max) of ${RUNS} runs; ÷ plain page's keystroke or click:`,
-)
-for (const [name, f] of figures) {
-  const m = median(f.runs)
-  const ratio = `  ÷ ${(m / base[f.kind === 'key' ? 'key' : 'tap']).toFixed(1)}`
-  const range = `(${Math.min(...f.runs).toFixed(0)}–${Math.max(...f.runs).toFixed(0)})`
-  console.log(`${name.padEnd(pad)}  ${m.toFixed(0).padStart(6)} ms ${range.padEnd(14)}${ratio}`)
+for (const b of measured) {
+  const f0 = b.figures
+  const base = {
+    key: median(f0.get('plain page: keystroke')!.runs),
+    tap: median(f0.get('plain page: click')!.runs),
+  }
+  const pad = Math.max(...[...f0.keys()].map((k) => k.length))
+  console.log(
+    `${b.dir}: ${RATE}x CPU throttle, 412x915, median (min–max) of ${RUNS} runs; ÷ plain page's keystroke or click:`,
+  )
+  for (const [name, f] of f0) {
+    const m = median(f.runs)
+    const ratio = `  ÷ ${(m / base[f.kind === 'key' ? 'key' : 'tap']).toFixed(1)}`
+    const range = `(${Math.min(...f.runs).toFixed(0)}–${Math.max(...f.runs).toFixed(0)})`
+    console.log(`${name.padEnd(pad)}  ${m.toFixed(0).padStart(6)} ms ${range.padEnd(14)}${ratio}`)
+  }
 }
