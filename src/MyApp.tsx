@@ -131,6 +131,22 @@ export function MyApp() {
       ),
     [],
   )
+  useEffect(() => {
+    // The registration's code comes while the sign-in screen waits for the professional, after that
+    // screen has been drawn, so "Cadastre-se" opens it at once.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const dispose = reaction(
+      () => nav.topPage?.name === '/login',
+      (onLogin) => {
+        if (onLogin && timer === undefined) timer = setTimeout(() => void Routes.preload('/register'), 1500)
+      },
+      { fireImmediately: true },
+    )
+    return () => {
+      dispose()
+      clearTimeout(timer)
+    }
+  }, [nav])
   useEffect(
     () =>
       // A sign-in under way leads to the home: its code comes while the reply and the kept sign-in

@@ -15,7 +15,8 @@ export interface VideoCallArgs {
 }
 
 /**
- * A screen the splash leads to, its code fetched ahead while the splash decides. It is not a lazy
+ * A screen whose code is fetched ahead (the splash's next screen while it decides, the home during a
+ * sign-in, the registration while the sign-in screen waits). It is not a lazy
  * component: one of those renders again on the retry lane once loaded, in slices between which
  * the browser takes turns, while a state update here renders the screen in one pass. A failed
  * load is thrown from the render, as a lazy component's is.
@@ -64,8 +65,13 @@ const home = aheadPage(
   () => import('./ui/home/HomeScreen'),
   (m) => m.HomeScreen,
 )
+const register = aheadPage(
+  () => import('./ui/register/RegisterScreen'),
+  (m) => m.RegisterScreen,
+)
 const LoginScreen = login.page
 const HomeScreen = home.page
+const RegisterScreen = register.page
 const LoginOtpScreen = lazy(() =>
   import('./ui/login/LoginOtpScreen').then((m) => ({ default: m.LoginOtpScreen })),
 )
@@ -80,9 +86,6 @@ const PrescriptionItemPage = lazy(() =>
 )
 const VideoCallScreen = lazy(() =>
   import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
-)
-const RegisterScreen = lazy(() =>
-  import('./ui/register/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
 )
 const DialogAddressRoute = lazy(() =>
   import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
@@ -135,11 +138,12 @@ export const Routes = {
   names: TABLE.map(([n]) => n),
 
   /**
-   * Starts fetching the screen the splash leads to ("/login" or "/home") while it still works;
-   * resolves once it is loaded, or failed to load (its page then tries again when opened).
+   * Starts fetching a screen ahead: the one the splash leads to ("/login" or "/home") while it still
+   * works, the home while a sign-in is under way, the registration while the sign-in screen waits.
+   * Resolves once it is loaded, or failed to load (its page then tries again when opened).
    */
-  preload(name: '/login' | '/home'): Promise<unknown> {
-    return (name === '/login' ? login : home).load().catch(() => undefined)
+  preload(name: '/login' | '/home' | '/register'): Promise<unknown> {
+    return { '/login': login, '/home': home, '/register': register }[name].load().catch(() => undefined)
   },
 
   /** The page builder of a route name; exact, case-sensitive match, first hit wins. */
