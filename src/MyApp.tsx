@@ -8,6 +8,7 @@ import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
 import { locator } from './util/locator'
 import { ColorUtil, argbToCss } from './util/ColorUtil'
+import { FOCUS_RING } from './widgets/focusRing'
 import {
   AppLocalizations,
   LocalizationsProvider,
@@ -19,13 +20,6 @@ import {
 
 export const APP_TITLE = 'Quorvel'
 export const FONT_FAMILY = '"Objective", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
-
-// A dark ring around a white one, so the keyboard focus shows on light and on green grounds alike.
-const FOCUS_RING = {
-  outline: `2px solid ${argbToCss(ColorUtil.darkGreen)}`,
-  outlineOffset: '2px',
-  boxShadow: '0 0 0 2px #fff',
-} as const
 
 const appRoot = () => document.getElementById('root')
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
 import { LOCALES, signIn } from './homeHelpers'
@@ -62,12 +63,14 @@ test.describe('on a wide window', () => {
     const button = (await page.getByRole('button', { name: t.bt_login }).boundingBox())!
     expect(button.y + button.height).toBeLessThanOrEqual(768)
     await shot(page, 'login-wide')
+    await expectAccessible(page, 'login-wide')
 
     await signIn(page, t)
     await page.getByRole('button', { name: 'menu' }).click()
     const drawer = page.locator('.MuiDrawer-paper')
     await expect.poll(async () => (await drawer.boundingBox())!.x).toBe(root.x)
     await shot(page, 'home-drawer-wide')
+    await expectAccessible(page, 'home-drawer-wide')
   })
 })
 
@@ -178,6 +181,7 @@ test.describe('forms, labels and contrast', () => {
     const spinner = page.getByRole('progressbar', { name: t.a11y_loading })
     await expect(spinner).toBeVisible()
     await shot(page, 'login-loading')
+    await expectAccessible(page, 'login-loading')
     const [spin, behind] = await Promise.all([
       spinner.evaluate((e) => getComputedStyle(e).color),
       spinner.locator('xpath=..').evaluate((e) => getComputedStyle(e).backgroundColor),
