@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from '../standin'
+import { test, expect, shot } from '../standin'
 import { expectAccessible } from '../axe'
 import { LOCALES, signIn } from './homeHelpers'
 import { dialog, openProfile } from './profileHelpers'
@@ -63,6 +63,20 @@ for (const [locale, t] of LOCALES) {
       await page.getByRole('button', { name: t.b_chamadas_add_filtro }).click()
       await expect(page.getByRole('dialog', { name: t.t_chamadas_dialog_title })).toBeVisible()
       await expectAccessible(page, `call-search filter ${locale}`)
+    })
+
+    test('the call screen, with no gateway to reach', async ({ page, api }) => {
+      await signIn(page, t)
+      await expect(page.getByTestId('status-line')).toHaveText(t.t_mainmenu_status_1)
+      const res = await fetch(`${api.apiUrl}/__standin/call-start`, { method: 'POST', body: '{}' })
+      expect(res.status).toBe(202)
+      await page
+        .getByRole('dialog', { name: 'Início da Chamada' })
+        .getByRole('button', { name: t.t_allert_call_accept_y })
+        .click()
+      await expect(page.getByTestId('video-call-screen')).toBeVisible()
+      await shot(page, `call-screen-${locale}`)
+      await expectAccessible(page, `call screen ${locale}`)
     })
   })
 }
