@@ -29,6 +29,12 @@ for (const [locale, t] of LOCALES) {
       ).toHaveCount(9)
       await expectAccessible(page, `profile sections ${locale}`)
 
+      await page.getByRole('button', { name: t.tf_alter_password }).click()
+      await expect(page.getByRole('region', { name: t.tf_alter_password })).toBeVisible()
+      await expectAccessible(page, `password dialog ${locale}`)
+      await page.goBack()
+      await expect(page.getByRole('region', { name: t.tf_alter_password })).toHaveCount(0)
+
       await page.getByRole('button', { name: 'Excluir conta' }).click()
       await expect(dialog(page)).toContainText(t.t_profile_alert_delete_Profile_text)
       await expectAccessible(page, `profile deletion ${locale}`)

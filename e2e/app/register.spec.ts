@@ -199,6 +199,7 @@ for (const [locale, t] of LOCALES) {
       await expect(page.getByRole('dialog')).toContainText(
         t.t_register_profe_dialog_delete_record1.trim() + ' 999',
       )
+      await expectAccessible(page, `register-2-delete-${locale}`)
       await button(page.getByRole('dialog'), t.b_dialog_answer_n).click()
       await expect(button(reg, `${t.t_register_profe_dialog_record} 2`)).toBeVisible()
       await button(reg, delete2).click()
