@@ -7,6 +7,7 @@ import { SplashController } from './controller/SplashController'
 import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
 import { locator } from './util/locator'
+import { appRoot } from './util/appRoot'
 import { ColorUtil, argbToCss } from './util/ColorUtil'
 import { FOCUS_RING } from './widgets/focusRing'
 import {
@@ -20,8 +21,6 @@ import {
 
 export const APP_TITLE = 'Quorvel'
 export const FONT_FAMILY = '"Objective", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
-
-const appRoot = () => document.getElementById('root')
 
 // The component library's Portuguese texts for the one component of its own that shows any (its
 // English ones are the defaults). Written here rather than taken from its locale module, which
