@@ -127,7 +127,9 @@ test.describe('pt-BR', () => {
     script(api, 'GET', '/api/municipios', { status: 500, body: { message: 'down' } })
     await dlg.getByLabel(pt.tf_zip).fill('30130010')
     await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_search)
-    await expect(dlg.getByRole('progressbar')).toHaveCount(2)
+    // the spinner's green track is only drawn: one progress bar, named by the search
+    await expect(dlg.getByRole('progressbar')).toHaveCount(1)
+    await expect(dlg.getByRole('progressbar', { name: pt.t_dialog_address_search })).toBeVisible()
     await shot(page, 'address-dialog-search-pt-BR')
     await expectAccessible(page, 'address-dialog-search-pt-BR')
     await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_error)
