@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, shot } from '../standin'
 import { expectAccessible } from '../axe'
-import { LOCALES, signIn } from './homeHelpers'
+import { LOCALES, leaveEmailConfirmation, signIn } from './homeHelpers'
 import { dialog, openProfile } from './profileHelpers'
 
 // The screens and dialogs that the flows' own tests do not stop at; those check theirs where they
@@ -50,12 +50,7 @@ for (const [locale, t] of LOCALES) {
       await signIn(page, t)
       await expect(page.getByRole('dialog', { name: t.t_widget_confirm_email })).toBeVisible()
       await expectAccessible(page, `e-mail confirmation ${locale}`)
-      await page.goBack()
-      await page
-        .getByRole('dialog', { name: t.t_allert_dialog_confirm_email_title })
-        .getByRole('button', { name: t.b_allert_dialog_confirm_email_n })
-        .click()
-      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await leaveEmailConfirmation(page, t)
 
       await page.getByRole('button', { name: t.a11y_menu, exact: true }).click()
       await expect(page.getByRole('dialog', { name: t.a11y_menu })).toBeVisible()

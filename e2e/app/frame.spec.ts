@@ -3,7 +3,7 @@ import { test, expect, shot } from '../standin'
 import { expectAccessible } from '../axe'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
-import { LOCALES, signIn } from './homeHelpers'
+import { LOCALES, leaveEmailConfirmation, signIn } from './homeHelpers'
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 
@@ -103,12 +103,7 @@ test.describe('on a wide window', () => {
     await shot(page, 'snack-main-wide')
 
     // The home's sign-out question.
-    await page.goBack()
-    await page
-      .getByRole('dialog', { name: t.t_allert_dialog_confirm_email_title })
-      .getByRole('button', { name: t.b_allert_dialog_confirm_email_n })
-      .click()
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await leaveEmailConfirmation(page, t)
     await expect(page.getByRole('alert')).toHaveCount(0)
     await page.goBack()
     await inColumn(t.confirm_logout)
