@@ -1,6 +1,7 @@
 import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
+import { fieldFocusRing } from './focusRing'
 
 /** The on-screen keyboard a field asks for. */
 export const KeyboardType = {
@@ -172,6 +173,7 @@ function fieldLook(theme: Theme) {
     },
     // every state other than enabled takes the general border
     '&[data-disabled] fieldset, &[data-error] fieldset': { borderColor: darkGreen },
+    ...fieldFocusRing('fieldset', '> label'),
     '& legend': {
       float: 'unset',
       width: 'auto',

@@ -227,6 +227,9 @@ function TypeAheadInput({
   const { ref: anchor, onMouseDown } = params.slotProps.input
   const { className: _toolkitClass, ...html } = params.slotProps.htmlInput
   const multiline = maxLines > 1
+  // A textarea may not take the combobox role: a field of several lines stays a text box that offers
+  // a list (it keeps the list's link and its active row).
+  if (multiline) Object.assign(html, { role: undefined, 'aria-expanded': undefined })
   const helperId = errorText ? `${params.id}-helper-text` : undefined
   const input = {
     ...html,
@@ -498,6 +501,8 @@ export function QvTypeAheadField<T>({
       }}
       renderOption={(props, o) => [props, o.i] satisfies OptionItem as unknown as ReactNode}
       slotProps={{
+        // The list stays in the page's own landmark, next to its field, rather than at the document's end.
+        popper: { disablePortal: true },
         paper: { sx: rowLook },
         listbox: {
           component: VirtualListbox,
