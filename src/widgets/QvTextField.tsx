@@ -220,6 +220,32 @@ export const QvFieldRoot = Field
  */
 export const ReadOnlyFields = styled('div')(({ theme }) => ({ '& > .QvTextField-root': fieldLook(theme) }))
 
+/** The error line under a field; nothing without a text. */
+export function FieldError({ id, text }: { id?: string; text?: string | null }) {
+  return text ? (
+    <p id={id} className="QvTextField-helper">
+      {text}
+    </p>
+  ) : null
+}
+
+/** A field's border, with a gap where its label sits above the text. */
+export function FieldOutline({ labelText }: { labelText?: string }) {
+  return (
+    <fieldset aria-hidden>
+      {labelText ? (
+        <legend data-label="">
+          <span>{labelText}</span>
+        </legend>
+      ) : (
+        <legend>
+          <span className="notranslate">{'\u200b'}</span>
+        </legend>
+      )}
+    </fieldset>
+  )
+}
+
 /** One disabled field of `ReadOnlyFields`, looking as a disabled `QvTextField` does. */
 export function ReadOnlyField({ labelText, value }: { labelText: string; value: string }) {
   const id = useId()
@@ -228,11 +254,7 @@ export function ReadOnlyField({ labelText, value }: { labelText: string; value: 
       <label htmlFor={id}>{labelText}</label>
       <div className="QvTextField-box">
         <input id={id} className="QvTextField-input" type="text" value={value} readOnly disabled />
-        <fieldset aria-hidden>
-          <legend data-label="">
-            <span>{labelText}</span>
-          </legend>
-        </fieldset>
+        <FieldOutline labelText={labelText} />
       </div>
     </div>
   )
@@ -320,23 +342,9 @@ export function QvTextField({
             }}
           />
         )}
-        <fieldset aria-hidden>
-          {labelText ? (
-            <legend data-label="">
-              <span>{labelText}</span>
-            </legend>
-          ) : (
-            <legend>
-              <span className="notranslate">{'\u200b'}</span>
-            </legend>
-          )}
-        </fieldset>
+        <FieldOutline labelText={labelText} />
       </div>
-      {errorText ? (
-        <p id={helperId} className="QvTextField-helper">
-          {errorText}
-        </p>
-      ) : null}
+      <FieldError id={helperId} text={errorText} />
     </Field>
   )
 }

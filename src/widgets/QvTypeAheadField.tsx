@@ -24,7 +24,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react'
-import { QvFieldRoot } from './QvTextField'
+import { FieldError, FieldOutline, QvFieldRoot } from './QvTextField'
 
 /** The pause after the last change of the text before the loader is asked. */
 export const TYPE_AHEAD_DELAY_MS = 300
@@ -99,11 +99,11 @@ interface VirtualListboxProps extends HTMLAttributes<HTMLElement> {
   rowHeight: number
 }
 
-// The listbox's most, as the toolkit styles it (40vh); a list not laid out yet (or never, as in a
-// test's DOM) is taken at that height, so its first rows come with the list itself.
 // The toolkit's page step (Page Up and Page Down).
 const PAGE = 5
 
+// The listbox's most, as the toolkit styles it (40vh); a list not laid out yet (or never, as in a
+// test's DOM) is taken at that height, so its first rows come with the list itself.
 const listMaxHeight = () => Math.max(200, Math.round(window.innerHeight * 0.4))
 
 /**
@@ -225,11 +225,11 @@ function TypeAheadInput({
   maxLines: number
 }) {
   const { ref: anchor, onMouseDown } = params.slotProps.input
-  const { className: _toolkitClass, ...html } = params.slotProps.htmlInput
+  const { className: _toolkitClass, ...own } = params.slotProps.htmlInput
   const multiline = maxLines > 1
   // A textarea may not take the combobox role: a field of several lines stays a text box that offers
   // a list (it keeps the list's link and its active row).
-  if (multiline) Object.assign(html, { role: undefined, 'aria-expanded': undefined })
+  const html = multiline ? { ...own, role: undefined, 'aria-expanded': undefined } : own
   const helperId = errorText ? `${params.id}-helper-text` : undefined
   const input = {
     ...html,
@@ -269,23 +269,9 @@ function TypeAheadInput({
         ) : (
           <input {...input} type="text" />
         )}
-        <fieldset aria-hidden>
-          {labelText ? (
-            <legend data-label="">
-              <span>{labelText}</span>
-            </legend>
-          ) : (
-            <legend>
-              <span className="notranslate">{'\u200b'}</span>
-            </legend>
-          )}
-        </fieldset>
+        <FieldOutline labelText={labelText} />
       </div>
-      {errorText ? (
-        <p id={helperId} className="QvTextField-helper">
-          {errorText}
-        </p>
-      ) : null}
+      <FieldError id={helperId} text={errorText} />
     </QvFieldRoot>
   )
 }

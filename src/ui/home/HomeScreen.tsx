@@ -22,7 +22,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import Menu from '@mui/icons-material/Menu'
 import Person from '@mui/icons-material/Person'
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { HomeController } from '../../controller/HomeController'
 import { NavigationService, type NavEntry } from '../../navigation_service'
@@ -46,16 +46,41 @@ const lightGreen = argbToCss(ColorUtil.lightGreen)
 const footerGround = argbToCss((ColorUtil.lightGreen & 0x00ffffff) | (235 << 24))
 const LOGOUT = 3
 
-// The profile (with the date picker) is not needed for the main menu: it loads when the drawer opens.
+// The profile (with the date picker) is not needed for the main menu: its code comes once the home
+// is idle, or when the drawer opens.
 const loadProfile = lazyModule(() => import('../profile/ProfileScreen'))
-const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })))
+let loadedProfile: ComponentType | null = null
 
-function SectionLoading() {
-  return (
-    <Box role="progressbar" aria-busy="true" sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
-      <CircularProgress />
-    </Box>
+/**
+ * The profile once its code is here. Not a lazy component, which renders on the retry lane in slices:
+ * a loaded profile draws in the tap's own pass. A failed load is thrown from the render.
+ */
+function ProfileSection() {
+  const [shown, setShown] = useState<{ P: ComponentType } | { failed: unknown } | null>(() =>
+    loadedProfile ? { P: loadedProfile } : null,
   )
+  useEffect(() => {
+    if (shown) return
+    let live = true
+    loadProfile().then(
+      (m) => {
+        loadedProfile = m.ProfileScreen
+        if (live) setShown({ P: m.ProfileScreen })
+      },
+      (failed: unknown) => live && setShown({ failed }),
+    )
+    return () => {
+      live = false
+    }
+  }, [shown])
+  if (!shown)
+    return (
+      <Box role="progressbar" aria-busy="true" sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+        <CircularProgress />
+      </Box>
+    )
+  if ('failed' in shown) throw shown.failed
+  return <shown.P />
 }
 
 export interface DrawerItem {
@@ -176,6 +201,12 @@ export const HomeScreen = observer(function HomeScreen() {
   const promptShown = useRef(false)
 
   useEffect(() => {
+    // after the main screen is up: the profile's code, ahead of the drawer
+    const ahead = setTimeout(() => void loadProfile().catch(() => {}), 2000)
+    return () => clearTimeout(ahead)
+  }, [])
+
+  useEffect(() => {
     let live = true
     c.getVersao()
     void c.appVersion().then((v) => {
@@ -247,9 +278,7 @@ export const HomeScreen = observer(function HomeScreen() {
     selected === 0 ? (
       <MainMenu key={0} />
     ) : selected === 1 ? (
-      <Suspense key={1} fallback={<SectionLoading />}>
-        <ProfileScreen />
-      </Suspense>
+      <ProfileSection key={1} />
     ) : (
       <AboutScreen key={2} />
     )
