@@ -75,9 +75,9 @@ test('work card: a state picked by abbreviation and a picked date go out in the 
   expect(puts(api)).toEqual([
     `{"ctps":{"numero":"1234567","serie":"0012","uf_id":41,"data_emissao":"${now.getFullYear()}-${month}-05"}}`,
   ])
-  // The reload lowers the flag; the field keeps the text of the pick.
+  // The reload lowers the flag and shows the saved section as the server holds it.
   await expect(page.getByRole('button', { name: t.b_profile_save_changed })).toHaveCount(0)
-  await expect(uf).toHaveValue('PR-Paraná')
+  await expect(uf).toHaveValue('Paraná')
 })
 
 test('council records: added, edited (moved last, old id deleted) and deleted through their dialogs', async ({
@@ -234,7 +234,8 @@ test("the bank button opens the editor with the record's account", async ({ page
   await page.getByRole('dialog').getByRole('button', { name: t.b_allert_confirm_y }).click()
   await page.getByRole('dialog', { name: t.update_button }).getByRole('button', { name: t.close }).click()
   await expect(editor).toHaveCount(0)
-  await expect.poll(() => gets(api)).toBe(2)
+  // Loaded again before the editor opened, and once more when it is gone.
+  await expect.poll(() => gets(api)).toBe(3)
   await page.getByRole('button', { name: t.bt_manage_accBank }).click()
   await expect(page.locator('[data-route="/manageAccBank"] input[value="555555"]')).toHaveCount(1)
 })
