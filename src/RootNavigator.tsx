@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react'
+import { createContext, useContext, useEffect, useRef } from 'react'
 import { observer } from 'mobx-react-lite'
 import type { NavEntry, NavigationService } from './navigation_service'
 
@@ -27,19 +27,8 @@ export function useWillPop(fn: () => boolean | Promise<boolean>): void {
 }
 
 function Page({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
-  const ref = useRef<HTMLDivElement>(null)
-  const scrolled = useRef(0)
-  // A hidden page loses its scroll position: a covered page comes back where it was left, not at
-  // its top, so what was under the finger is still there (a second tap of a double tap included).
-  useLayoutEffect(() => {
-    if (!hidden && ref.current) ref.current.scrollTop = scrolled.current
-  }, [hidden])
   return (
     <div
-      ref={ref}
-      onScroll={(e) => {
-        if (!hidden) scrolled.current = e.currentTarget.scrollTop
-      }}
       data-route={entry.name ?? ''}
       aria-hidden={hidden || undefined}
       style={{ display: hidden ? 'none' : 'block', position: 'absolute', inset: 0, overflow: 'auto' }}

@@ -264,6 +264,8 @@ test("a double tap on the phone dialog's Save adds the phone once and the list s
   page,
 }) => {
   await openProfile(page)
+  // The personal section open above: the phone list is far down the page, scrolled to.
+  await header(page, t.t_register_title_personal_info).click()
   await header(page, t.t_register_phone_title).click()
   const phones = section(page, t.t_register_phone_title)
   const rows = phones.getByLabel(new RegExp(`^${t.tf_phone} \\d`))
