@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import type { Standin } from '../../standin/server.ts'
 import { expect, requestsTo, script, shot, test } from '../standin.ts'
-import { LOCALES, signIn, type Texts } from './homeHelpers.ts'
+import { LOCALES, StandInApp, signIn, type Texts } from './homeHelpers.ts'
+import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
 const SEARCH = '/api/chamadas/profissional-saude'
 
@@ -69,6 +70,21 @@ async function choose(page: Page, t: Texts, button: string, entryText: string): 
 }
 
 const next = (page: Page, t: Texts) => page.getByRole('button', { name: t.b_navigation_next }).click()
+
+/** A prescription body as it goes on the wire: the call, the four chosen ids in order, the text. */
+function sentBody(ids: [number, number, number, number, number], corpo: string): string {
+  const [chamada, endereco, telefone, rccp, sujeito] = ids
+  return JSON.stringify({
+    chamada_id: chamada,
+    profissional_saude_endereco_id: endereco,
+    profissional_saude_telefone_id: telefone,
+    profissional_saude_rccp_id: rccp,
+    sujeito_atencao_endereco_id: sujeito,
+    corpo,
+  })
+}
+
+const MARIANA_CHOICES = ['CRM-SP', 'Avenida Paulista', '98765-4321', 'Botafogo']
 
 const CHOICE_BUTTONS = [
   'b_prescription_registro_classe_orgao',
@@ -329,14 +345,7 @@ for (const [locale, t] of LOCALES) {
       await shot(page, `prescription-sent-${locale}`)
       const [sent] = requestsTo(api, '/api/receitas/')
       expect(sent.body).toBe(
-        JSON.stringify({
-          chamada_id: 101,
-          profissional_saude_endereco_id: 41,
-          profissional_saude_telefone_id: 52,
-          profissional_saude_rccp_id: 32,
-          sujeito_atencao_endereco_id: 401,
-          corpo: 'Paracetamol 750 mg\n1 comprimido de 8 em 8 horas',
-        }),
+        sentBody([101, 41, 52, 32, 401], 'Paracetamol 750 mg\n1 comprimido de 8 em 8 horas'),
       )
       await dialog.getByRole('button', { name: 'OK' }).click()
       await expect(page.getByTestId('home-screen')).toBeVisible()
@@ -346,7 +355,7 @@ for (const [locale, t] of LOCALES) {
       ).toHaveCount(0)
     })
 
-    test('a step with nothing to choose, and a send refused or unanswered', async ({ page, api }) => {
+    test('a step with nothing to choose', async ({ page }) => {
       await openSearch(page, t)
       await wizardToText(page, t, 'helena', 'Helena Martins Duarte', ['CRM-SP', 'Campinas'])
       // the professional has no phone in this call's detail
@@ -359,44 +368,71 @@ for (const [locale, t] of LOCALES) {
       ).toHaveCount(0)
       await expect(page.getByRole('button', { name: t.b_navigation_prev })).toHaveCount(0)
       await shot(page, `prescription-wizard-empty-step-${locale}`)
-
-      // another call, with every list, for the refusals
-      await page.getByRole('button', { name: t.bt_goback }).click()
-      await wizardToText(page, t, 'mariana', 'Mariana Costa Lima', [
-        'CRM-SP',
-        'Avenida Paulista',
-        '98765-4321',
-        'Botafogo',
-      ])
-      // typed and erased: the text counts as given, and the service refuses it
-      const text = page.getByLabel(t.tf_label_prescricao)
-      await text.fill('x')
-      await text.fill('')
-      await page.getByRole('button', { name: t.b_enviar_prescricao }).click()
-      const dialog = page.getByRole('dialog')
-      await expect(dialog.getByRole('heading')).toHaveText('Unprocessable Entity')
-      await expect(dialog).toContainText('422')
-      await shot(page, `prescription-send-refused-${locale}`)
-      await dialog.getByRole('button', { name: 'OK' }).click()
-      await expect(page.getByTestId('home-screen')).toBeVisible()
-      expect(requestsTo(api, '/api/receitas/').map((r) => JSON.parse(r.body).corpo)).toEqual([''])
     })
 
-    test('a send with no reply shows the connection failure', async ({ page, api }) => {
+    test('every kind of failed send keeps the wizard and its draft, and the retry sends the same body', async ({
+      page,
+      api,
+    }) => {
       await openSearch(page, t)
-      await wizardToText(page, t, 'mariana', 'Mariana Costa Lima', [
-        'CRM-SP',
-        'Avenida Paulista',
-        '98765-4321',
-        'Botafogo',
-      ])
-      await page.getByLabel(t.tf_label_prescricao).fill('Repouso')
+      await wizardToText(page, t, 'mariana', 'Mariana Costa Lima', MARIANA_CHOICES)
+      const wizard = page.getByTestId('prescription-item')
+      const text = page.getByLabel(t.tf_label_prescricao)
+      const send = page.getByRole('button', { name: t.b_enviar_prescricao })
+      const dialog = page.getByRole('dialog')
+      /** Sends, checks the error dialog, and checks that its OK leaves the wizard as it was. */
+      const failedSend = async (title: string, body: string, typed: string, name?: string) => {
+        await send.click()
+        await expect(dialog.getByRole('heading')).toHaveText(title)
+        await expect(dialog).toContainText(body)
+        await expect(dialog).not.toContainText(/Request failed|status code|Network Error|timeout/)
+        if (name) await shot(page, `prescription-send-${name}-${locale}`)
+        await dialog.getByRole('button', { name: 'OK' }).click()
+        await expect(dialog).toHaveCount(0)
+        await expect(wizard.getByText(t.t_status_prescricao_erro)).toHaveCount(0)
+        await expect(text).toHaveValue(typed)
+        await expect(send).toBeVisible()
+      }
+
+      // typed and erased: the text counts as given, and the service refuses it with its own message
+      await text.fill('x')
+      await text.fill('')
+      await failedSend('Unprocessable Entity', 'O campo corpo é obrigatório.', '', 'refused')
+      expect(requestsTo(api, '/api/receitas/').map((r) => JSON.parse(r.body).corpo)).toEqual([''])
+
+      await text.fill('Repouso')
+      api.recorder.clear()
+      script(api, 'POST', '/api/receitas/', {
+        status: 422,
+        body: { message: 'Receita recusada pelo serviço.' },
+      })
+      await failedSend('Unprocessable Entity', 'Receita recusada pelo serviço.', 'Repouso')
+      script(api, 'POST', '/api/receitas/', { status: 500, body: {} })
+      await failedSend('Internal Server Error', t.error_server_failed, 'Repouso', 'server-failed')
+
+      // left and opened again: the unsent draft is still there
+      await page.getByRole('button', { name: t.bt_goback }).click()
+      await page.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
+      await expect(text).toHaveValue('Repouso')
+
       // Chromium sends it again on each kept-alive connection that drops; every attempt drops
       script(api, 'POST', '/api/receitas/', ...Array.from({ length: 8 }, () => ({ drop: true })))
-      await page.getByRole('button', { name: t.b_enviar_prescricao }).click()
-      const dialog = page.getByRole('dialog')
-      await expect(dialog.getByRole('heading')).toHaveText(t.t_dialog_enviar_prescricao_erro_conexao)
-      await shot(page, `prescription-send-no-reply-${locale}`)
+      await failedSend(t.t_dialog_enviar_prescricao_erro_conexao, t.error_connection, 'Repouso', 'no-reply')
+      api.recorder.resetScripts()
+      script(api, 'POST', '/api/receitas/', { status: 200, body: { id: 1 } })
+      await failedSend(
+        t.t_dialog_enviar_prescricao_erro_title,
+        t.t_dialog_enviar_prescricao_erro_resposta,
+        'Repouso',
+        'unconfirmed',
+      )
+
+      await send.click()
+      await expect(dialog).toContainText(t.t_dialog_enviar_prescricao_sucesso_body)
+      const bodies = new Set(requestsTo(api, '/api/receitas/').map((r) => r.body))
+      expect([...bodies]).toEqual([sentBody([102, 41, 51, 31, 402], 'Repouso')])
+      await dialog.getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByTestId('home-screen')).toBeVisible()
     })
 
     test('the wizard opened for a second call shows nothing of the first', async ({ page }) => {
@@ -421,3 +457,80 @@ for (const [locale, t] of LOCALES) {
     })
   })
 }
+
+test.describe('with a call held between two wizards', () => {
+  test.use({ locale: 'pt-BR' })
+  const t = pt
+  let app: StandInApp
+  test.beforeAll(async () => {
+    app = await StandInApp.build()
+  })
+  test.afterAll(() => app?.dispose())
+
+  test('each wizard shows and sends only its own call', async ({ page, api }) => {
+    // the real wizard, with the call screen played by a recorder page
+    await page.addInitScript(() => {
+      ;(window as { standInKeepReal?: string[] }).standInKeepReal = ['/itemPrescription']
+    })
+    await app.serve(page, api.appUrl!)
+    api.state.push.startDelayMs = 300
+    await openSearch(page, t)
+    await wizardToText(page, t, 'beatriz', 'Beatriz Nogueira Pinto', [
+      'CRM-RJ',
+      'Campinas',
+      '3232-1100',
+      'Dias Ferreira',
+    ])
+    const text = page.getByLabel(t.tf_label_prescricao)
+    await text.fill('Texto da primeira consulta')
+
+    // a call starts by push over the wizard, is held, and its prescription is written at once
+    const res = await fetch(`${api.apiUrl}/__standin/call-start`, {
+      method: 'POST',
+      body: JSON.stringify({ receita: '1' }),
+    })
+    expect(res.status).toBe(202)
+    const newCall = api.state.calls.nextId - 1
+    await page
+      .getByRole('dialog', { name: 'Início da Chamada' })
+      .getByRole('button', { name: t.t_allert_call_accept_y })
+      .click()
+    await expect(page.getByTestId('stand-in')).toHaveAttribute('data-name', '/videoCall')
+    await page.getByRole('button', { name: 'stand-in: close' }).click()
+    await page
+      .getByRole('dialog', { name: t.t_allert_dialog_receita_solicitada_title })
+      .getByRole('button', { name: t.b_allert_dialog_receita_solicitada_s })
+      .click()
+    const wizards = page.getByTestId('prescription-item')
+    await expect(wizards).toHaveCount(2)
+    await expect.poll(() => requestsTo(api, `/api/chamadas/${newCall}`).length).toBe(1)
+    // the new call's wizard starts clean and offers its own patient's address
+    await choose(page, t, 'b_prescription_registro_classe_orgao', 'CRM-SP')
+    await next(page, t)
+    await choose(page, t, 'b_prescription_endereco_profissional_saude', 'Avenida Paulista')
+    await next(page, t)
+    await choose(page, t, 'b_prescription_telefone_profissional_saude', '98765-4321')
+    await next(page, t)
+    await choose(page, t, 'b_prescription_endereco_sujeito_atencao', 'Rua das Laranjeiras')
+    await shot(page, 'prescription-interleaved-new-call-pt-BR')
+
+    // back on the first wizard: its own step, text and choices
+    await page.getByRole('button', { name: t.bt_goback }).click()
+    await expect(wizards).toHaveCount(1)
+    await expect(text).toHaveValue('Texto da primeira consulta')
+    await page.getByRole('button', { name: t.b_navigation_prev }).click()
+    await expect(page.getByTestId('chosen-card')).toContainText('Rua Dias Ferreira')
+    await page.getByRole('button', { name: t.b_prescription_endereco_sujeito_atencao }).click()
+    await expect(page.getByRole('dialog')).toContainText('Rua Dias Ferreira')
+    await expect(page.getByRole('dialog')).not.toContainText('Laranjeiras')
+    await page.getByRole('dialog').getByRole('button', { name: t.close }).click()
+    await shot(page, 'prescription-interleaved-first-call-pt-BR')
+
+    api.recorder.clear()
+    await page.getByRole('button', { name: t.b_enviar_prescricao }).click()
+    await expect(page.getByRole('dialog')).toContainText(t.t_dialog_enviar_prescricao_sucesso_body)
+    expect(requestsTo(api, '/api/receitas/').map((r) => r.body)).toEqual([
+      sentBody([106, 42, 52, 32, 406], 'Texto da primeira consulta'),
+    ])
+  })
+})

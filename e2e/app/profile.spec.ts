@@ -86,7 +86,7 @@ for (const [locale, t] of LOCALES) {
       await page.route(`**${PROFILE}`, (r) => (r.request().method() === 'PUT' ? r.abort() : r.fallback()))
       await page.getByLabel(t.tf_name, { exact: true }).fill('Ana Lima')
       await confirmSave(page, t, 'y')
-      await expect(dialog(page)).toContainText(t.alert_profile_connection_failed)
+      await expect(dialog(page)).toContainText(t.error_connection)
     })
   })
 }

@@ -224,6 +224,18 @@ for (const [locale, t] of LOCALES) {
       await reg.getByLabel(t.tf_register_electoral_section).fill('22')
       await shot(page, `register-5-voter-${locale}`)
       await next(page, t, t.t_register_work_title)
+      // A state and a date picked, then taken away again: the card is untouched and can be skipped.
+      await pick(reg, t.ta_register_work_uf, 'SP', 'São Paulo')
+      await pickDate(page, t.dp_register_work_date, 2010, 4)
+      await expect(reg.getByLabel(t.tf_register_work_date)).toHaveValue(`4-${MONTH}-2010`)
+      await expect(reg).toContainText(t.t_register_infoCarteiraValid)
+      await expect(button(reg, t.b_navigation_next)).toHaveCount(0)
+      await shot(page, `register-6-work-picked-${locale}`)
+      await reg.getByRole('combobox', { name: t.ta_register_work_uf, exact: true }).fill('')
+      await reg.getByRole('button', { name: t.b_register_date_clear }).click()
+      await expect(reg.getByLabel(t.tf_register_work_date)).toHaveCount(0)
+      await expect(reg).not.toContainText(t.t_register_infoCarteiraValid)
+      await expect(reg).not.toContainText(t.tf_error_carteiraUfValid2)
       await shot(page, `register-6-work-${locale}`)
 
       // Step 7: an address through the postal-code lookup.
@@ -378,6 +390,13 @@ test.describe('in pt-BR', () => {
     script(api, 'POST', '/api/profissionais-saude', { drop: true }, { drop: true })
     await button(reg, t.bt_confirm_register).click()
     await closeResult(page, t, t.error_connection)
+    // A failure without the field list: the server's message, else the translated failure text.
+    script(api, 'POST', '/api/profissionais-saude', { status: 503, body: { message: 'Em manutenção.' } })
+    await button(reg, t.bt_confirm_register).click()
+    await closeResult(page, t, 'Em manutenção.')
+    script(api, 'POST', '/api/profissionais-saude', { status: 500, raw: '' })
+    await button(reg, t.bt_confirm_register).click()
+    await closeResult(page, t, t.error_server_failed)
 
     // Leaving and coming back shows the same step with what was entered.
     await button(reg, t.bt_goback).click()
@@ -399,4 +418,23 @@ test.describe('in pt-BR', () => {
     expect(bodies.length).toBeGreaterThanOrEqual(2)
     for (const b of bodies) expect(b).toEqual(bodies[0])
   })
+
+  for (const [name, reply, title, key] of [
+    ['an empty body', { status: 201, raw: '' }, 'success', 'success_registration'],
+    ['a body of empty JSON text', { status: 201, body: '' }, 'success', 'success_registration'],
+    ['no body at all', { status: 205 }, 'error', 'error_registration'],
+  ] as const)
+    test(`a success answer with ${name} is reported as ${title}`, async ({ page, api }) => {
+      await openRegistration(page, t)
+      await walkToLogin(page, t)
+      const reg = route(page, '/register')
+      script(api, 'POST', '/api/profissionais-saude', reply)
+      await button(reg, t.bt_confirm_register).click()
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toContainText(t[title])
+      await shot(page, `register-answer-${title}-${reply.status}-pt-BR`)
+      await closeResult(page, t, t[key])
+      if (title === 'success') await expect(button(page, t.bt_login)).toBeVisible()
+      else await expect(button(reg, t.bt_confirm_register)).toBeVisible()
+    })
 })

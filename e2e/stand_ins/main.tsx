@@ -3,7 +3,9 @@
 import { useRoute } from '../../src/RootNavigator'
 import { Routes } from '../../src/routes'
 
-const STAND_INS = new Set(['/videoCall', '/itemPrescription'])
+// A test may keep some of them real (set before the page loads), e.g. the wizard around a call.
+const real = new Set((window as { standInKeepReal?: string[] }).standInKeepReal ?? [])
+const STAND_INS = new Set(['/videoCall', '/itemPrescription'].filter((n) => !real.has(n)))
 
 /** Shows the route's name and its arguments as entries with their kinds, and pops on "close". */
 function RouteRecorder({ name, args }: { name: string; args: unknown }) {
@@ -20,8 +22,8 @@ function RouteRecorder({ name, args }: { name: string; args: unknown }) {
   )
 }
 
-const real = Routes.generateRoute.bind(Routes)
+const generate = Routes.generateRoute.bind(Routes)
 Routes.generateRoute = (name, args) =>
-  STAND_INS.has(name) ? () => <RouteRecorder name={name} args={args} /> : real(name, args)
+  STAND_INS.has(name) ? () => <RouteRecorder name={name} args={args} /> : generate(name, args)
 
 await import('../../src/main')

@@ -2,7 +2,7 @@
 // the wizard rather than with the first chunk. ItemPrescriptionController reaches them through its
 // own methods.
 import { runInAction } from 'mobx'
-import type { ApiError, ApiResult } from '../data/api_result'
+import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
 import type { PostReceita } from '../data/body/PostReceita'
 // The body's schema, which DataManager.postReceita loads at the send, arrives with the wizard.
@@ -10,7 +10,13 @@ import '../data/body/PostReceita'
 import { GetChamadasRealizadasResponse } from '../data/response/GetChamadasRealizadasResponse'
 import { GetReceitaResponse } from '../data/response/GetReceitaResponse'
 import { logger } from '../util/logger'
-import { ReceitaState, SEND_SUCCESS_KEY, type ItemPrescriptionController } from './ItemPrescriptionController'
+import {
+  ReceitaState,
+  SEND_SUCCESS_KEY,
+  SEND_UNCONFIRMED_KEY,
+  type ItemPrescriptionController,
+  type SendOutcome,
+} from './ItemPrescriptionController'
 
 export type LoadOutcome = 'ok' | 'none' | 'error'
 
@@ -37,7 +43,7 @@ export function readDetail(c: ItemPrescriptionController, r: ApiResult, current:
   if (r.kind !== 'ok') return 'error'
   let detail: GetReceitaResponse | null = null
   try {
-    detail = r.data === null ? null : GetReceitaResponse.fromJson(r.data)
+    detail = r.data === null || r.data === '' ? null : GetReceitaResponse.fromJson(r.data)
   } catch {
     logger.debug('recuperarReceita: the call detail could not be read')
     return 'error'
@@ -51,19 +57,14 @@ export async function salvarReceita(
   c: ItemPrescriptionController,
   data: DataManager,
   body: PostReceita,
-): Promise<string | ApiError | null> {
+): Promise<SendOutcome> {
   const r = await data.postReceita({ receitas: body })
   return runInAction(() => {
-    if (r.kind === 'error') {
-      c.setReceitaState(ReceitaState.ERROR)
-      return r
-    }
-    if (r.status !== 201) {
-      c.setReceitaState(ReceitaState.ERROR)
-      return null
-    }
-    c.limpar()
+    // A failed send goes back to the wizard as it was, so the same prescription can be sent again.
     c.setReceitaState(ReceitaState.OK)
+    if (r.kind === 'error') return r
+    if (r.status !== 201) return SEND_UNCONFIRMED_KEY
+    c.limpar()
     return SEND_SUCCESS_KEY
   })
 }

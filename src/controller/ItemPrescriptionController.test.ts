@@ -6,7 +6,9 @@ import {
   ItemPrescriptionController,
   RegistrationPhase as P,
   ReceitaState,
+  SEND_OTHER_CALL_KEY,
   SEND_SUCCESS_KEY,
+  SEND_UNCONFIRMED_KEY,
 } from './ItemPrescriptionController'
 
 const SUMMARY = {
@@ -182,6 +184,32 @@ describe('ItemPrescriptionController loading', () => {
   })
 })
 
+describe('ItemPrescriptionController.paraChamada', () => {
+  it('keeps each call’s detail, step, choices and text apart, whichever opened last', async () => {
+    const f = fake()
+    const first = f.c.paraChamada(57)
+    const done = first.abrir(57)
+    f.summary[0].resolve(ok([SUMMARY]))
+    f.detail[0].resolve(ok(DETAIL))
+    await done
+    chooseAll(first)
+    first.setRegistrationPhase(P.PRESC)
+
+    const second = f.c.paraChamada(58)
+    const other = second.abrir(58)
+    f.summary[1].resolve(ok([{ ...SUMMARY, id: 58, sujeito_atencao: 'Outro Paciente' }]))
+    f.detail[1].resolve(ok({ ...DETAIL, id: 58 }))
+    await other
+    expect([second.registrationPhase, second.completo, second.receita?.id]).toEqual([P.REGISTRO, false, 58])
+    expect([first.registrationPhase, first.prescricaoTexto, first.receita?.id]).toEqual([P.PRESC, 'abc', 57])
+    expect(first.chamada?.sujeitoAtencao).toBe('João Pedro Almeida')
+    expect(f.c.paraChamada(57)).toBe(first)
+
+    await first.salvarReceita(57)
+    expect(f.posted).toEqual([expect.objectContaining({ chamadaId: 57, sujeitoAtencaoEnderecoId: 21 })])
+  })
+})
+
 describe('ItemPrescriptionController.salvarReceita', () => {
   it('sends the chosen ids and the text, in order', async () => {
     const f = fake()
@@ -201,35 +229,59 @@ describe('ItemPrescriptionController.salvarReceita', () => {
   })
 
   it.each([
-    ['201', ok({ id: 1 }, 201), ReceitaState.OK, SEND_SUCCESS_KEY],
-    ['200', ok({ id: 1 }, 200), ReceitaState.ERROR, null],
-  ])('answered %s: state %s, result %s', async (_s, reply, state, result) => {
+    ['201', ok({ id: 1 }, 201), SEND_SUCCESS_KEY],
+    ['200', ok({ id: 1 }, 200), SEND_UNCONFIRMED_KEY],
+    ['204', ok(null, 204), SEND_UNCONFIRMED_KEY],
+  ])('answered %s: result %s, and the wizard shown again', async (_s, reply, result) => {
     const f = fake()
     await opened(f)
     chooseAll(f.c)
     f.replyPost(reply)
     expect(await f.c.salvarReceita(57)).toBe(result)
-    expect(f.c.receitaState).toBe(state)
+    expect(f.c.receitaState).toBe(ReceitaState.OK)
   })
 
   it.each([
     ['a refusal', httpError(422, { message: 'inválido' })],
+    ['a server failure', httpError(500)],
     ['no reply', noReply],
-  ])(
-    'with %s: ERROR and the error object, the draft kept when the call is opened again',
-    async (_n, reply) => {
-      const f = fake()
-      await opened(f)
-      chooseAll(f.c)
-      f.c.setRegistrationPhase(P.PRESC)
-      f.replyPost(reply)
-      expect(await f.c.salvarReceita(57)).toBe(reply)
-      expect(f.c.receitaState).toBe(ReceitaState.ERROR)
-      await opened(f)
-      expect(f.c.receitaState).toBe(ReceitaState.OK)
-      expect([f.c.completo, f.c.prescricaoTexto, f.c.registrationPhase]).toEqual([true, 'abc', P.PRESC])
-    },
-  )
+    ['a success other than 201', ok({ id: 1 }, 200)],
+  ])('with %s the draft stays, and the retry sends the same body', async (_n, reply) => {
+    const f = fake()
+    await opened(f)
+    chooseAll(f.c)
+    f.c.setRegistrationPhase(P.PRESC)
+    f.replyPost(reply)
+    const first = await f.c.salvarReceita(57)
+    expect(first).not.toBe(SEND_SUCCESS_KEY)
+    expect(f.c.receitaState).toBe(ReceitaState.OK)
+    expect([f.c.completo, f.c.prescricaoTexto, f.c.registrationPhase]).toEqual([true, 'abc', P.PRESC])
+    // opened again for the same call: the unsent draft is still there
+    await opened(f)
+    expect([f.c.completo, f.c.prescricaoTexto, f.c.registrationPhase]).toEqual([true, 'abc', P.PRESC])
+    f.replyPost(ok({ id: 1 }, 201))
+    expect(await f.c.salvarReceita(57)).toBe(SEND_SUCCESS_KEY)
+    expect(f.posted).toHaveLength(2)
+    expect(f.posted[1]).toEqual(f.posted[0])
+  })
+
+  it.each([
+    ['another call’s id', 58, (c: ItemPrescriptionController) => c],
+    [
+      'a patient address not in the detail',
+      57,
+      (c: ItemPrescriptionController) =>
+        c.setIdEnderecoSujeitoAtencao({ ...c.enderecoSujeitoAtencao!, id: 406 }),
+    ],
+  ])('choices sent for %s are refused before any request', async (_n, id, change) => {
+    const f = fake()
+    await opened(f)
+    chooseAll(f.c)
+    change(f.c)
+    expect(await f.c.salvarReceita(id)).toBe(SEND_OTHER_CALL_KEY)
+    expect(f.data.postReceita).not.toHaveBeenCalled()
+    expect(f.c.receitaState).toBe(ReceitaState.OK)
+  })
 
   it('a success starts the wizard clean', async () => {
     const f = fake()

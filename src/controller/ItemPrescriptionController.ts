@@ -33,6 +33,16 @@ export const ReceitaState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR:
 export type ReceitaState = (typeof ReceitaState)[keyof typeof ReceitaState]
 
 export const SEND_SUCCESS_KEY = 't_dialog_enviar_prescricao_sucesso_body'
+/** A send answered with a success other than 201: the service did not say the prescription was made. */
+export const SEND_UNCONFIRMED_KEY = 't_dialog_enviar_prescricao_erro_resposta'
+/** A send refused here: the choices are not all records of the call being written for. */
+export const SEND_OTHER_CALL_KEY = 't_dialog_enviar_prescricao_erro_chamada'
+
+/**
+ * What a send came to: the success key, the key of a failure found here (an answer that is not
+ * 201, choices of another call), or the HTTP error object.
+ */
+export type SendOutcome = string | ApiError
 
 const STEPS = [
   RegistrationPhase.REGISTRO,
@@ -63,6 +73,8 @@ export class ItemPrescriptionController {
   private opening = 0
   /** The call whose step, choices and text the store holds. */
   private draftFor: number | null = null
+  /** Each call's own wizard, so wizard screens of two calls open at once never share a draft. */
+  private readonly drafts = new Map<number, ItemPrescriptionController>()
 
   constructor(private readonly data: DataManager = DataManager.instance) {
     makeObservable(
@@ -139,6 +151,20 @@ export class ItemPrescriptionController {
     this.receita = r
   }
 
+  /**
+   * The wizard of one call: its own detail, step, choices and text, whatever wizards of other calls
+   * were opened in between. It lives until its prescription is sent, so an unsent draft is found
+   * again when the call's wizard opens later.
+   */
+  paraChamada(idChamada: number): ItemPrescriptionController {
+    let draft = this.drafts.get(idChamada)
+    if (!draft) {
+      draft = new ItemPrescriptionController(this.data)
+      this.drafts.set(idChamada, draft)
+    }
+    return draft
+  }
+
   /** Back to the first step with nothing chosen and no text. */
   limpar(): void {
     this.setRegistrationPhase(RegistrationPhase.REGISTRO)
@@ -197,10 +223,36 @@ export class ItemPrescriptionController {
   }
 
   /**
-   * Sends the prescription of the choices and the text. Resolves to the success key (201), to the
-   * HTTP error object, or to null for any other reply. A success starts the wizard clean again.
+   * Whether every choice is a record of the call `idChamada` as its detail lists it: the detail
+   * loaded is that call's, and each chosen record is in the detail's list for its step.
    */
-  async salvarReceita(idChamada: number): Promise<string | ApiError | null> {
+  escolhasDaChamada(idChamada: number): boolean {
+    const d = this.receita
+    // A detail without its id can only be checked by its lists.
+    if (!d || (d.id !== null && d.id !== idChamada)) return false
+    const has = (
+      list: readonly { id: number | null }[] | null | undefined,
+      r: { id: number | null } | null,
+    ) => r !== null && r.id !== null && (list ?? []).some((x) => x.id === r.id)
+    return (
+      has(d.profissionalSaude?.registrosConselhoClasseProfissional, this.registroClasseProfissional) &&
+      has(d.profissionalSaude?.usuario?.enderecos, this.enderecoProfSaude) &&
+      has(d.profissionalSaude?.usuario?.telefones, this.telefoneProfSaude) &&
+      has(d.sujeitoAtencao?.usuario?.enderecos, this.enderecoSujeitoAtencao)
+    )
+  }
+
+  /**
+   * Sends the prescription of the choices and the text. Resolves to the success key (201), to the
+   * key of a failure (a success other than 201; choices that are not the call's, which sends
+   * nothing), or to the HTTP error object. A success starts the wizard clean again; a failure keeps
+   * the step, the choices and the text, ready to be sent again.
+   */
+  async salvarReceita(idChamada: number): Promise<SendOutcome> {
+    if (!this.escolhasDaChamada(idChamada)) {
+      logger.debug('salvarReceita: the choices are not records of this call; nothing sent')
+      return SEND_OTHER_CALL_KEY
+    }
     const body: PostReceita = {
       chamadaId: idChamada,
       profissionalSaudeEnderecoId: this.enderecoProfSaude?.id ?? null,

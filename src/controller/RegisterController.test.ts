@@ -326,6 +326,34 @@ describe('RegisterController rules', () => {
   })
 })
 
+describe('RegisterController emptied type-aheads', () => {
+  it('a work card whose state and date were picked and taken away again is untouched', () => {
+    const { c } = setup()
+    c.setCarteiraTrabalhoUf('25')
+    c.setLookupText('carteiraTrabalhoUf', 'SP-São Paulo')
+    c.setCarteiraTrabalhoDataEmissao('4-5-2010')
+    expect(c.infoCarteiraValid).toBe('t_register_infoCarteiraValid')
+    c.setLookupText('carteiraTrabalhoUf', 'SP-São')
+    expect(c.carteiraTrabalhoUf).toBe('25')
+    c.setLookupText('carteiraTrabalhoUf', '')
+    c.setCarteiraTrabalhoDataEmissao(null)
+    expect([c.carteiraTrabalhoUf, c.infoCarteiraValid]).toEqual([null, null])
+  })
+
+  it.each([
+    ['identidadeUf', 'setIdentidadeUf'],
+    ['paisNascimento', 'setPaisNascimento'],
+    ['cidadeNascimento', 'setCidadeNascimento'],
+    ['cbo', 'setCbo'],
+    ['sexo', 'setSexo'],
+  ] as const)('emptying the %s field clears its choice', (field, setter) => {
+    const { c } = setup()
+    c[setter]('7')
+    c.setLookupText(field, '')
+    expect(c[field]).toBeNull()
+  })
+})
+
 describe('RegisterController body', () => {
   const json = (c: RegisterController) => PostCadastroCompleto.toJson(buildBody(c))
 
@@ -500,6 +528,7 @@ describe('RegisterController body', () => {
 describe('RegisterController.postCadastrar', () => {
   it.each([
     ['a reply with a body', ok({ id: 9 }, 201), SUCCESS_REGISTRATION],
+    ['a reply whose body is empty text', ok('', 201), SUCCESS_REGISTRATION],
     ['a reply without a body', ok(null, 201), ERROR_REGISTRATION],
   ])('%s gives %s', async (_n, reply, want) => {
     const { c, data } = setup()

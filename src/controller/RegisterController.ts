@@ -538,6 +538,15 @@ export class RegisterController {
 
   setLookupText(field: LookupField, text: string): void {
     this.lookupTexts = { ...this.lookupTexts, [field]: text }
+    if (text === '') this.clearLookup(field)
+  }
+
+  /**
+   * An emptied type-ahead holds no choice any more: its id goes back to absent, so a document whose
+   * fields are all left empty again counts as untouched and may be skipped.
+   */
+  private clearLookup(field: LookupField): void {
+    ;(this as Record<LookupField, string | null>)[field] = null
   }
 
   /** Back to a fresh store; the loaded category catalogue stays. */

@@ -28,6 +28,23 @@ export function statusOf(r: ApiResult): number | null {
   return r.kind === 'ok' ? r.status : (r.response?.status ?? null)
 }
 
+/** The server's own "message" of an error reply, when it sent one as text. */
+export function serverMessage(e: ApiError): string | null {
+  const body = e.response?.data
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null
+  const m = (body as Record<string, unknown>).message
+  return typeof m === 'string' && m.trim() !== '' ? m : null
+}
+
+/**
+ * What an error dialog or snack bar says of a failed request: the server's "message", else the
+ * translated text for no reply or for a server that failed. Never the HTTP client's own English
+ * text ("Request failed with status code 500"), which means nothing to a professional.
+ */
+export function errorText(e: ApiError, t: (key: string) => string): string {
+  return serverMessage(e) ?? t(e.response ? 'error_server_failed' : 'error_connection')
+}
+
 /** Thrown (never resolved) when an operation that needs the stored token finds none. */
 export class NoTokenError extends Error {
   constructor() {

@@ -470,6 +470,20 @@ describe('results', () => {
   })
 
   it.each([
+    ['an empty text body', { status: 201, raw: '' }, ''],
+    ['a JSON empty text', { status: 201, body: '' }, ''],
+    ['JSON null', { status: 201, raw: 'null' }, null],
+    ['a 205 without a body', { status: 205 }, null],
+  ])('a success with %s keeps that answer apart from none', async (_n, reply, data) => {
+    s.recorder.script('POST', '/api/senhas/recuperar/email', [reply])
+    expect(await setup().dm.postRecuperarSenhaEmail(DEMO_EMAIL)).toMatchObject({
+      kind: 'ok',
+      status: reply.status,
+      data,
+    })
+  })
+
+  it.each([
     [401, { error: 'E-mail ou senha incorretos.' }],
     [422, { message: 'O campo email é obrigatório.', errors: { email: ['O campo email é obrigatório.'] } }],
     [500, { message: 'Server Error' }],

@@ -154,7 +154,7 @@ export class DataManager {
         kind: 'ok',
         status: res.status,
         headers: DataManager.plainHeaders(res.headers),
-        data: DataManager.dataOf(res.data) as T,
+        data: DataManager.answerOf(res.status, res.data) as T,
       }
     } catch (e) {
       if (!isAxiosError(e)) throw e
@@ -178,7 +178,17 @@ export class DataManager {
     'Content-Type': 'application/json;charset=UTF-8',
   }
 
-  /** An empty reply body is no data at all, whatever the client made of it. */
+  /**
+   * A success's body: null only when the reply has none (a status that carries no body, or JSON
+   * null); a body of empty text stays "", so a caller can tell an answer without content from none.
+   */
+  private static answerOf(status: number, body: unknown): unknown {
+    return body === undefined || DataManager.NO_BODY.has(status) ? null : body
+  }
+
+  private static readonly NO_BODY = new Set([204, 205, 304])
+
+  /** An empty error body is no data at all, whatever the client made of it. */
   private static dataOf(body: unknown): unknown {
     return body === '' || body === undefined ? null : body
   }

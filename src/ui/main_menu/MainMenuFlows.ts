@@ -1,6 +1,5 @@
-import type { ApiError } from '../../data/api_result'
+import { serverMessage } from '../../data/api_result'
 import { CallState, MainMenuController } from '../../controller/MainMenuController'
-import { isJsonObject } from '../../controller/signInReply'
 import type { NavigationService } from '../../navigation_service'
 import { pushBody, pushDataText, pushTitle } from '../../platform/push/message'
 import type { PushMessage, PushMessaging } from '../../platform/push/types'
@@ -69,11 +68,6 @@ export function wholeCallId(chamadaId: string | null): number | null {
   if (chamadaId === null || !/^[0-9]+$/.test(chamadaId)) return null
   const id = Number(chamadaId)
   return Number.isSafeInteger(id) ? id : null
-}
-
-function serverMessage(e: ApiError): string | null {
-  const body = e.response?.data
-  return isJsonObject(body) && typeof body.message === 'string' ? body.message : null
 }
 
 function textForm(v: unknown): string {

@@ -47,8 +47,8 @@ describe('PrescriptionItem', () => {
     expect(screen.queryByRole('button', { name: t('b_prescription_registro_classe_orgao') })).toBeNull()
     expect(screen.getByText(t('b_prescription_required_field'))).toBeInTheDocument()
     act(() => {
-      c.setRegistrationPhase('PRESC')
-      c.setPrescricaoTexto('Repouso')
+      c.paraChamada(57).setRegistrationPhase('PRESC')
+      c.paraChamada(57).setPrescricaoTexto('Repouso')
     })
     expect(screen.getByLabelText(t('tf_label_prescricao'))).toHaveValue('Repouso')
   })

@@ -8,15 +8,16 @@ import DialogTitle from '@mui/material/DialogTitle'
 import Divider from '@mui/material/Divider'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { Fragment, useEffect, type ReactNode } from 'react'
+import { createContext, Fragment, useContext, useEffect, type ReactNode } from 'react'
 import {
   ItemPrescriptionController,
   ReceitaState,
   RegistrationPhase,
+  SEND_SUCCESS_KEY,
 } from '../../controller/ItemPrescriptionController'
 // The store's loading and sending arrive with the wizard, so opening it does not wait for them.
 import '../../controller/ItemPrescriptionActions'
-import type { ApiError } from '../../data/api_result'
+import { errorText, type ApiError } from '../../data/api_result'
 import type { GetReceitaResponse } from '../../data/response/GetReceitaResponse'
 import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
@@ -31,6 +32,15 @@ import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { QvTextField } from '../../widgets/QvTextField'
 import { EnderecoWidget, RegistroClasseWidget, TelefoneWidget } from './PrescriptionCards'
 import { PrescriptionPreview } from './PrescriptionPreview'
+
+/** The wizard store of the screen's own call, so every part of a screen reads that call's draft. */
+const Wizard = createContext<ItemPrescriptionController | null>(null)
+
+function useWizard(): ItemPrescriptionController {
+  const c = useContext(Wizard)
+  if (!c) throw new Error('a wizard part outside its screen')
+  return c
+}
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const darkGreen = argbToCss(ColorUtil.darkGreen)
@@ -153,7 +163,7 @@ const StepTitle = ({ text }: { text: string }) => (
 
 /** The previous and next buttons under a step. */
 const BotoesNavegacao = observer(function BotoesNavegacao() {
-  const c = useController(ItemPrescriptionController)
+  const c = useWizard()
   const t = useT()
   const go = (phase: RegistrationPhase, tap: string) => {
     logger.debug(tap, phase)
@@ -181,8 +191,8 @@ const BotoesNavegacao = observer(function BotoesNavegacao() {
   )
 })
 
-function ChooseDialog({ step }: { step: ChoiceStep<unknown> }) {
-  const c = useController(ItemPrescriptionController)
+// A dialog is drawn above the pages, outside its screen: it is handed the screen's store.
+function ChooseDialog({ c, step }: { c: ItemPrescriptionController; step: ChoiceStep<unknown> }) {
   const nav = useController(NavigationService)
   const { entry } = useRoute()
   const t = useT()
@@ -211,7 +221,7 @@ function ChooseDialog({ step }: { step: ChoiceStep<unknown> }) {
 }
 
 const ChoiceStepView = observer(function ChoiceStepView({ step }: { step: ChoiceStep<unknown> }) {
-  const c = useController(ItemPrescriptionController)
+  const c = useWizard()
   const nav = useController(NavigationService)
   const t = useT()
   const chosen = step.chosen(c)
@@ -235,7 +245,7 @@ const ChoiceStepView = observer(function ChoiceStepView({ step }: { step: Choice
           title={t(step.button)}
           horizontalPadding={step.buttonPadding}
           onClick={() =>
-            void nav.showDialog(() => <ChooseDialog step={step} />, { barrierDismissible: false })
+            void nav.showDialog(() => <ChooseDialog c={c} step={step} />, { barrierDismissible: false })
           }
         />
       )}
@@ -249,7 +259,7 @@ const ChoiceStepView = observer(function ChoiceStepView({ step }: { step: Choice
 })
 
 const TelaPrescricao = observer(function TelaPrescricao() {
-  const c = useController(ItemPrescriptionController)
+  const c = useWizard()
   const t = useT()
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
@@ -266,7 +276,7 @@ const TelaPrescricao = observer(function TelaPrescricao() {
 })
 
 const StepView = observer(function StepView() {
-  const c = useController(ItemPrescriptionController)
+  const c = useWizard()
   switch (c.registrationPhase) {
     case RegistrationPhase.REGISTRO:
     case RegistrationPhase.ENDPS:
@@ -299,13 +309,14 @@ function goHome(nav: NavigationService, close: () => void) {
   else void nav.replaceTo('/home')
 }
 
-function showResult(nav: NavigationService, title: string, body: string) {
+/** The send's result dialog: a success leads home, a failure leaves the wizard as it was. */
+function showResult(nav: NavigationService, title: string, body: string, success: boolean) {
   void nav.showDialog(
     () => (
       <AlertDialog
         title={title}
         body={<Typography>{body}</Typography>}
-        actions={(close) => <Button onClick={() => goHome(nav, close)}>OK</Button>}
+        actions={(close) => <Button onClick={() => (success ? goHome(nav, close) : close())}>OK</Button>}
       />
     ),
     { barrierDismissible: false },
@@ -313,15 +324,16 @@ function showResult(nav: NavigationService, title: string, body: string) {
 }
 
 const SendButtons = observer(function SendButtons({ idChamada }: { idChamada: number | null }) {
-  const c = useController(ItemPrescriptionController)
+  const c = useWizard()
   const nav = useController(NavigationService)
   const t = useT()
   if (!c.completo) return null
   const send = async () => {
     if (idChamada === null) return
     const r = await c.salvarReceita(idChamada)
-    if (typeof r === 'string') showResult(nav, t(r), t('t_dialog_enviar_prescricao_sucesso_email'))
-    else if (r !== null) showResult(nav, errorTitle(r, t), r.message)
+    if (r === SEND_SUCCESS_KEY) showResult(nav, t(r), t('t_dialog_enviar_prescricao_sucesso_email'), true)
+    else if (typeof r === 'string') showResult(nav, t('t_dialog_enviar_prescricao_erro_title'), t(r), false)
+    else showResult(nav, errorTitle(r, t), errorText(r, t), false)
   }
   return (
     <>
@@ -344,7 +356,8 @@ export const PrescriptionItem = observer(function PrescriptionItem({
 }: {
   idChamada: number | null
 }) {
-  const c = useController(ItemPrescriptionController)
+  const store = useController(ItemPrescriptionController)
+  const c = idChamada === null ? store : store.paraChamada(idChamada)
   const t = useT()
   useEffect(() => {
     if (idChamada !== null) void c.abrir(idChamada)
@@ -375,10 +388,12 @@ export const PrescriptionItem = observer(function PrescriptionItem({
       break
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="prescription-item">
-      <QvAppBar title={t('t_title_prescription_screen')} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '20px', boxSizing: 'border-box' }}>{body}</Box>
-    </Box>
+    <Wizard.Provider value={c}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="prescription-item">
+        <QvAppBar title={t('t_title_prescription_screen')} />
+        <Box sx={{ flex: 1, overflowY: 'auto', p: '20px', boxSizing: 'border-box' }}>{body}</Box>
+      </Box>
+    </Wizard.Provider>
   )
 })
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button'
 import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import Typography from '@mui/material/Typography'
-import type { ApiError } from '../../data/api_result'
+import { errorText, type ApiError } from '../../data/api_result'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
@@ -92,12 +92,7 @@ export function dialogSucessoEditar(nav: NavigationService, t: Translate, key: s
 
 /** The error dialog: the server's "errors" lines, or a connection-failure text when there are none. */
 export function dialogErroEditar(nav: NavigationService, t: Translate, error: ApiError, title: string) {
-  return showAlert(
-    nav,
-    errorLines(error) ?? t('alert_profile_connection_failed'),
-    [[t('close'), true]],
-    title,
-  )
+  return showAlert(nav, errorLines(error) ?? errorText(error, t), [[t('close'), true]], title)
 }
 
 /** Hands a save's result to its dialog: a key to the result dialog, the client's error to the error dialog. */

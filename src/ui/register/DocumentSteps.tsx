@@ -101,6 +101,7 @@ export const InfoIdentidade = observer(function InfoIdentidade() {
         button={t('dp_register_identity_date')}
         rule={c.identidadeDataValid}
         onPicked={(d) => c.setIdentidadeData(d)}
+        onCleared={() => c.setIdentidadeData(null)}
       />
     </Step>
   )
@@ -142,6 +143,7 @@ export const InfoCertidaoNascimento = observer(function InfoCertidaoNascimento()
         button={t('dp_register_birth_certificate_date')}
         rule={c.certidaoDataEmissaoValid}
         onPicked={(d) => c.setCertidaoDataEmissao(d)}
+        onCleared={() => c.setCertidaoDataEmissao(null)}
       />
     </Step>
   )
@@ -204,6 +206,7 @@ export const InfoCarteiraTrabalho = observer(function InfoCarteiraTrabalho() {
         button={t('dp_register_work_date')}
         rule={c.carteiraTrabalhoDataEmissaoValid}
         onPicked={(d) => c.setCarteiraTrabalhoDataEmissao(d)}
+        onCleared={() => c.setCarteiraTrabalhoDataEmissao(null)}
       />
     </Step>
   )

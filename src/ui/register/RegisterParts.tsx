@@ -70,6 +70,7 @@ export const DateRow = observer(function DateRow({
   button,
   rule,
   onPicked,
+  onCleared,
   showFieldWhileValid = false,
 }: {
   value: string | null
@@ -77,15 +78,25 @@ export const DateRow = observer(function DateRow({
   button: string
   rule: string | null
   onPicked: (date: string) => void
+  /** Offers to take a held date away again (an optional document's date). */
+  onCleared?: () => void
   /** The foreigner's entry date shows its field only while its rule passes. */
   showFieldWhileValid?: boolean
 }) {
   const nav = useController(NavigationService)
   const ruleText = useRuleText()
+  const t = useT()
   const showField = showFieldWhileValid ? rule === null : value !== null
   return (
     <>
       {showField && <QvTextField labelText={label} value={value ?? ''} enabled={false} />}
+      {onCleared && value !== null && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button sx={{ color: mainGreen }} onClick={onCleared}>
+            {t('b_register_date_clear')}
+          </Button>
+        </Box>
+      )}
       {rule !== null && <RedLine text={ruleText(rule) ?? ''} />}
       <CardButton
         title={button}

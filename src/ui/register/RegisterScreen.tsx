@@ -13,7 +13,7 @@ import {
 } from '../../controller/RegisterController'
 // The store's lookups and submission arrive with the screen, so its first action does not wait for them.
 import '../../controller/RegisterActions'
-import type { ApiError } from '../../data/api_result'
+import { errorText, type ApiError } from '../../data/api_result'
 import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
@@ -241,9 +241,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
     }
     const errors = outcome ? errorsOf(outcome) : null
     // Without a reply (or without the field list) the professional still learns that nothing was saved.
-    const text = errors
-      ? errorsLines(errors)
-      : t(outcome && outcome.response ? 'error_registration' : 'error_connection')
+    const text = errors ? errorsLines(errors) : outcome ? errorText(outcome, t) : t('error_connection')
     void nav.showDialog(() => <TextDialog title={t('error')} text={text} />)
   }
 
