@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, requestsTo, script, shot } from '../standin'
+import { test, expect, script, shot } from '../standin'
 import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import type { Texts } from './homeHelpers'
-import { closeResult as close, dialog, openProfile as openAs, PROFILE, puts } from './profileHelpers'
+import { closeResult as close, dialog, gets, openProfile as openAs, PROFILE, puts } from './profileHelpers'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
 // What the profile must never lose, revert or mix up: unsaved edits of other sections across a save,
@@ -19,7 +19,6 @@ const openProfile = (page: Page) => openAs(page, t)
 const closeResult = (page: Page, text: string) => close(page, t, text)
 const header = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const section = (page: Page, name: string) => page.getByRole('region', { name, exact: true })
-const gets = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length
 
 /** The save bar of one section, answered. */
 async function saveSection(page: Page, name: string, answer: 'y' | 'n' = 'y'): Promise<void> {

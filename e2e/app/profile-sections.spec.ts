@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, shot } from '../standin'
-import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL } from '../../standin/demo.ts'
 import type { Texts } from './homeHelpers'
 import {
   closeResult as close,
   confirmSave as confirm,
   dialog,
+  gets,
   openProfile as openAs,
   PROFILE,
   puts,
@@ -15,7 +15,6 @@ import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
 const t: Texts = pt
 const open = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click()
-const gets = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length
 
 const openProfile = (page: Page) => openAs(page, t)
 const confirmSave = (page: Page) => confirm(page, t)

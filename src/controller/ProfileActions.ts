@@ -300,63 +300,18 @@ function mapRecord(c: C, u: GetUsuarioResponse, hold: (l: LoadedRecord) => void)
   c.setUserId(u.id)
   if (take('personal')) mapPersonal(c, u)
   if (take('login')) {
-    c.emptySection('login')
+    c.editingControllerEmail.clear()
+    c.setEmail(null)
     if (u.usuario?.email != null) c.setEmail(u.usuario.email)
   }
-  if (take('identidade')) {
-    c.emptySection('identidade')
-    if (u.identidade) {
-      c.setIdentidadeNumero(u.identidade.numeroComplemento)
-      c.setIdentidadeData(shownDate(u.identidade.dataEmissao))
-      c.setIdentidadeOrgaoExpedidor(u.identidade.orgao)
-      c.setIdentidadeUf(u.identidade.uf?.nome ?? null, u.identidade.ufId)
-    }
-  }
-  if (take('certidao')) {
-    c.emptySection('certidao')
-    if (u.certidao) {
-      c.setCertidaoNome(u.certidao.nomeCartorio)
-      c.setCertidaoNumeroFolha(u.certidao.numeroFolha)
-      c.setCertidaoNumeroLivro(u.certidao.numeroLivro)
-      c.setCertidaoNumeroTermo(u.certidao.numeroTermo)
-      c.setCertidaoDataEmissao(shownDate(u.certidao.dataEmissao))
-    }
-  }
-  if (take('tituloEleitoral')) {
-    c.emptySection('tituloEleitoral')
-    if (u.tituloEleitoral) {
-      c.setTituloEleitoralNumero(u.tituloEleitoral.inscricaoDv)
-      c.setTituloEleitoralSecao(u.tituloEleitoral.secao)
-      c.setTituloEleitoralZona(u.tituloEleitoral.zona)
-    }
-  }
-  if (take('ctps')) {
-    c.emptySection('ctps')
-    if (u.ctps) {
-      c.setCarteiraTrabalhoDataEmissao(shownDate(u.ctps.dataEmissao))
-      c.setCarteiraTrabalhoNumero(u.ctps.numero)
-      c.setCarteiraTrabalhoSerie(u.ctps.serie)
-      c.setCarteiraTrabalhoUf(u.ctps.uf?.nome ?? null, u.ctps.ufId)
-    }
-  }
-  if (take('council')) {
-    c.registrosClasseProfissionalLocal.splice(0)
-    c.registrosClasseProfissionalDeletar.splice(0)
-    c.isRegistroClasseProfEdited = false
-    for (const r of u.registrosConselhoClasseProfissional ?? []) c.setRegistrosClasseProfissional(r)
-  }
-  if (take('enderecos')) {
-    c.enderecosLocal.splice(0)
-    c.enderecosDeletar.splice(0)
-    c.isEnderecoEdited = false
-    for (const e of u.usuario?.enderecos ?? []) c.setEndereco(e)
-  }
-  if (take('telefones')) {
-    c.telefonesLocal.splice(0)
-    c.telefonesDeletar.splice(0)
-    c.isTelefoneEdited = false
-    for (const t of u.usuario?.telefones ?? []) c.setTelefone(t)
-  }
+  // Against the record just held, a section's undo is its load: emptied, then written from it.
+  if (take('identidade')) c.identidadeCancelAlter()
+  if (take('certidao')) c.infoCertidaoNascimentoCancelAlter()
+  if (take('tituloEleitoral')) c.infoTituloEleitoralCancelAlter()
+  if (take('ctps')) c.infoCarteiraTrabalhoCancelAlter()
+  if (take('council')) c.infoRegClasseProfCancelAlter()
+  if (take('enderecos')) c.infoEnderecoCancelAlter()
+  if (take('telefones')) c.infoTelefoneCancelAlter()
   if (take('personal')) {
     c.categoriaMedicaLocal.splice(0)
     for (const cat of u.categoriasMedicas ?? []) c.setCategoriaMedica(cat)

@@ -1239,21 +1239,6 @@ export class ProfileController {
     }
   }
 
-  /** Empties a single-value section (values, ids, controllers, flags) so a load can write it anew. */
-  emptySection(s: 'personal' | DocumentName | 'login'): void {
-    runInAction(() => {
-      if (s === 'personal') return this.limparInfoPessoais()
-      const fields = {
-        identidade: IDENTIDADE,
-        certidao: CERTIDAO,
-        tituloEleitoral: TITULO,
-        ctps: CTPS,
-        login: [F.email],
-      }
-      fields[s].forEach((f) => this.empty(f))
-    })
-  }
-
   // --- undo and clearing ---
 
   limparInfoPessoais(): void {
