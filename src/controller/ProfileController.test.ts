@@ -10,6 +10,7 @@ import {
 } from '../data/response/GetUsuarioResponse'
 import { FakeProfileData } from '../test/FakeProfileData'
 import { profileRecordJson } from '../test/profile.fixture'
+import { Locator, locator, setLocator } from '../util/locator'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -886,6 +887,22 @@ describe('password and account', () => {
     expect(data.calls).toEqual(['deleteUsuario', 'deleteUsuario', 'deleteAll', 'deleteAllLogin'])
     expect([data.kept, c.progressState]).toEqual([null, ProgressState.NONE])
   })
+})
+
+it('a deletion the server accepts puts a fresh profile store in the locator; a refused one does not', async () => {
+  setLocator(new Locator())
+  try {
+    const { c, data } = await loaded()
+    locator.register(ProfileController, c)
+    data.deleteReplies.push(httpError(500))
+    await c.deleterUsuario()
+    expect(locator.get(ProfileController)).toBe(c)
+    await c.deleterUsuario()
+    expect(locator.get(ProfileController)).not.toBe(c)
+    expect(locator.get(ProfileController).usuarioCarregado).toBeNull()
+  } finally {
+    setLocator(new Locator())
+  }
 })
 
 describe('opening the screen', () => {
