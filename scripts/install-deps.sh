@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what the app and its tests need on a fresh machine: npm packages and Debian's chromium and janus.
+# Installs what is missing on a fresh machine. The app (--app-only, the start command) needs only its
+# npm packages; the tests also need Debian's chromium, iproute2 and janus.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,11 +10,13 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   { [ "${CI:-}" = "true" ] && [ "${1:-}" != "--app-only" ]; }; then
   npm ci --no-audit --no-fund
 fi
+# The gateway is optional for the app: the start command says how to install it when it is missing.
+[ "${1:-}" = "--app-only" ] && exit 0
 
 need=()
 [ -x /usr/bin/chromium ] || need+=(chromium)
-[ "${1:-}" = "--app-only" ] || command -v ip >/dev/null 2>&1 || need+=(iproute2)
-[ "${1:-}" = "--app-only" ] || command -v janus >/dev/null 2>&1 || need+=(janus)
+command -v ip >/dev/null 2>&1 || need+=(iproute2)
+command -v janus >/dev/null 2>&1 || need+=(janus)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ]; then
     apt-get update -qq

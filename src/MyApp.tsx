@@ -7,6 +7,7 @@ import { SplashController } from './controller/SplashController'
 import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
 import { locator } from './util/locator'
+import { appRoot } from './util/appRoot'
 import { ColorUtil, argbToCss } from './util/ColorUtil'
 import {
   AppLocalizations,
@@ -26,8 +27,6 @@ const FOCUS_RING = {
   outlineOffset: '2px',
   boxShadow: '0 0 0 2px #fff',
 } as const
-
-const appRoot = () => document.getElementById('root')
 
 // The component library's Portuguese texts for the one component of its own that shows any (its
 // English ones are the defaults). Written here rather than taken from its locale module, which

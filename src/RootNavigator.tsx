@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef } from 'react'
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type SyntheticEvent,
+} from 'react'
 import { observer } from 'mobx-react-lite'
 import type { NavEntry, NavigationService } from './navigation_service'
 
@@ -38,9 +46,66 @@ function Page({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   )
 }
 
+// How long taps still belong to an overlay that has just gone: the second tap of a double tap lands
+// on nothing instead of on what lay beneath.
+export const TAP_SHIELD_MS = 400
+
+/** A blank layer over the whole column that takes every tap until its time is up and no press is held. */
+function TapShield({ onDone }: { onDone: () => void }) {
+  const held = useRef(false)
+  const expired = useRef(false)
+  useEffect(() => {
+    const id = setTimeout(() => {
+      expired.current = true
+      if (!held.current) onDone()
+    }, TAP_SHIELD_MS)
+    return () => clearTimeout(id)
+  }, [onDone])
+  const swallow = (e: SyntheticEvent) => {
+    e.preventDefault()
+    e.stopPropagation()
+  }
+  const release = () => {
+    held.current = false
+    // The click of a tap follows its release; it must land here too.
+    if (expired.current) setTimeout(onDone, 100)
+  }
+  return (
+    <div
+      data-testid="tap-shield"
+      aria-hidden
+      style={{ position: 'fixed', inset: 0, zIndex: 2000 }}
+      onPointerDown={(e) => {
+        held.current = true
+        swallow(e)
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onClick={swallow}
+    />
+  )
+}
+
+function sameEntries(a: readonly NavEntry[], b: readonly NavEntry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i])
+}
+
+const pageCount = (entries: readonly NavEntry[]) => entries.filter((e) => e.kind === 'page').length
+
 /** Renders every page of the stack (covered ones hidden, not unmounted) and the dialogs above the top page. */
 export const RootNavigator = observer(function RootNavigator({ nav }: { nav: NavigationService }) {
   const stack = nav.stack
+  const [seen, setSeen] = useState(stack)
+  const [shield, setShield] = useState({ key: 0, on: false })
+  const hideShield = useCallback(() => setShield((s) => ({ key: s.key, on: false })), [])
+  if (!sameEntries(seen, stack)) {
+    setSeen(stack)
+    // A dialog closed or a page popped: the tap that closed it may come again, and must not reach
+    // what now lies under the finger. A page replaced by another is no overlay going.
+    const gone = seen.filter((e) => !stack.includes(e))
+    if (gone.some((e) => e.kind === 'dialog') || pageCount(stack) < pageCount(seen))
+      setShield((s) => ({ key: s.key + 1, on: true }))
+  }
   let lastPage = -1
   stack.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i
@@ -56,6 +121,7 @@ export const RootNavigator = observer(function RootNavigator({ nav }: { nav: Nav
           ) : null}
         </RouteContext.Provider>
       ))}
+      {shield.on ? <TapShield key={shield.key} onDone={hideShield} /> : null}
     </>
   )
 })

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { NavigationService } from './navigation_service'
-import { RootNavigator, attachBrowserBack, useRoute, useWillPop } from './RootNavigator'
+import { RootNavigator, TAP_SHIELD_MS, attachBrowserBack, useRoute, useWillPop } from './RootNavigator'
 
 function Counter() {
   const [n, setN] = useState(0)
@@ -162,5 +162,43 @@ describe('NavigationService', () => {
     await act(async () => {})
     expect(got).toBe('yes')
     expect(nav.stack).toHaveLength(1)
+  })
+
+  describe('a closing overlay takes the taps that follow it', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+    const shield = () => screen.queryByTestId('tap-shield')
+
+    const openDialog = (nav: NavigationService) => void nav.showDialog(() => <p>dialog</p>)
+    it.each([
+      ['a dialog closed', openDialog, (nav: NavigationService) => nav.pop(), true],
+      ['a page popped', () => {}, (nav: NavigationService) => nav.removeEntry(nav.stack[1]), true],
+      ['a page replaced', () => {}, (nav: NavigationService) => void nav.replaceTo('/c'), false],
+    ])('%s', (_name, open, close, shielded) => {
+      const nav = setup()
+      act(() => void nav.navigateTo('/a'))
+      act(() => void nav.navigateTo('/b'))
+      act(() => open(nav))
+      act(() => close(nav))
+      expect(shield() !== null).toBe(shielded)
+      act(() => vi.advanceTimersByTime(TAP_SHIELD_MS))
+      expect(shield()).toBeNull()
+    })
+
+    it('stays while a press that began on it is held, and takes the click that ends it', () => {
+      const nav = setup()
+      act(() => void nav.navigateTo('/count'))
+      act(() => void nav.showDialog(() => <p>dialog</p>))
+      act(() => nav.pop())
+      fireEvent.pointerDown(shield()!)
+      act(() => vi.advanceTimersByTime(TAP_SHIELD_MS * 2))
+      expect(shield()).not.toBeNull()
+      fireEvent.pointerUp(shield()!)
+      fireEvent.click(shield()!)
+      act(() => vi.advanceTimersByTime(100))
+      expect(shield()).toBeNull()
+      fireEvent.click(screen.getByText('count 0'))
+      expect(screen.getByText('count 1')).toBeInTheDocument()
+    })
   })
 })

@@ -13,6 +13,11 @@ const config: Record<string, unknown> = {
   developerUrl: 'https://www.quorvel.com.br',
   appStoreId: 'br.com.quorvel.profissional',
 }
+// The gateway the start command runs, on the ports it was given; the patient page is pointed at it too.
+if (process.argv.includes('--gateway-http-port'))
+  config.gatewayHttpUrl = `http://127.0.0.1:${Number(arg('gateway-http-port', '8088'))}/janus`
+if (process.argv.includes('--gateway-ws-port'))
+  config.gatewayWsUrl = `ws://127.0.0.1:${Number(arg('gateway-ws-port', '8188'))}`
 const extra = process.env.STANDIN_APP_CONFIG
 if (extra) Object.assign(config, JSON.parse(extra) as Record<string, unknown>)
 

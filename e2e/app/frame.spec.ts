@@ -69,6 +69,48 @@ test.describe('on a wide window', () => {
     await expect.poll(async () => (await drawer.boundingBox())!.x).toBe(root.x)
     await shot(page, 'home-drawer-wide')
   })
+
+  test('every snack bar stays in the phone-wide column', async ({ page, api }) => {
+    const t = LOCALES[0][1]
+    const inColumn = async (text: string) => {
+      const snack = page.getByRole('alert').filter({ hasText: text })
+      await expect(snack).toBeVisible()
+      const root = (await page.locator('#root').boundingBox())!
+      const box = (await snack.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(root.x)
+      expect(box.x + box.width).toBeLessThanOrEqual(root.x + root.width)
+      expect(box.y + box.height).toBeLessThanOrEqual(root.y + root.height)
+    }
+
+    // The sign-in screen's.
+    await page.goto('/')
+    await page.getByLabel(t.tf_user, { exact: true }).fill(DEMO_EMAIL)
+    await page.getByLabel(t.tf_pwd, { exact: true }).fill('wrong-password')
+    await page.getByRole('button', { name: t.bt_login }).click()
+    await expect(page.getByRole('alert')).toBeVisible()
+    await inColumn('')
+    await shot(page, 'snack-login-wide')
+
+    // The main screen's, shown while its e-mail confirmation covers it.
+    await fetch(`${api.apiUrl}/__standin/email`, { method: 'POST', body: '{"confirmed": false}' })
+    await signIn(page, t)
+    const confirm = page.getByRole('dialog', { name: t.t_widget_confirm_email })
+    await confirm.getByRole('button', { name: t.b_widget_confirm_email_send_token }).click()
+    await inColumn(t.t_widget_confirm_email_snackbar_email_error)
+    await shot(page, 'snack-main-wide')
+
+    // The home's sign-out question.
+    await page.goBack()
+    await page
+      .getByRole('dialog', { name: t.t_allert_dialog_confirm_email_title })
+      .getByRole('button', { name: t.b_allert_dialog_confirm_email_n })
+      .click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    await page.goBack()
+    await inColumn(t.confirm_logout)
+    await shot(page, 'snack-home-wide')
+  })
 })
 
 /** WCAG contrast of two CSS rgb()/rgba() colours, the first composited over the second, the second over `under`. */

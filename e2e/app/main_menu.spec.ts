@@ -145,6 +145,49 @@ test.describe('in pt-BR', () => {
   test.use({ locale: 'pt-BR' })
   const t = pt
 
+  test('a second tap on a choice does not fall through to the button under the chooser', async ({
+    page,
+    api,
+  }) => {
+    await openMain(page, t)
+    const calls = page.getByRole('button', { name: t.b_main_menu_chamadas })
+    const under = (await calls.boundingBox())!
+    await page.getByRole('button', { name: t.bt_disponibilidade }).tap()
+    const chooser = dialog(page, t.t_disponibilidade)
+    const rows = chooser.getByRole('button').filter({ hasNotText: t.close })
+    await expect(rows).toHaveCount(3)
+    // The part of a choice that lies over the calls button.
+    let point: { x: number; y: number } | null = null
+    let chosen = ''
+    for (const row of await rows.all()) {
+      const r = (await row.boundingBox())!
+      const [x0, x1] = [Math.max(r.x, under.x), Math.min(r.x + r.width, under.x + under.width)]
+      const [y0, y1] = [Math.max(r.y, under.y), Math.min(r.y + r.height, under.y + under.height)]
+      if (x0 < x1 && y0 < y1) {
+        point = { x: (x0 + x1) / 2, y: (y0 + y1) / 2 }
+        chosen = (await row.textContent())!
+        break
+      }
+    }
+    expect(point, 'a choice lies over the calls button').not.toBeNull()
+    api.recorder.clear()
+
+    // A double tap: the first closes the chooser, the second comes right after.
+    await page.touchscreen.tap(point!.x, point!.y)
+    await expect(chooser).toBeHidden()
+    await page.touchscreen.tap(point!.x, point!.y)
+    await page.waitForTimeout(600)
+    await expect(page.locator('[data-route="/managePrescription"]')).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    const status = { Ocupado: t.t_mainmenu_status_2, Indisponível: t.t_mainmenu_status_3 }[chosen]
+    if (status) await expect(page.getByTestId('status-line')).toHaveText(status)
+    expect(requestsTo(api, '/api/profissionais-saude/disponibilidades')).toHaveLength(1)
+
+    // A tap of its own, a moment later, reaches the button.
+    await page.touchscreen.tap(point!.x, point!.y)
+    await expect(page.locator('[data-route="/managePrescription"]')).toBeVisible()
+  })
+
   test('an offer refused; refused by the server with the refusal text, then confirmed; another failure', async ({
     page,
     api,

@@ -33,7 +33,6 @@ import { UNKNOWN_VERSION, VersionLines } from '../../widgets/AboutWidget'
 import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
-import { SectionPlaceholder } from './SectionPlaceholder'
 import { ProfileScreen } from '../profile/ProfileScreen'
 import { logger } from '../../util/logger'
 
@@ -229,12 +228,10 @@ export const HomeScreen = observer(function HomeScreen() {
   const body =
     selected === 0 ? (
       <MainMenu key={0} />
-    ) : selected === 2 ? (
-      <AboutScreen key={2} />
     ) : selected === 1 ? (
       <ProfileScreen key={1} />
     ) : (
-      <SectionPlaceholder key={selected} title={items[selected].title} />
+      <AboutScreen key={2} />
     )
 
   return (

@@ -12,6 +12,7 @@ import { NavigationService } from '../../navigation_service'
 import { createPushMessaging } from '../../platform/push'
 import type { PushMessaging } from '../../platform/push/types'
 import { useT } from '../../util/AppLocalizations'
+import { appRoot } from '../../util/appRoot'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
@@ -141,8 +142,9 @@ export function MainMenu({ push = createPushMessaging() }: { push?: PushMessagin
         <QvRoundedButton title={t('b_main_menu_chamadas')} colors={ColorUtil.greenGradient} />
       </ButtonBase>
       {snack && (
-        // Outside the screen's subtree, so it is announced while a dialog covers the screen.
-        <Portal>
+        // Outside the screen's subtree, so it is announced while a dialog covers the screen; inside the
+        // column, like every layer.
+        <Portal container={appRoot}>
           <Snackbar
             key={snack.id}
             open

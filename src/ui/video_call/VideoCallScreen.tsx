@@ -290,10 +290,6 @@ const Header = observer(function Header({ s }: { s: _VideoCallStateScreen }) {
     <Box
       data-testid="call-header"
       sx={{
-        position: 'absolute',
-        top: 25,
-        left: '50%',
-        transform: 'translateX(-50%)',
         border: `1px solid ${mainGreen}`,
         borderRadius: '12px',
         p: '8px',
@@ -310,6 +306,79 @@ const Header = observer(function Header({ s }: { s: _VideoCallStateScreen }) {
         <Typography variant="body2" data-testid="call-badge">
           {t(s.badgeKey)}
         </Typography>
+      ) : null}
+    </Box>
+  )
+})
+
+/**
+ * The settings button with its menu and the reopen button, a right-aligned column at the top right.
+ * Given the header, it shares the top with it: the header centred, and the menu opening below the
+ * header's bottom, so that it never covers the call type.
+ */
+const SettingsColumn = observer(function SettingsColumn({
+  s,
+  header,
+}: {
+  s: _VideoCallStateScreen
+  header?: ReactNode
+}) {
+  const t = useT()
+  const column = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' } as const
+  const menu = s.menuVisible ? (
+    <Box
+      data-testid="call-menu"
+      sx={{ bgcolor: '#fff', border: `1px solid ${darkGreen}`, borderRadius: '12px', p: '8px' }}
+    >
+      <Button
+        onClick={() => s.extenderchamada()}
+        sx={{ m: '8px', color: darkGreen, textTransform: 'none', p: 0, minWidth: 0 }}
+      >
+        {t('text_videocall_config_call_estender')}
+      </Button>
+    </Box>
+  ) : null
+  const reopen = s.reopenVisible ? (
+    <RoundButton
+      label={t('text_videocall_bt_reabrir')}
+      onClick={() => s.dialogResposta()}
+      size={50}
+      bg="transparent"
+    >
+      <ErrorSharp sx={{ color: '#000', fontSize: 24 }} />
+    </RoundButton>
+  ) : null
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        // Only the boxes inside take taps, not the strip between them.
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      {header ? <Box sx={{ gridArea: '1 / 1', justifySelf: 'center', mt: '25px' }}>{header}</Box> : null}
+      <Box sx={{ gridArea: '1 / 1', justifySelf: 'end', mt: '30px', mr: '10px', ...column }}>
+        <RoundButton
+          label={t('text_videocall_bt_config')}
+          onClick={() => s.toggleMenu()}
+          size={50}
+          bg="transparent"
+        >
+          <Settings sx={{ color: '#000', fontSize: 24 }} />
+        </RoundButton>
+        {menu ? null : reopen}
+      </Box>
+      {menu ? (
+        <Box sx={{ gridArea: '2 / 1', justifySelf: 'end', mr: '10px', mt: header ? '8px' : 0, ...column }}>
+          {menu}
+          {reopen}
+        </Box>
       ) : null}
     </Box>
   )
@@ -380,45 +449,7 @@ export const VideoCallScreen = observer(function VideoCallScreen({ args, push, d
           }}
         >
           <CallVideo stream={s.remoteStream} version={0} muted={false} label="remote-video" />
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 30,
-              right: 10,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-            }}
-          >
-            <RoundButton
-              label={t('text_videocall_bt_config')}
-              onClick={() => s.toggleMenu()}
-              size={50}
-              bg="transparent"
-            >
-              <Settings sx={{ color: '#000', fontSize: 24 }} />
-            </RoundButton>
-            {s.menuVisible ? (
-              <Box sx={{ bgcolor: '#fff', border: `1px solid ${darkGreen}`, borderRadius: '12px', p: '8px' }}>
-                <Button
-                  onClick={() => s.extenderchamada()}
-                  sx={{ m: '8px', color: darkGreen, textTransform: 'none', p: 0, minWidth: 0 }}
-                >
-                  {t('text_videocall_config_call_estender')}
-                </Button>
-              </Box>
-            ) : null}
-            {s.reopenVisible ? (
-              <RoundButton
-                label={t('text_videocall_bt_reabrir')}
-                onClick={() => s.dialogResposta()}
-                size={50}
-                bg="transparent"
-              >
-                <ErrorSharp sx={{ color: '#000', fontSize: 24 }} />
-              </RoundButton>
-            ) : null}
-          </Box>
+          {mode2 ? <SettingsColumn s={s} /> : null}
         </Box>
 
         <Box
@@ -454,7 +485,13 @@ export const VideoCallScreen = observer(function VideoCallScreen({ args, push, d
           </Box>
         ) : null}
 
-        <Header s={s} />
+        {mode2 ? (
+          <Box sx={{ position: 'absolute', top: 25, left: '50%', transform: 'translateX(-50%)' }}>
+            <Header s={s} />
+          </Box>
+        ) : (
+          <SettingsColumn s={s} header={<Header s={s} />} />
+        )}
 
         <Box sx={{ position: 'absolute', left: 10, bottom: 10 }}>
           <RoundButton label={t('text_videocall_bt_mic')} onClick={() => s._muteMic()} size={50} bg="#fff">
