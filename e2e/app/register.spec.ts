@@ -231,7 +231,10 @@ for (const [locale, t] of LOCALES) {
       await expect(reg).toContainText(t.t_register_infoCarteiraValid)
       await expect(button(reg, t.b_navigation_next)).toHaveCount(0)
       await shot(page, `register-6-work-picked-${locale}`)
-      await reg.getByRole('combobox', { name: t.ta_register_work_uf, exact: true }).fill('')
+      const workUf = reg.getByRole('combobox', { name: t.ta_register_work_uf, exact: true })
+      await workUf.fill('')
+      // The emptied field lists every state over the card; close it as a user would.
+      await workUf.press('Escape')
       await reg.getByRole('button', { name: t.b_register_date_clear }).click()
       await expect(reg.getByLabel(t.tf_register_work_date)).toHaveCount(0)
       await expect(reg).not.toContainText(t.t_register_infoCarteiraValid)

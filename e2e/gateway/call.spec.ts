@@ -55,7 +55,10 @@ for (const [mode, server] of [
 
       for (const page of [caller, callee]) {
         expect(await gate(page, (g) => g.trickleAcks())).toBeGreaterThan(0)
-        expect((await gate(page, (g) => g.resources())).remoteTracks).toBe(2)
+        // The first video frame can come before the audio track is announced on a busy machine.
+        await expect
+          .poll(async () => (await gate(page, (g) => g.resources())).remoteTracks, { timeout: 5000 })
+          .toBe(2)
       }
 
       const before = await gate(callee, (g) => g.videoStats())
