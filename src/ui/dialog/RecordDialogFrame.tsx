@@ -1,23 +1,16 @@
 import Box from '@mui/material/Box'
 import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
-import { useEffect, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
-import { loadDialog } from '../../widgets/NavDialog'
 
 const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 /**
  * The page of a record dialog: one white card with rounded corners and a light shadow. The page
- * scrolls, so a keyboard that covers the lower fields never hides them for good. While it is open
- * the dialog code is fetched, so the alert its caller shows after a Save is drawn at once.
+ * scrolls, so a keyboard that covers the lower fields never hides them for good.
  */
 export function RecordDialogFrame({ title, children }: { title: string; children: ReactNode }) {
-  // The alert that follows a Save must come up in the frame the page goes: it takes the second tap
-  // of a double tap, which would otherwise land on the page beneath.
-  useEffect(() => {
-    loadDialog().catch(() => {})
-  }, [])
   return (
     <Box
       sx={{
