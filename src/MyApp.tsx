@@ -9,6 +9,7 @@ import { Routes } from './routes'
 import { locator } from './util/locator'
 import { appRoot } from './util/appRoot'
 import { ColorUtil, argbToCss } from './util/ColorUtil'
+import { FOCUS_RING } from './widgets/focusRing'
 import {
   AppLocalizations,
   LocalizationsProvider,
@@ -20,13 +21,6 @@ import {
 
 export const APP_TITLE = 'Quorvel'
 export const FONT_FAMILY = '"Objective", "Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
-
-// A dark ring around a white one, so the keyboard focus shows on light and on green grounds alike.
-const FOCUS_RING = {
-  outline: `2px solid ${argbToCss(ColorUtil.darkGreen)}`,
-  outlineOffset: '2px',
-  boxShadow: '0 0 0 2px #fff',
-} as const
 
 // The component library's Portuguese texts for the one component of its own that shows any (its
 // English ones are the defaults). Written here rather than taken from its locale module, which

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { LOCALES, signIn, type Texts } from './homeHelpers'
 
 const DEVELOPER = { developerName: 'Acme Software', developerUrl: 'https://acme.example/' }
@@ -33,12 +34,14 @@ for (const [locale, t] of LOCALES) {
       await expect(about).toContainText(t.developed_by + DEVELOPER.developerName)
       expect(requestsTo(api, '/api/versoes')).toHaveLength(1) // the drawer's, not the screen's
       await shot(page, `about-screen-${locale}`)
+      await expectAccessible(page, `about-screen-${locale}`)
 
       await about.getByRole('button', { name: t.about_terms }).click()
       const dialog = page.getByRole('dialog')
       await expect(dialog).toContainText('4. As consultas não são gravadas')
       await expect(dialog.getByRole('heading')).toHaveText(t.about_terms)
       await shot(page, `about-terms-${locale}`)
+      await expectAccessible(page, `about-terms-${locale}`)
       await page.mouse.click(5, 5)
       await expect(dialog).toHaveCount(0)
 
@@ -108,6 +111,7 @@ for (const [locale, t] of LOCALES) {
       await expect(dialog.getByTestId('razao-social')).toHaveText('Quorvel Telemedicina Ltda.')
       await expect(dialog).toContainText(t.developed_by + DEVELOPER.developerName)
       await shot(page, `about-panel-${locale}`)
+      await expectAccessible(page, `about-panel-${locale}`)
       await page.mouse.click(5, 5)
       await expect(dialog).toBeVisible()
       // Its documents open over it, and close back onto it.

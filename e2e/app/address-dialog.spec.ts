@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { UNKNOWN_CEP } from '../../standin/routes/viacep.ts'
 import { LOCALES, type Texts } from './homeHelpers'
 import { DialogsPage, openDialog, pending, popped } from './dialogHelpers'
@@ -58,6 +59,7 @@ for (const [locale, t] of LOCALES) {
       await expect(dlg.getByLabel(t.tf_city)).toHaveValue('São Paulo')
       await expect(dlg.getByLabel(t.tf_uf)).toHaveValue('São Paulo')
       await shot(page, `address-dialog-ok-${locale}`)
+      await expectAccessible(page, `address-dialog-ok-${locale}`)
       await dlg.getByRole('button', { name: t.bt_save }).click()
       const out = await popped(page, id)
       expect(out.value).toMatchObject({
@@ -82,6 +84,7 @@ for (const [locale, t] of LOCALES) {
       await expect(cep).toHaveValue('')
       await expect(dlg).toContainText('cidade nao permitida')
       await shot(page, `address-dialog-erro-${locale}`)
+      await expectAccessible(page, `address-dialog-erro-${locale}`)
 
       await cep.fill('69900-901')
       await expect(dlg.getByRole('status')).toHaveText(t.t_dialog_address_error)
@@ -89,6 +92,7 @@ for (const [locale, t] of LOCALES) {
       await dlg.getByRole('button', { name: t.bt_save }).click()
       await expect(dlg.getByRole('status')).toHaveText(t.t_dialog_address_no_city)
       await shot(page, `address-dialog-no-city-${locale}`)
+      await expectAccessible(page, `address-dialog-no-city-${locale}`)
       expect(await pending(page, id)).toBe(true)
     })
   })
@@ -123,8 +127,11 @@ test.describe('pt-BR', () => {
     script(api, 'GET', '/api/municipios', { status: 500, body: { message: 'down' } })
     await dlg.getByLabel(pt.tf_zip).fill('30130010')
     await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_search)
-    await expect(dlg.getByRole('progressbar')).toHaveCount(2)
+    // the spinner's green track is only drawn: one progress bar, named by the search
+    await expect(dlg.getByRole('progressbar')).toHaveCount(1)
+    await expect(dlg.getByRole('progressbar', { name: pt.t_dialog_address_search })).toBeVisible()
     await shot(page, 'address-dialog-search-pt-BR')
+    await expectAccessible(page, 'address-dialog-search-pt-BR')
     await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_error)
     await expect(dlg.getByLabel(pt.tf_zip)).toHaveValue('30130010')
     await dlg.getByRole('button', { name: pt.bt_save }).click()
@@ -164,6 +171,7 @@ test.describe('pt-BR', () => {
     await expect(dlg.getByLabel(pt.tf_uf)).toHaveValue('São Paulo')
     await expect(dlg.getByRole('status')).toHaveText(pt.t_dialog_address_init)
     await shot(page, 'address-dialog-edit-pt-BR')
+    await expectAccessible(page, 'address-dialog-edit-pt-BR')
     await dlg.getByLabel(pt.tf_number).fill('')
     await dlg.getByLabel(pt.tf_complement).fill('')
     await dlg.getByRole('button', { name: pt.bt_save }).click()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, script, shot } from '../standin'
 import type { Standin } from '../../standin/server.ts'
+import { expectAccessible } from '../axe'
 import { LOCALES, type Texts } from './homeHelpers'
 import { DialogsPage, openDialog, popped, signInHere } from './dialogHelpers'
 
@@ -56,11 +57,13 @@ for (const [locale, t] of LOCALES) {
       await expect(save).toHaveCount(0)
       await ed.getByLabel(t.tf_acc_type).fill('2')
       await shot(page, `bank-editor-edited-${locale}`)
+      await expectAccessible(page, `bank-editor-edited-${locale}`)
 
       script(api, 'PUT', PROFILE, { status: 204, delayMs: 600 })
       await save.click()
       await expect(alert(page)).toContainText(t.t_profile_alert_changed_text)
       await shot(page, `bank-editor-confirm-${locale}`)
+      await expectAccessible(page, `bank-editor-confirm-${locale}`)
       const yes = alert(page).getByRole('button', { name: t.b_allert_confirm_y })
       await yes.click()
       await expect(yes).toBeDisabled()
@@ -68,6 +71,7 @@ for (const [locale, t] of LOCALES) {
       const result = page.getByRole('dialog', { name: t.update_button })
       await expect(result).toContainText(t.alert_sucess_accBank)
       await shot(page, `bank-editor-saved-${locale}`)
+      await expectAccessible(page, `bank-editor-saved-${locale}`)
       const puts = requestsTo(api, PROFILE).filter((r) => r.method === 'PUT')
       expect(puts.map((r) => r.body)).toEqual([
         '{"dados_bancarios":{"banco":"001","agencia":"12345","tipo":"2","conta":"678901"}}',
@@ -87,6 +91,7 @@ for (const [locale, t] of LOCALES) {
       await ed.getByLabel(t.tf_acc_agency).pressSequentially('12a3')
       await expect(ed.getByLabel(t.tf_acc_agency)).toHaveValue('123')
       await shot(page, `bank-editor-empty-${locale}`)
+      await expectAccessible(page, `bank-editor-empty-${locale}`)
       await ed.getByRole('button', { name: t.bt_manage_accBank_save }).click()
       const empty = page.getByRole('dialog', { name: t.alert_fiel_empty_error })
       await expect(empty.locator('.MuiDialogContent-root p')).toHaveText([
@@ -95,6 +100,7 @@ for (const [locale, t] of LOCALES) {
         t.tf_error_ContaNumeroValid,
       ])
       await shot(page, `bank-editor-fields-empty-${locale}`)
+      await expectAccessible(page, `bank-editor-fields-empty-${locale}`)
       await empty.getByRole('button', { name: 'OK' }).click()
       await expect(page.getByRole('dialog')).toHaveCount(0)
     })
@@ -230,6 +236,7 @@ test.describe('pt-BR', () => {
     await page.goBack()
     await expect(alert(page)).toContainText(pt.alert_manage_accBank_onwillpop_discard)
     await shot(page, 'bank-editor-discard-pt-BR')
+    await expectAccessible(page, 'bank-editor-discard-pt-BR')
     await alert(page).getByRole('button', { name: pt.b_allert_confirm_n }).click()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(editor(page)).toBeVisible()

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
-import { LOCALES, signIn } from './homeHelpers'
+import { LOCALES, leaveEmailConfirmation, signIn } from './homeHelpers'
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`)
 
@@ -62,12 +63,14 @@ test.describe('on a wide window', () => {
     const button = (await page.getByRole('button', { name: t.bt_login }).boundingBox())!
     expect(button.y + button.height).toBeLessThanOrEqual(768)
     await shot(page, 'login-wide')
+    await expectAccessible(page, 'login-wide')
 
     await signIn(page, t)
     await page.getByRole('button', { name: 'menu' }).click()
     const drawer = page.locator('.MuiDrawer-paper')
     await expect.poll(async () => (await drawer.boundingBox())!.x).toBe(root.x)
     await shot(page, 'home-drawer-wide')
+    await expectAccessible(page, 'home-drawer-wide')
   })
 
   test('every snack bar stays in the phone-wide column', async ({ page, api }) => {
@@ -100,12 +103,7 @@ test.describe('on a wide window', () => {
     await shot(page, 'snack-main-wide')
 
     // The home's sign-out question.
-    await page.goBack()
-    await page
-      .getByRole('dialog', { name: t.t_allert_dialog_confirm_email_title })
-      .getByRole('button', { name: t.b_allert_dialog_confirm_email_n })
-      .click()
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await leaveEmailConfirmation(page, t)
     await expect(page.getByRole('alert')).toHaveCount(0)
     await page.goBack()
     await inColumn(t.confirm_logout)
@@ -220,6 +218,7 @@ test.describe('forms, labels and contrast', () => {
     const spinner = page.getByRole('progressbar', { name: t.a11y_loading })
     await expect(spinner).toBeVisible()
     await shot(page, 'login-loading')
+    await expectAccessible(page, 'login-loading')
     const [spin, behind] = await Promise.all([
       spinner.evaluate((e) => getComputedStyle(e).color),
       spinner.locator('xpath=..').evaluate((e) => getComputedStyle(e).backgroundColor),

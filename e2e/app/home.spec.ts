@@ -1,4 +1,5 @@
 import { test, expect, header, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { LOCALES, LocalStorePage, signIn } from './homeHelpers'
 
 let store: LocalStorePage
@@ -30,6 +31,7 @@ for (const [locale, t] of LOCALES) {
         'MS Documentos 1.3.1',
       ])
       await shot(page, `home-drawer-${locale}`)
+      await expectAccessible(page, `home-drawer-${locale}`)
 
       await drawer.getByRole('button', { name: t.title_profile }).click()
       await expect(drawer).toBeHidden()
@@ -41,6 +43,7 @@ for (const [locale, t] of LOCALES) {
       await expect(drawer).toBeHidden()
       await expect(page.getByTestId('razao-social')).toHaveText('Quorvel Telemedicina Ltda.')
       await shot(page, `home-about-${locale}`)
+      await expectAccessible(page, `home-about-${locale}`)
       expect(requestsTo(api, '/api/sobre')).toHaveLength(1)
 
       // The section shown already keeps its view: it does not load again.
@@ -70,6 +73,7 @@ for (const [locale, t] of LOCALES) {
       await expect(snack).toHaveCount(1)
       await expect(snack).toContainText(t.confirm_logout)
       await shot(page, `home-confirm-logout-${locale}`)
+      await expectAccessible(page, `home-confirm-logout-${locale}`)
       await snack.getByRole('button', { name: t.yes }).click()
       await expect(page.locator('[data-route="/login"]')).toBeVisible()
       await expect(page.getByTestId('home-screen')).toHaveCount(0)
@@ -105,6 +109,7 @@ test('the logout item asks too, and a refused sign-out keeps everything', async 
     await page.getByRole('alert').getByRole('button', { name: t.yes }).click()
     await expect(page.getByRole('alert')).toContainText(t.logout_failed)
     if (round === 1) await shot(page, 'home-logout-failed')
+    if (round === 1) await expectAccessible(page, 'home-logout-failed')
     // A pointer resting on a snack bar holds it open.
     await page.mouse.move(200, 200)
     await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 5000 })
@@ -133,6 +138,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toHaveCount(1)
     await expect(dialog).toContainText(t.update_message)
     await shot(page, 'home-update-prompt')
+    await expectAccessible(page, 'home-update-prompt')
     // An outside tap leaves it; the button opens the store page and leaves it too.
     await page.mouse.click(5, 5)
     const storePage = context.waitForEvent('page')

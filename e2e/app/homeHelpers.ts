@@ -21,6 +21,16 @@ export async function signIn(page: Page, t: Texts): Promise<void> {
   await expect(page.getByTestId('home-screen')).toBeVisible()
 }
 
+/** Leaves the e-mail confirmation dialog as a user would: the back key, then its "leave" answer. */
+export async function leaveEmailConfirmation(page: Page, t: Texts): Promise<void> {
+  await page.goBack()
+  await page
+    .getByRole('dialog', { name: t.t_allert_dialog_confirm_email_title })
+    .getByRole('button', { name: t.b_allert_dialog_confirm_email_n })
+    .click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+}
+
 /**
  * The local-store test page, built with the app's own config and served on the app's origin (so it
  * opens the same database) by intercepting the browser's requests for its files.

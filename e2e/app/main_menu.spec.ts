@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, keptPushToken, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { LOCALES, StandInApp, signIn, type Texts } from './homeHelpers'
 import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL } from '../../standin/demo.ts'
@@ -62,6 +63,7 @@ for (const [locale, t] of LOCALES) {
       await expect(callLine(page)).toHaveText(t.t_mainMenu_status_wait)
       await expect(page.getByRole('button', { name: t.b_main_menu_chamadas })).toBeVisible()
       await shot(page, `main-menu-${locale}`)
+      await expectAccessible(page, `main-menu-${locale}`)
 
       api.recorder.clear()
       await page.getByRole('button', { name: t.bt_disponibilidade }).click()
@@ -71,6 +73,7 @@ for (const [locale, t] of LOCALES) {
       for (const [i, color] of [GREEN, AMBER, RED].entries())
         await expect(rows.nth(i).locator('p')).toHaveCSS('color', color)
       await shot(page, `main-menu-chooser-${locale}`)
+      await expectAccessible(page, `main-menu-chooser-${locale}`)
       // A tap outside does not close it.
       await page.mouse.click(5, 5)
       await expect(chooser).toBeVisible()
@@ -106,6 +109,7 @@ for (const [locale, t] of LOCALES) {
       const offer = dialog(page, 'João Pedro Almeida aguarda atendimento.')
       await expect(offer).toContainText('Chamada Disponível')
       await shot(page, `main-menu-offer-${locale}`)
+      await expectAccessible(page, `main-menu-offer-${locale}`)
       await offer.getByRole('button', { name: t.t_allert_call_y }).click()
       await expect(offer).toBeHidden()
       expect(answers(api)).toEqual([{ chamada_aceita: true, token: await keptPushToken(page) }])
@@ -116,6 +120,7 @@ for (const [locale, t] of LOCALES) {
       await expect(start).toContainText('João Pedro Almeida entrou na chamada.')
       await expect(callLine(page)).toHaveText(t.t_mainMenu_status_init_call)
       await shot(page, `main-menu-call-start-${locale}`)
+      await expectAccessible(page, `main-menu-call-start-${locale}`)
       await start.getByRole('button', { name: t.t_allert_call_accept_y }).click()
       const chamadaId = api.state.calls.nextId - 1
       await expect(page.getByTestId('stand-in')).toHaveAttribute('data-name', '/videoCall')
@@ -131,6 +136,7 @@ for (const [locale, t] of LOCALES) {
       const receita = dialog(page, t.t_allert_dialog_receita_solicitada_title)
       await expect(receita).toContainText(t.t_allert_dialog_receita_solicitada_body)
       await shot(page, `main-menu-prescription-offer-${locale}`)
+      await expectAccessible(page, `main-menu-prescription-offer-${locale}`)
       await receita.getByRole('button', { name: t.b_allert_dialog_receita_solicitada_s }).click()
       await expect(page.getByTestId('stand-in')).toHaveAttribute('data-name', '/itemPrescription')
       expect(JSON.parse((await standIn(page).textContent())!)).toEqual([['', 'number', chamadaId]])
@@ -208,6 +214,7 @@ test.describe('in pt-BR', () => {
     expect(requestsTo(api, '/api/chamadas/nao-finalizadas').map((r) => r.method)).toEqual(['DELETE'])
     await expect(callLine(page)).toHaveText(t.t_mainMenu_status_wait_pay)
     await shot(page, 'main-menu-confirm-new-call-pt-BR')
+    await expectAccessible(page, 'main-menu-confirm-new-call-pt-BR')
     await confirm.getByRole('button', { name: t.b_allert_confirm_y }).click()
     await expect(confirm).toBeHidden()
     const token = await keptPushToken(page)
@@ -298,6 +305,7 @@ test.describe('in pt-BR', () => {
     await expect(box).toBeVisible()
     await expect(page.getByTestId('status-line')).toHaveCount(0)
     await shot(page, 'confirm-email-pt-BR')
+    await expectAccessible(page, 'confirm-email-pt-BR')
     const snack = page.getByRole('alert')
 
     await box.getByRole('button', { name: t.b_widget_confirm_email_send_token }).click()
@@ -316,6 +324,7 @@ test.describe('in pt-BR', () => {
       `${t.t_widget_confirm_email_token_send} ${DEMO_EMAIL}`,
     )
     await shot(page, 'confirm-email-sent-pt-BR')
+    await expectAccessible(page, 'confirm-email-sent-pt-BR')
 
     // A confirm without the code only shows the field's error.
     api.recorder.clear()
@@ -335,6 +344,7 @@ test.describe('in pt-BR', () => {
     const leave = dialog(page, t.t_allert_dialog_confirm_email_title)
     await expect(leave).toContainText(t.t_allert_dialog_confirm_email_body)
     await shot(page, 'confirm-email-leave-pt-BR')
+    await expectAccessible(page, 'confirm-email-leave-pt-BR')
     await leave.getByRole('button', { name: t.b_allert_dialog_confirm_email_s }).click()
     await expect(leave).toBeHidden()
     await expect(code).toHaveValue('999999')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { LOCALES, type Texts } from './homeHelpers'
 import { DialogsPage, openDialog, pending, popped } from './dialogHelpers'
 
@@ -30,9 +31,11 @@ for (const [locale, t] of LOCALES) {
       await dlg.getByLabel(t.tf_phone).fill('9123')
       await expect(dlg).toContainText(t.tf_error_phoneScreen_phoneValid2)
       await shot(page, `phone-dialog-errors-${locale}`)
+      await expectAccessible(page, `phone-dialog-errors-${locale}`)
       await dlg.getByLabel(t.tf_phone).fill('912345678')
       await expect(dlg.getByText(t.tf_error_phoneScreen_phoneValid2)).toHaveCount(0)
       await shot(page, `phone-dialog-add-${locale}`)
+      await expectAccessible(page, `phone-dialog-add-${locale}`)
       await dlg.getByRole('button', { name: t.bt_save }).click()
       const out = await popped(page, id)
       expect(out.value).toMatchObject({ id: null, ddi: 55, ddd: 11, numero: '91234-5678' })
@@ -46,6 +49,7 @@ for (const [locale, t] of LOCALES) {
       await expect(dlg.getByLabel(t.tf_phone)).toHaveValue('34567890')
       await dlg.getByLabel(t.tf_phone).fill('934567890')
       await shot(page, `phone-dialog-edit-${locale}`)
+      await expectAccessible(page, `phone-dialog-edit-${locale}`)
       await dlg.getByRole('button', { name: t.bt_save }).click()
       const out = await popped(page, id)
       expect(out.same).toBe(true)
@@ -61,9 +65,11 @@ for (const [locale, t] of LOCALES) {
       await expect(dlg.getByLabel(t.t_register_profe_listTile_record1)).toHaveValue('12345')
       await expect(dlg).toContainText(t.tf_error_crmOrgaoEmissorValid)
       await shot(page, `profrec-dialog-error-${locale}`)
+      await expectAccessible(page, `profrec-dialog-error-${locale}`)
       await dlg.getByLabel(t.t_register_profe_listTile_record2).fill('CRM-SP')
       await expect(dlg.getByText(t.tf_error_crmOrgaoEmissorValid)).toHaveCount(0)
       await shot(page, `profrec-dialog-add-${locale}`)
+      await expectAccessible(page, `profrec-dialog-add-${locale}`)
       await dlg.getByRole('button', { name: t.bt_save }).click()
       expect((await popped(page, id)).value).toMatchObject({
         id: null,

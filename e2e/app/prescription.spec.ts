@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { Standin } from '../../standin/server.ts'
 import { expect, requestsTo, script, shot, test } from '../standin.ts'
+import { expectAccessible } from '../axe'
 import { LOCALES, StandInApp, signIn, type Texts } from './homeHelpers.ts'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
@@ -41,7 +42,7 @@ function searches(api: Standin): [string, string][][] {
 }
 
 async function searchAndPick(page: Page, t: Texts, text: string, patient: string): Promise<void> {
-  const field = page.getByRole('combobox', { name: t.ta_chamadas_nome })
+  const field = page.getByRole('textbox', { name: t.ta_chamadas_nome })
   await field.fill(text)
   await page.getByRole('option', { name: new RegExp(patient) }).click()
   await expect(page.getByTestId('chosen-call')).toContainText(patient)
@@ -113,8 +114,9 @@ for (const [locale, t] of LOCALES) {
     }) => {
       await openSearch(page, t)
       await shot(page, `prescription-search-empty-${locale}`)
+      await expectAccessible(page, `prescription-search-empty-${locale}`)
       api.recorder.clear()
-      const field = page.getByRole('combobox', { name: t.ta_chamadas_nome })
+      const field = page.getByRole('textbox', { name: t.ta_chamadas_nome })
       await field.click()
       await field.pressSequentially('m')
       await page.waitForTimeout(700)
@@ -134,12 +136,13 @@ for (const [locale, t] of LOCALES) {
       await expect(page.getByRole('option').first()).toContainText(t.b_chamadas_item_busca_visualizar)
       await expect(page.getByRole('option').nth(1)).toContainText(t.b_chamadas_item_busca_pendente)
       await shot(page, `prescription-search-results-${locale}`)
+      await expectAccessible(page, `prescription-search-results-${locale}`)
     })
 
     test('a late answer to an older search never replaces the newer one', async ({ page, api }) => {
       await openSearch(page, t)
       script(api, 'GET', SEARCH, { delayMs: 1500, status: 200, body: [] })
-      const field = page.getByRole('combobox', { name: t.ta_chamadas_nome })
+      const field = page.getByRole('textbox', { name: t.ta_chamadas_nome })
       await field.fill('jo')
       await expect.poll(() => searches(api).length).toBe(1)
       await field.fill('lu')
@@ -153,8 +156,8 @@ for (const [locale, t] of LOCALES) {
     test('a search by id, with no results and with a failure', async ({ page, api }) => {
       await openSearch(page, t)
       await addFilter(page, t, 't_chamadas_filtro_id')
-      await expect(page.getByRole('combobox', { name: t.ta_chamadas_nome })).toHaveCount(0)
-      const field = page.getByRole('combobox', { name: t.ta_chamadas_id })
+      await expect(page.getByRole('textbox', { name: t.ta_chamadas_nome })).toHaveCount(0)
+      const field = page.getByRole('textbox', { name: t.ta_chamadas_id })
       api.recorder.clear()
       await field.fill('99')
       await expect(page.getByText(t.t_chamadas_nao_encontrado)).toBeVisible()
@@ -165,6 +168,7 @@ for (const [locale, t] of LOCALES) {
         ],
       ])
       await shot(page, `prescription-search-none-${locale}`)
+      await expectAccessible(page, `prescription-search-none-${locale}`)
       await field.fill('103')
       await expect(page.getByRole('option')).toContainText('Luís Fernando Rocha')
       script(api, 'GET', SEARCH, { status: 500, body: { message: 'Server Error' } })
@@ -175,6 +179,7 @@ for (const [locale, t] of LOCALES) {
       await field.fill('101')
       await expect(page.getByText(t.t_chamadas_busca_erro)).toBeVisible()
       await shot(page, `prescription-search-error-${locale}`)
+      await expectAccessible(page, `prescription-search-error-${locale}`)
     })
 
     test('each date filter goes through the picker into the query, and leaves with its chip', async ({
@@ -198,9 +203,10 @@ for (const [locale, t] of LOCALES) {
         .click()
       await expect(antes).toContainText(shown)
       await shot(page, `prescription-search-dates-${locale}`)
+      await expectAccessible(page, `prescription-search-dates-${locale}`)
 
       api.recorder.clear()
-      await page.getByRole('combobox', { name: t.ta_chamadas_nome }).fill('ma')
+      await page.getByRole('textbox', { name: t.ta_chamadas_nome }).fill('ma')
       await expect(page.getByRole('option')).toHaveCount(2)
       expect(searches(api)).toEqual([
         [
@@ -212,7 +218,7 @@ for (const [locale, t] of LOCALES) {
 
       const depoisIso = await pickFirstOfMonth(page, t.b_chamadas_filtro_data_igual_depois)
       api.recorder.clear()
-      await page.getByRole('combobox', { name: t.ta_chamadas_nome }).fill('mar')
+      await page.getByRole('textbox', { name: t.ta_chamadas_nome }).fill('mar')
       // every demo call started before this month
       await expect(page.getByText(t.t_chamadas_nao_encontrado)).toBeVisible()
       // the field asks again when it takes the focus back, so only the last request counts here
@@ -250,6 +256,7 @@ for (const [locale, t] of LOCALES) {
       for (const n of [1, 2, 3])
         await expect(card.getByText(`${t.b_chamadas_item_busca_visualizar}: ${n}`)).toBeVisible()
       await shot(page, `prescription-search-card-${locale}`)
+      await expectAccessible(page, `prescription-search-card-${locale}`)
 
       await searchAndPick(page, t, 'helena', 'Helena Martins Duarte')
       await expect(card).toContainText(t.t_chamadas_paciente_duracao + '0')
@@ -281,9 +288,11 @@ for (const [locale, t] of LOCALES) {
       await expect(wizard.getByText(t.b_prescription_required_field)).toBeVisible()
       await expect(page.getByRole('button', { name: t.b_navigation_next })).toHaveCount(0)
       await shot(page, `prescription-wizard-start-${locale}`)
+      await expectAccessible(page, `prescription-wizard-start-${locale}`)
 
       await page.getByRole('button', { name: t.b_prescription_registro_classe_orgao }).click()
       await shot(page, `prescription-wizard-choose-${locale}`)
+      await expectAccessible(page, `prescription-wizard-choose-${locale}`)
       // closing the dialog chooses nothing
       await page.getByRole('dialog').getByRole('button', { name: t.close }).click()
       await expect(wizard.getByText(t.b_prescription_required_field)).toBeVisible()
@@ -297,6 +306,7 @@ for (const [locale, t] of LOCALES) {
       await next(page, t)
       await choose(page, t, 'b_prescription_telefone_profissional_saude', '3232-1100')
       await shot(page, `prescription-wizard-phone-${locale}`)
+      await expectAccessible(page, `prescription-wizard-phone-${locale}`)
       await next(page, t)
       await expect(
         page.getByRole('heading', { name: t.t_title_prescription_sujeito_atencao, exact: true }),
@@ -309,6 +319,7 @@ for (const [locale, t] of LOCALES) {
       await text.fill('Paracetamol 750 mg\n1 comprimido de 8 em 8 horas')
       await expect(page.getByRole('button', { name: t.b_navigation_next })).toHaveCount(0)
       await shot(page, `prescription-wizard-text-${locale}`)
+      await expectAccessible(page, `prescription-wizard-text-${locale}`)
       // the text stays when stepping back and forth
       await page.getByRole('button', { name: t.b_navigation_prev }).click()
       await expect(page.getByRole('button', { name: t.b_enviar_prescricao })).toBeVisible()
@@ -334,6 +345,7 @@ for (const [locale, t] of LOCALES) {
       )
       await expect(sheet).not.toContainText('CRM-RJ')
       await shot(page, `prescription-sheet-${locale}`)
+      await expectAccessible(page, `prescription-sheet-${locale}`)
       await page.getByRole('button', { name: t.bt_goback }).click()
       await expect(text).toHaveValue('Paracetamol 750 mg\n1 comprimido de 8 em 8 horas')
 
@@ -343,6 +355,7 @@ for (const [locale, t] of LOCALES) {
       await expect(dialog).toContainText(t.t_dialog_enviar_prescricao_sucesso_body)
       await expect(dialog).toContainText(t.t_dialog_enviar_prescricao_sucesso_email)
       await shot(page, `prescription-sent-${locale}`)
+      await expectAccessible(page, `prescription-sent-${locale}`)
       const [sent] = requestsTo(api, '/api/receitas/')
       expect(sent.body).toBe(
         sentBody([101, 41, 52, 32, 401], 'Paracetamol 750 mg\n1 comprimido de 8 em 8 horas'),
@@ -368,6 +381,7 @@ for (const [locale, t] of LOCALES) {
       ).toHaveCount(0)
       await expect(page.getByRole('button', { name: t.b_navigation_prev })).toHaveCount(0)
       await shot(page, `prescription-wizard-empty-step-${locale}`)
+      await expectAccessible(page, `prescription-wizard-empty-step-${locale}`)
     })
 
     test('every kind of failed send keeps the wizard and its draft, and the retry sends the same body', async ({
@@ -387,6 +401,7 @@ for (const [locale, t] of LOCALES) {
         await expect(dialog).toContainText(body)
         await expect(dialog).not.toContainText(/Request failed|status code|Network Error|timeout/)
         if (name) await shot(page, `prescription-send-${name}-${locale}`)
+        if (name) await expectAccessible(page, `prescription-send-${name}-${locale}`)
         await dialog.getByRole('button', { name: 'OK' }).click()
         await expect(dialog).toHaveCount(0)
         await expect(wizard.getByText(t.t_status_prescricao_erro)).toHaveCount(0)
@@ -513,6 +528,7 @@ test.describe('with a call held between two wizards', () => {
     await next(page, t)
     await choose(page, t, 'b_prescription_endereco_sujeito_atencao', 'Rua das Laranjeiras')
     await shot(page, 'prescription-interleaved-new-call-pt-BR')
+    await expectAccessible(page, 'prescription-interleaved-new-call-pt-BR')
 
     // back on the first wizard: its own step, text and choices
     await page.getByRole('button', { name: t.bt_goback }).click()
@@ -525,6 +541,7 @@ test.describe('with a call held between two wizards', () => {
     await expect(page.getByRole('dialog')).not.toContainText('Laranjeiras')
     await page.getByRole('dialog').getByRole('button', { name: t.close }).click()
     await shot(page, 'prescription-interleaved-first-call-pt-BR')
+    await expectAccessible(page, 'prescription-interleaved-first-call-pt-BR')
 
     api.recorder.clear()
     await page.getByRole('button', { name: t.b_enviar_prescricao }).click()

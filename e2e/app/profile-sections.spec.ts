@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { DEMO_EMAIL } from '../../standin/demo.ts'
 import type { Texts } from './homeHelpers'
 import {
@@ -37,6 +38,7 @@ test('voter title filled one field at a time, with the group errors, saved and r
   await expect(screen.getByText(t.tf_error_tituloEleitoralSecaoValid)).toBeVisible()
   await expect(screen.getByText(t.t_register_infoTituloValid)).toBeVisible()
   await shot(page, 'profile-voter-errors')
+  await expectAccessible(page, 'profile-voter-errors')
   await page.getByLabel(t.tf_register_electoral_zone).fill('275')
   await page.getByLabel(t.tf_register_electoral_section).fill('0123')
   await expect(screen.getByText(t.t_register_infoTituloValid)).toHaveCount(0)
@@ -68,6 +70,7 @@ test('work card: a state picked by abbreviation and a picked date go out in the 
   const held = `5-${now.getMonth() + 1}-${now.getFullYear()}`
   await expect(page.getByLabel(t.tf_register_work_date)).toHaveValue(held)
   await shot(page, 'profile-work-card')
+  await expectAccessible(page, 'profile-work-card')
   await confirmSave(page)
   await closeResult(page, t.edit_infop_success)
   const month = String(now.getMonth() + 1).padStart(2, '0')
@@ -109,6 +112,7 @@ test('council records: added, edited (moved last, old id deleted) and deleted th
   await dialog(page).getByRole('button', { name: t.b_dialog_answer_y }).click()
   await expect(rows).toHaveCount(2)
   await shot(page, 'profile-council')
+  await expectAccessible(page, 'profile-council')
   await confirmSave(page)
   await closeResult(page, t.edit_infop_success)
   expect(puts(api)).toEqual([
@@ -186,6 +190,7 @@ test('password: changed through its dialog, and the next automatic sign-in uses 
   await expect(card.getByRole('button', { name: t.bt_save_password })).toHaveCount(0)
   await card.getByLabel(t.tf_confirm_password, { exact: true }).fill('Nova@Senha9')
   await shot(page, 'profile-password')
+  await expectAccessible(page, 'profile-password')
   await card.getByRole('button', { name: t.bt_save_password }).click()
   await closeResult(page, t.edit_password_success)
   expect(puts(api)).toEqual(['{"senha":"Nova@Senha9"}'])
@@ -225,6 +230,7 @@ test("the bank button opens the editor with the record's account", async ({ page
   await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
   await expect(page.locator('[data-route="/manageAccBank"] input[value="67890-1"]')).toHaveCount(1)
   await shot(page, 'profile-bank')
+  await expectAccessible(page, 'profile-bank')
 
   // A saved account is what the editor shows the next time.
   const editor = page.locator('[data-route="/manageAccBank"]')
@@ -248,7 +254,8 @@ test('personal: type-aheads, birth date, school button and a category, saved in 
   const screen = page.getByTestId('profile-screen')
 
   // Focus asks with the text the field holds; typing asks again with the new text.
-  const sexo = screen.getByLabel(t.ta_register_sex)
+  // by role: the open list carries the field's label too
+  const sexo = screen.getByRole('combobox', { name: t.ta_register_sex })
   await sexo.click()
   await expect
     .poll(() => requestsTo(api, '/api/sexos').map((r) => r.path))
@@ -261,7 +268,7 @@ test('personal: type-aheads, birth date, school button and a category, saved in 
 
   // An emptied CBO clears its value without asking the server. A pick normally shows "code-title",
   // but into an emptied field the store writes the bare title it holds.
-  const cbo = screen.getByLabel(t.ta_register_cbo_abrev, { exact: true })
+  const cbo = screen.getByRole('textbox', { name: t.ta_register_cbo_abrev, exact: true })
   await cbo.fill('')
   await cbo.blur()
   await expect(screen.getByPlaceholder(t.ta_register_cbo)).toBeVisible()
@@ -289,6 +296,7 @@ test('personal: type-aheads, birth date, school button and a category, saved in 
   await screen.getByRole('checkbox', { name: /Pediatria/ }).click()
   await screen.getByRole('checkbox', { name: /Dermatologia/ }).click()
   await shot(page, 'profile-personal-edited')
+  await expectAccessible(page, 'profile-personal-edited')
   await confirmSave(page)
   await closeResult(page, t.edit_infop_success)
   const month = String(now.getMonth() + 1).padStart(2, '0')
@@ -330,6 +338,7 @@ test('addresses: one added with its postal code, one edited (moved last), and th
   await expect(cards.last().getByLabel(t.tf_number)).toHaveValue('1600')
   await expect(cards.first().getByLabel(t.tf_address)).toHaveValue('Rua Barão de Jaguara')
   await shot(page, 'profile-addresses')
+  await expectAccessible(page, 'profile-addresses')
 
   await confirmSave(page)
   await closeResult(page, t.edit_infop_success)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, headerNames, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { LOCALES } from './homeHelpers'
 import { confirmSave, dialog, openProfile, PROFILE, puts } from './profileHelpers'
 
@@ -36,6 +37,7 @@ for (const [locale, t] of LOCALES) {
       ])
       await expect(page.getByRole('button', { name: t.bt_manage_accBank })).toBeVisible()
       await shot(page, `profile-closed-${locale}`)
+      await expectAccessible(page, `profile-closed-${locale}`)
     })
 
     test('personal: "No" brings the loaded name back; "Yes" sends it alone and the reload shows it', async ({
@@ -48,6 +50,7 @@ for (const [locale, t] of LOCALES) {
       await expect(name).toHaveValue('Ana Beatriz Souza')
       await name.fill('Ana Beatriz Lima')
       await shot(page, `profile-personal-${locale}`)
+      await expectAccessible(page, `profile-personal-${locale}`)
       await confirmSave(page, t, 'n')
       await expect(name).toHaveValue('Ana Beatriz Souza')
       await expect(page.getByRole('button', { name: t.b_profile_save_changed })).toHaveCount(0)
@@ -57,9 +60,11 @@ for (const [locale, t] of LOCALES) {
       await page.getByRole('button', { name: t.b_profile_save_changed }).click()
       await expect(dialog(page)).toContainText(t.t_profile_changed_info_personal)
       await shot(page, `profile-confirm-${locale}`)
+      await expectAccessible(page, `profile-confirm-${locale}`)
       await dialog(page).getByRole('button', { name: t.b_allert_confirm_y }).click()
       await expect(dialog(page)).toContainText(t.edit_infop_success)
       await shot(page, `profile-saved-${locale}`)
+      await expectAccessible(page, `profile-saved-${locale}`)
       expect(puts(api)).toEqual(['{"nome":"Ana Beatriz Lima"}'])
       await dialog(page).getByRole('button', { name: t.close }).click()
       await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -79,6 +84,7 @@ for (const [locale, t] of LOCALES) {
       await expect(dialog(page)).toContainText(t.edit_infop_error)
       await expect(dialog(page)).toContainText('nome: O nome é inválido., Outro erro.')
       await shot(page, `profile-422-${locale}`)
+      await expectAccessible(page, `profile-422-${locale}`)
       await dialog(page).getByRole('button', { name: t.close }).click()
       await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Lima')
 

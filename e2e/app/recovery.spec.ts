@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
 
@@ -56,6 +57,7 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       const screen = route(page, '/forgot')
       await expect(screen.getByText('Campo Obrigatorio', { exact: true })).toHaveCount(3)
       await shot(page, `forgot-${locale}`)
+      await expectAccessible(page, `forgot-${locale}`)
 
       await screen.getByRole('button', { name: 'Enviar token no email' }).click()
       await expect(snack).toHaveText('Email vazio')
@@ -81,6 +83,7 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await expect(snack).toHaveText('Email enviado')
       await expect(screen.getByText(`Token enviado ao email: ${DEMO_EMAIL}`)).toBeVisible()
       await shot(page, `forgot-sent-${locale}`)
+      await expectAccessible(page, `forgot-sent-${locale}`)
 
       await screen.getByRole('button', { name: 'Reenviar token' }).click()
       await expect(screen.getByLabel(x.email, { exact: true })).toHaveValue(DEMO_EMAIL)
@@ -146,6 +149,7 @@ test.describe('failures without a reply', () => {
     await screen.getByRole('button', { name: 'Enviar token no email' }).click()
     await expect(screen.getByText('Enviando Token')).toBeVisible()
     await shot(page, 'forgot-sending')
+    await expectAccessible(page, 'forgot-sending')
     await expect(page.getByRole('alert')).toHaveText(x.emailFailed)
     await expect(screen.getByText('Enviando Token')).toHaveCount(0)
     await expect(screen.getByLabel(x.email, { exact: true })).toHaveValue(DEMO_EMAIL)

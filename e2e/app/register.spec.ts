@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import type { Standin } from '../../standin/server.ts'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 import en from '../../src/i18n/en.json' with { type: 'json' }
@@ -20,7 +21,10 @@ const region = (page: Page, name: string) => page.getByRole('region', { name })
 
 /** Types into a type-ahead and picks the suggestion. */
 async function pick(scope: Locator, label: string, typed: string, option: string) {
-  const field = scope.getByRole('combobox', { name: label, exact: true })
+  // a field of several lines is a text box that offers a list, not a combobox
+  const field = scope
+    .getByRole('combobox', { name: label, exact: true })
+    .or(scope.getByRole('textbox', { name: label, exact: true }))
   await field.click()
   await field.pressSequentially(typed)
   await scope.page().getByRole('option', { name: option }).first().click()
@@ -67,7 +71,7 @@ async function personalMinimum(reg: Locator, page: Page, t: Texts) {
   await pick(reg, t.ta_register_country_birth, 'Bra', 'Brasil')
   await pick(reg, t.ta_register_city_birth, 'Campi', 'Campinas')
   await pick(reg, t.ta_register_cbo, 'pedia', 'Médico pediatra')
-  await expect(reg.getByRole('combobox', { name: t.ta_register_cbo_abrev, exact: true })).toHaveValue(
+  await expect(reg.getByRole('textbox', { name: t.ta_register_cbo_abrev, exact: true })).toHaveValue(
     '225124-Médico pediatra',
   )
   await reg.getByRole('checkbox', { name: /Pediatria/ }).check()
@@ -151,6 +155,7 @@ for (const [locale, t] of LOCALES) {
       await expect(button(reg, t.b_navigation_prev)).toHaveCount(0)
       await expect(reg.getByText(t.t_register_infoPessoaisValid)).toBeVisible()
       await shot(page, `register-1-personal-empty-${locale}`)
+      await expectAccessible(page, `register-1-personal-empty-${locale}`)
       await reg.getByLabel(t.tf_register_social_name).fill('Carlinha')
       await reg.getByLabel(t.tf_register_mothers_name).fill('Rosa Mendes')
       await reg.getByLabel(t.tf_register_cns).pressSequentially('8980011a60330005')
@@ -173,6 +178,7 @@ for (const [locale, t] of LOCALES) {
       await reg.getByRole('checkbox', { name: /Cardiologia/ }).uncheck()
       await expect(reg.getByText(t.t_register_infoPessoaisValid)).toHaveCount(0)
       await shot(page, `register-1-personal-filled-${locale}`)
+      await expectAccessible(page, `register-1-personal-filled-${locale}`)
 
       // Step 2: a council record added, edited, and a second one deleted after a "no".
       await next(page, t, t.t_register_profe_record_title)
@@ -187,11 +193,13 @@ for (const [locale, t] of LOCALES) {
       await closeResult(page, t, t.t_register_profe_dialog_edit_record)
       await addCouncil(page, t, '999')
       await shot(page, `register-2-council-${locale}`)
+      await expectAccessible(page, `register-2-council-${locale}`)
       const delete2 = `${t.bt_delete} ${t.t_register_profe_dialog_record} 2`
       await button(reg, delete2).click()
       await expect(page.getByRole('dialog')).toContainText(
         t.t_register_profe_dialog_delete_record1.trim() + ' 999',
       )
+      await expectAccessible(page, `register-2-delete-${locale}`)
       await button(page.getByRole('dialog'), t.b_dialog_answer_n).click()
       await expect(button(reg, `${t.t_register_profe_dialog_record} 2`)).toBeVisible()
       await button(reg, delete2).click()
@@ -213,16 +221,19 @@ for (const [locale, t] of LOCALES) {
       await reg.getByLabel(t.tf_register_identity_dispatching).fill('SSP')
       await pickDate(page, t.dp_register_identity_date, 2005, 3)
       await shot(page, `register-3-identity-${locale}`)
+      await expectAccessible(page, `register-3-identity-${locale}`)
 
       // Steps 4 to 6: documents left out, except the voter card.
       await next(page, t, t.t_register_birth_certificate_title)
       await shot(page, `register-4-certificate-${locale}`)
+      await expectAccessible(page, `register-4-certificate-${locale}`)
       await next(page, t, t.t_register_electoral_title)
       await reg.getByLabel(t.tf_register_electoral_number).fill('123456789012')
       await reg.getByLabel(t.tf_register_electoral_zone).fill('1')
       await expect(reg).toContainText(t.t_register_infoTituloValid)
       await reg.getByLabel(t.tf_register_electoral_section).fill('22')
       await shot(page, `register-5-voter-${locale}`)
+      await expectAccessible(page, `register-5-voter-${locale}`)
       await next(page, t, t.t_register_work_title)
       // A state and a date picked, then taken away again: the card is untouched and can be skipped.
       await pick(reg, t.ta_register_work_uf, 'SP', 'São Paulo')
@@ -240,6 +251,7 @@ for (const [locale, t] of LOCALES) {
       await expect(reg).not.toContainText(t.t_register_infoCarteiraValid)
       await expect(reg).not.toContainText(t.tf_error_carteiraUfValid2)
       await shot(page, `register-6-work-${locale}`)
+      await expectAccessible(page, `register-6-work-${locale}`)
 
       // Step 7: an address through the postal-code lookup.
       await next(page, t, t.t_register_address_title)
@@ -249,6 +261,7 @@ for (const [locale, t] of LOCALES) {
       await expect(card.getByLabel(t.tf_uf)).toHaveValue('SP')
       await expect(card.getByLabel(t.tf_number)).toHaveValue('1578')
       await shot(page, `register-7-address-${locale}`)
+      await expectAccessible(page, `register-7-address-${locale}`)
 
       // Step 8: a phone added, edited and a second one deleted.
       await next(page, t, t.t_register_phone_title)
@@ -267,6 +280,7 @@ for (const [locale, t] of LOCALES) {
       await button(page.getByRole('dialog'), t.b_dialog_answer_y).click()
       await expect(reg.getByRole('textbox', { name: `${t.tf_phone} 2`, exact: true })).toHaveCount(0)
       await shot(page, `register-8-phones-${locale}`)
+      await expectAccessible(page, `register-8-phones-${locale}`)
 
       // Step 9: e-mail, password, the terms and the submission.
       await next(page, t, t.t_register_login_title)
@@ -282,13 +296,16 @@ for (const [locale, t] of LOCALES) {
       const terms = page.getByRole('dialog')
       await expect(terms).toContainText('Termos de Uso e Política de Privacidade')
       await shot(page, `register-9-terms-${locale}`)
+      await expectAccessible(page, `register-9-terms-${locale}`)
       await button(terms, t.close).click()
       await reg.getByRole('checkbox', { name: t.cb_terms }).check()
       await shot(page, `register-9-login-${locale}`)
+      await expectAccessible(page, `register-9-login-${locale}`)
       await button(reg, t.bt_confirm_register).click()
       const done = page.getByRole('dialog')
       await expect(done).toContainText(t.success_registration)
       await shot(page, `register-10-success-${locale}`)
+      await expectAccessible(page, `register-10-success-${locale}`)
       await button(done, t.close).click()
       await expect(route(page, '/register')).toHaveCount(0)
       await expect(button(page, t.bt_login)).toBeVisible()
@@ -385,6 +402,7 @@ test.describe('in pt-BR', () => {
       },
     )
     await shot(page, 'register-422-pt-BR')
+    await expectAccessible(page, 'register-422-pt-BR')
     await button(dialog, t.close).click()
     await expect(reg.getByLabel(t.tf_password, { exact: true })).toHaveValue(PASSWORD)
 
@@ -416,6 +434,7 @@ test.describe('in pt-BR', () => {
     await expect(reg.getByLabel(t.tf_date_birth_id)).toHaveValue(`9-${MONTH}-1985`)
     await expect(reg.getByRole('checkbox', { name: /Pediatria/ })).toBeChecked()
     await shot(page, 'register-reopened-pt-BR')
+    await expectAccessible(page, 'register-reopened-pt-BR')
     // Every attempt sent the same form.
     const bodies = postedBodies(api)
     expect(bodies.length).toBeGreaterThanOrEqual(2)

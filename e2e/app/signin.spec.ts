@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, keptPushToken, requestsTo, script, shot } from '../standin'
+import { expectAccessible } from '../axe'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import { DEMO_CODE } from '../../standin/routes/session.ts'
 import type { Standin } from '../../standin/server.ts'
@@ -62,6 +63,7 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await expect(page.getByRole('heading', { name: x.welcome })).toBeVisible()
       expect(api.recorder.requests).toEqual([])
       await shot(page, `login-${locale}`)
+      await expectAccessible(page, `login-${locale}`)
 
       await signIn(page, x)
       await expect(route(page, '/home')).toBeVisible()
@@ -103,6 +105,7 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await page.getByRole('button', { name: x.signIn }).click()
       await expect(snack).toHaveText('a, b\nc', { useInnerText: true })
       await shot(page, `login-errors-${locale}`)
+      await expectAccessible(page, `login-errors-${locale}`)
 
       // A success reply that cannot be used never leaves the spinner up.
       script(api, 'POST', '/api/login/email', { status: 200, raw: '{"token": 5' })
@@ -135,9 +138,11 @@ for (const locale of ['pt-BR', 'en-US'] as const) {
       await page.getByRole('button', { name: x.signIn }).click()
       await expect(page.getByRole('dialog')).toContainText(`Enviamos um código de acesso para ${DEMO_EMAIL}.`)
       await shot(page, `otp-dialog-${locale}`)
+      await expectAccessible(page, `otp-dialog-${locale}`)
       await page.getByRole('button', { name: 'Ok' }).click()
       await expect(route(page, '/login/otp').getByRole('heading', { name: x.codeTitle })).toBeVisible()
       await shot(page, `otp-${locale}`)
+      await expectAccessible(page, `otp-${locale}`)
 
       await page.getByLabel(x.code).fill(DEMO_CODE)
       await page.getByRole('button', { name: x.signIn }).click()
@@ -231,6 +236,7 @@ test.describe('at the splash', () => {
     await expect(route(page, '/')).toBeVisible()
     await expect(route(page, '/').getByRole('progressbar')).toBeVisible()
     await shot(page, 'splash')
+    await expectAccessible(page, 'splash')
     await expect(route(page, '/login')).toBeVisible()
   })
 })

@@ -9,6 +9,7 @@ function ProgressDialog() {
   const t = useT()
   return (
     <NavDialog
+      aria-label={t('a11y_loading')}
       slotProps={{
         paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', overflow: 'hidden' } },
       }}

@@ -60,7 +60,7 @@ describe('InfoIconButton', () => {
   it('opens the about panel in a dialog that only its close button closes', async () => {
     const nav = mount(<InfoIconButton />)
     fireEvent.click(screen.getByTestId('info-button'))
-    const dialog = await screen.findByRole('dialog')
+    const dialog = await screen.findByRole('dialog', { name: t('title_about') })
     // The panel's code is loaded at the first tap.
     expect(await within(dialog).findByText('Quorvel Ltda.', {}, { timeout: 5000 })).toBeInTheDocument()
     // The versions come from their own replies, which may still be on their way.

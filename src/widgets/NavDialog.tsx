@@ -11,12 +11,20 @@ let loaded: DialogComponent | null = null
 export const loadDialog = lazyModule(() => import('@mui/material/Dialog').then((m) => (loaded = m.default)))
 const LazyDialog = lazy(() => loadDialog().then((d) => ({ default: d })))
 
+function paperProps(slotProps: DialogProps['slotProps']): object {
+  const paper = slotProps?.paper
+  return typeof paper === 'object' ? paper : {}
+}
+
 /**
  * A dialog route's frame: the back key (Escape) asks the navigator, a tap outside closes it only
- * when the dialog was opened as dismissible.
+ * when the dialog was opened as dismissible. An `aria-label` names the dialog itself (the toolkit
+ * would put it on the backdrop's root); a dialog title, where there is one, still wins.
  */
 export function NavDialog({
   children,
+  'aria-label': label,
+  slotProps,
   ...props
 }: Omit<DialogProps, 'open' | 'onClose'> & { children: ReactNode }) {
   const { entry, nav } = useRoute()
@@ -30,6 +38,11 @@ export function NavDialog({
           if (reason === 'escapeKeyDown') void nav.maybePop()
           else if (entry.barrierDismissible) nav.removeEntry(entry)
         }}
+        slotProps={
+          label === undefined
+            ? slotProps
+            : { ...slotProps, paper: { ...paperProps(slotProps), 'aria-label': label } }
+        }
         {...props}
       >
         {children}

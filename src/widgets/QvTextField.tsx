@@ -1,6 +1,7 @@
 import { styled } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../util/ColorUtil'
+import { fieldFocusRing } from './focusRing'
 
 /** The on-screen keyboard a field asks for. */
 export const KeyboardType = {
@@ -55,6 +56,7 @@ const darkGreen = argbToCss(ColorUtil.darkGreen)
 /** The same pill outline for the type-ahead, which keeps the toolkit's field. */
 export const qvFieldOutline = {
   mt: '10px',
+  ...fieldFocusRing('.MuiOutlinedInput-notchedOutline', '.MuiInputLabel-root'),
   '& .MuiOutlinedInput-root': {
     borderRadius: '50px',
     '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
@@ -186,6 +188,7 @@ const Field = styled('div')(({ theme }) => {
     },
     // every state other than enabled takes the general border
     '&[data-disabled] fieldset, &[data-error] fieldset': { borderColor: darkGreen },
+    ...fieldFocusRing('fieldset', '> label'),
     '& legend': {
       float: 'unset',
       width: 'auto',

@@ -190,6 +190,27 @@ describe('QvTypeAheadField', () => {
     expect(screen.queryByRole('listbox')).toBeNull()
   })
 
+  // A textarea may not be a combobox: a field of several lines is a text box linked to its list.
+  it.each([
+    [1, 'combobox', 'INPUT'],
+    [3, 'textbox', 'TEXTAREA'],
+  ])(
+    'of %i line(s) is a %s, and its open list sits beside it with its active row',
+    async (maxLines, role, tag) => {
+      const { user, answer, pause } = setup({ maxLines })
+      const field = screen.getByRole(role, { name: 'País' })
+      expect(field.tagName).toBe(tag)
+      await user.type(field, 'br')
+      await pause()
+      await answer(0, [BRASIL, BOLIVIA])
+      const list = screen.getByRole('listbox')
+      expect(field).toHaveAttribute('aria-controls', list.id)
+      expect(field.closest('.MuiAutocomplete-root')?.parentElement?.contains(list)).toBe(true)
+      await user.keyboard('{ArrowDown}')
+      expect(field).toHaveAttribute('aria-activedescendant', within(list).getAllByRole('option')[0].id)
+    },
+  )
+
   it('shows its error text and label like the form fields', () => {
     setup({ errorText: 'Selecione um país da lista' })
     expect(screen.getByText('Selecione um país da lista')).toBeInTheDocument()

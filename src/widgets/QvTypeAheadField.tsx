@@ -243,6 +243,8 @@ export function QvTypeAheadField<T>({
         if (loadOnFocus) ask(text)
       }}
       filterOptions={(o) => o}
+      // The list stays in the page's own landmark, next to its field, rather than at the document's end.
+      slotProps={{ popper: { disablePortal: true } }}
       getOptionLabel={(o) => (typeof o === 'string' ? o : itemTitle(o.row))}
       isOptionEqualToValue={() => false}
       loading={showSpinner}
@@ -286,6 +288,12 @@ export function QvTypeAheadField<T>({
           maxRows={maxLines > 1 ? maxLines : undefined}
           slotProps={{
             ...params.slotProps,
+            // A textarea may not take the combobox role: a field of several lines stays a text box
+            // that offers a list (it keeps the list's link and its active row).
+            htmlInput:
+              maxLines > 1
+                ? { ...params.slotProps.htmlInput, role: undefined, 'aria-expanded': undefined }
+                : params.slotProps.htmlInput,
             input: {
               ...params.slotProps.input,
               startAdornment: (

@@ -34,6 +34,7 @@ const StatusLine = observer(function StatusLine({ c }: { c: DialogAddressControl
         <Box sx={{ display: 'grid', justifyItems: 'center', mt: '8px' }}>
           <Box sx={{ position: 'relative', width: 28, height: 28 }}>
             <CircularProgress
+              aria-hidden
               variant="determinate"
               value={100}
               size={28}

@@ -13,6 +13,7 @@ const darkGreen = argbToCss(ColorUtil.darkGreen)
 export function RecordDialogFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100%',
         boxSizing: 'border-box',

@@ -5,7 +5,10 @@ import { useT } from '../../util/AppLocalizations'
 export function RouteErrorPage({ name }: { name: string }) {
   const t = useT()
   return (
-    <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}>
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', p: 2, textAlign: 'center' }}
+    >
       <Box component="p" sx={{ typography: 'body1', m: 0 }} data-testid="route-error">
         {`${t('path_error')} ${name}`}
       </Box>

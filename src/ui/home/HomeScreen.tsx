@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider'
 import Drawer from '@mui/material/Drawer'
 import IconButton from '@mui/material/IconButton'
 import List from '@mui/material/List'
+import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
 import ListItemText from '@mui/material/ListItemText'
@@ -53,7 +54,7 @@ function UpdateDialog() {
   const c = useController(HomeController)
   const t = useT()
   return (
-    <NavDialog>
+    <NavDialog aria-label={t('update_message')}>
       <DialogContent>
         <DialogContentText>{t('update_message')}</DialogContentText>
       </DialogContent>
@@ -100,22 +101,24 @@ function DrawerEntries({
   return (
     <List disablePadding>
       {items.map((item, i) => (
-        <ListItemButton
-          key={i}
-          selected={i === selected}
-          onClick={() => onSelect(i)}
-          sx={{
-            mr: '10px',
-            borderRadius: '0 30px 30px 0',
-            '&.Mui-selected, &.Mui-selected:hover': { bgcolor: selectedGround },
-            '&.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-primary': {
-              color: mainGreen,
-            },
-          }}
-        >
-          <ListItemIcon>{item.icon}</ListItemIcon>
-          <ListItemText primary={item.title} />
-        </ListItemButton>
+        // each entry in a list item of its own: a list holds only items
+        <ListItem key={i} disablePadding>
+          <ListItemButton
+            selected={i === selected}
+            onClick={() => onSelect(i)}
+            sx={{
+              mr: '10px',
+              borderRadius: '0 30px 30px 0',
+              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: selectedGround },
+              '&.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-primary': {
+                color: mainGreen,
+              },
+            }}
+          >
+            <ListItemIcon>{item.icon}</ListItemIcon>
+            <ListItemText primary={item.title} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   )
@@ -251,11 +254,15 @@ export const HomeScreen = observer(function HomeScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {body}
+      </Box>
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } } }}
+        slotProps={{
+          paper: { 'aria-label': t('a11y_menu'), sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } },
+        }}
       >
         <DrawerBackground />
         <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
@@ -263,7 +270,9 @@ export const HomeScreen = observer(function HomeScreen() {
             <Box component="img" src={logo} alt="Quorvel" sx={{ display: 'block', height: '5vh' }} />
           </Box>
           <Divider sx={{ borderColor: mainGreen }} />
-          <DrawerEntries items={items} selected={selected} onSelect={onSelectItem} />
+          <Box component="nav" aria-label={t('a11y_menu')}>
+            <DrawerEntries items={items} selected={selected} onSelect={onSelectItem} />
+          </Box>
         </Box>
         <DrawerFooter appVersion={appVersion} />
       </Drawer>

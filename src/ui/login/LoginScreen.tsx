@@ -33,7 +33,7 @@ const lightGreen = argbToCss(ColorUtil.lightGreen)
 function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
   const { entry, nav } = useRoute()
   return (
-    <NavDialog>
+    <NavDialog aria-label={text}>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
       </DialogContent>

@@ -20,7 +20,11 @@ function hideKeyboard(e: PointerEvent) {
  */
 export function SignInBackground({ children }: { children: ReactNode }) {
   return (
-    <Box onPointerDown={hideKeyboard} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <Box
+      component="main"
+      onPointerDown={hideKeyboard}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
       <Box
         component="img"
         src={fundo}

@@ -391,7 +391,9 @@ export const PrescriptionItem = observer(function PrescriptionItem({
     <Wizard.Provider value={c}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="prescription-item">
         <QvAppBar title={t('t_title_prescription_screen')} />
-        <Box sx={{ flex: 1, overflowY: 'auto', p: '20px', boxSizing: 'border-box' }}>{body}</Box>
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '20px', boxSizing: 'border-box' }}>
+          {body}
+        </Box>
       </Box>
     </Wizard.Provider>
   )

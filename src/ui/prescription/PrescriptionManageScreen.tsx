@@ -227,7 +227,7 @@ export const PrescriptionManageScreen = observer(function PrescriptionManageScre
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="prescription-manage">
       <QvAppBar title={t('t_title_chamadas_screen')} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '10px' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '10px' }}>
         <SearchField />
         <FilterChips />
         <GreenButton

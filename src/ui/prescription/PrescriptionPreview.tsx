@@ -45,6 +45,7 @@ export function PrescriptionPreview({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <QvAppBar title={t('t_visualizar_prescricao_title_bar')} />
       <Box
+        component="main"
         data-testid="prescription-sheet"
         sx={{ flex: 1, m: '8px', border: '1px solid #000', p: '20px', overflowY: 'auto', ...black }}
       >

@@ -44,7 +44,7 @@ const StateField = observer(function StateField({
         onSelected={(row) => pick(rowText(row, 'nome'), rowId(row))}
         errorText={ctl.text === '' ? null : ruleText(t, rule)}
       />
-      {rule !== null && <RedLine text={t(errorRow)} />}
+      {rule !== null && <RedLine accent text={t(errorRow)} />}
     </Box>
   )
 })
@@ -77,7 +77,7 @@ const IssueDate = observer(function IssueDate({
   return (
     <>
       {held !== null && <QvTextField labelText={label} value={ctl.text} enabled={false} />}
-      <RedLine text={ruleText(t, rule)} />
+      <RedLine accent text={ruleText(t, rule)} />
       <CardButton title={button} onTap={() => void choose()} />
     </>
   )
@@ -121,7 +121,7 @@ const DocumentFoot = observer(function DocumentFoot({
   const t = useT()
   return (
     <>
-      <RedLine gap text={ruleText(t, line)} />
+      <RedLine accent gap text={ruleText(t, line)} />
       {edited && (
         <SaveBar
           nav={nav}

@@ -146,12 +146,28 @@ export function ruleText(t: Translate, key: string | null): string | null {
   return key === null ? null : t(key)
 }
 
-/** A red line under a field or at a section's foot. */
-export function RedLine({ text, gap = false }: { text: string | null; gap?: boolean }) {
+/**
+ * A red line under a field or at a section's foot: in the theme's error red, which reads on white,
+ * unless `accent` asks for the brighter red accent that the document sections are drawn in.
+ */
+export function RedLine({
+  text,
+  gap = false,
+  accent = false,
+}: {
+  text: string | null
+  gap?: boolean
+  accent?: boolean
+}) {
   if (text === null) return null
   return (
     <Typography
-      sx={{ color: argbToCss(0xffff5252), fontSize: 12, textAlign: 'left', mt: gap ? '20px' : '4px' }}
+      sx={{
+        color: accent ? argbToCss(0xffff5252) : 'error.main',
+        fontSize: 12,
+        textAlign: 'left',
+        mt: gap ? '20px' : '4px',
+      }}
     >
       {text}
     </Typography>

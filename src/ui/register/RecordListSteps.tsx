@@ -99,14 +99,17 @@ function Row({
   const t = useT()
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '4px', listStyle: 'none' }}>
-      <ButtonBase
-        aria-label={label}
-        onClick={onEdit}
-        sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '24px' }}
-      >
+      <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
         {/* the row takes the tap, not the disabled fields inside it */}
         <Box sx={{ pointerEvents: 'none' }}>{children}</Box>
-      </ButtonBase>
+        {/* Over the card rather than around it: the card's texts stay readable as they are, and the
+            button's short name needs not hold them all. */}
+        <ButtonBase
+          aria-label={label}
+          onClick={onEdit}
+          sx={{ position: 'absolute', inset: 0, borderRadius: '24px' }}
+        />
+      </Box>
       <IconButton aria-label={`${t('bt_delete')} ${label}`} onClick={onDelete} sx={{ color: mainGreen }}>
         <DeleteIcon />
       </IconButton>

@@ -178,7 +178,7 @@ export function TextDialog({
   const { entry, nav } = useRoute()
   const t = useT()
   return (
-    <NavDialog scroll="paper" aria-label={title}>
+    <NavDialog scroll="paper" aria-label={title ?? text}>
       {title && <DialogTitle>{title}</DialogTitle>}
       <DialogContent>
         <DialogContentText component="div" sx={{ whiteSpace: 'pre-line' }}>

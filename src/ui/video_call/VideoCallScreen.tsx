@@ -426,6 +426,7 @@ export const VideoCallScreen = observer(function VideoCallScreen({ args, push, d
 
   return (
     <Box
+      component="main"
       data-testid="video-call-screen"
       sx={{
         position: 'fixed',
