@@ -135,7 +135,7 @@ export function freshProfile(): ProfileDemo {
       numero_complemento: '32.456.789-1',
       uf_id: 35,
       orgao: 'SSP',
-      data_emissao: '2004-09-10',
+      data_emissao: '2004-09-10T00:00:00.000000Z',
       deletado_em: null,
       uf: { ...sp },
     },

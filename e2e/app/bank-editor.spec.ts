@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, script, shot } from '../standin'
+import type { Standin } from '../../standin/server.ts'
 import { expectAccessible } from '../axe'
 import { LOCALES, type Texts } from './homeHelpers'
 import { DialogsPage, openDialog, popped, signInHere } from './dialogHelpers'
@@ -111,17 +112,77 @@ const pt = LOCALES[0][1] as Texts
 test.describe('pt-BR', () => {
   test.use({ locale: 'pt-BR' })
 
-  test('a refused save shows the error; "close" still goes home', async ({ page, api }) => {
-    const id = await openEditor(page, pt, ACCOUNT)
-    await editor(page).getByLabel(pt.tf_acc_bank).fill('237')
-    script(api, 'PUT', PROFILE, { status: 500, body: { message: 'down' } })
-    await editor(page).getByRole('button', { name: pt.bt_manage_accBank_save }).click()
+  for (const [kind, fail] of [
+    [
+      'refused',
+      (_page: Page, api: Standin) => script(api, 'PUT', PROFILE, { status: 500, body: { message: 'down' } }),
+    ],
+    [
+      'unanswered',
+      (page: Page) =>
+        page.route(`**${PROFILE}`, (r) => (r.request().method() === 'PUT' ? r.abort() : r.fallback())),
+    ],
+  ] as const)
+    test(`a ${kind} save shows the error; "close" keeps the editor open with what was typed`, async ({
+      page,
+      api,
+    }) => {
+      const id = await openEditor(page, pt, ACCOUNT)
+      const ed = editor(page)
+      await ed.getByLabel(pt.tf_acc_bank).fill('237')
+      await fail(page, api)
+      await ed.getByRole('button', { name: pt.bt_manage_accBank_save }).click()
+      await alert(page).getByRole('button', { name: pt.b_allert_confirm_y }).click()
+      const result = page.getByRole('dialog', { name: pt.update_button })
+      await expect(result).toContainText(pt.alert_error_accBank)
+      await expect(ed).toContainText(pt.t_manage_accBank_error)
+      await result.getByRole('button', { name: pt.close }).click()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect(ed.getByLabel(pt.tf_acc_bank)).toHaveValue('237')
+      await shot(page, `i26/bank-editor-failed-${kind}`)
+      // Saved again once the server answers.
+      await page.unroute(`**${PROFILE}`)
+      await ed.getByRole('button', { name: pt.bt_manage_accBank_save }).click()
+      await alert(page).getByRole('button', { name: pt.b_allert_confirm_y }).click()
+      await expect(page.getByRole('dialog', { name: pt.update_button })).toContainText(
+        pt.alert_sucess_accBank,
+      )
+      expect(
+        requestsTo(api, PROFILE)
+          .filter((r) => r.method === 'PUT')
+          .map((r) => r.body)
+          .at(-1),
+      ).toBe('{"dados_bancarios":{"banco":"237","agencia":"12345","tipo":"1","conta":"678901"}}')
+      await page.getByRole('button', { name: pt.close }).click()
+      await expectHome(page, id)
+    })
+
+  test('the agency and the account keep the hyphen of their check digit, typed and pasted', async ({
+    page,
+    api,
+  }) => {
+    await openEditor(page, pt, { ...ACCOUNT, agencia: '1234-5', conta: '12345' })
+    const ed = editor(page)
+    const agency = ed.getByLabel(pt.tf_acc_agency)
+    await expect(agency).toHaveValue('1234-5')
+    await agency.press('End')
+    await agency.pressSequentially('6')
+    await expect(agency).toHaveValue('1234-56')
+    await agency.fill('1234-5')
+    const account = ed.getByLabel(pt.tf_acc_number)
+    await account.fill('')
+    // Inserted whole, as a paste puts it in.
+    await account.focus()
+    await page.keyboard.insertText('67.890-1')
+    await expect(account).toHaveValue('67890-1')
+    await ed.getByRole('button', { name: pt.bt_manage_accBank_save }).click()
     await alert(page).getByRole('button', { name: pt.b_allert_confirm_y }).click()
-    const result = page.getByRole('dialog', { name: pt.update_button })
-    await expect(result).toContainText(pt.alert_error_accBank)
-    await expect(editor(page)).toContainText(pt.t_manage_accBank_error)
-    await result.getByRole('button', { name: pt.close }).click()
-    await expectHome(page, id)
+    await expect(page.getByRole('dialog', { name: pt.update_button })).toContainText(pt.alert_sucess_accBank)
+    expect(
+      requestsTo(api, PROFILE)
+        .filter((r) => r.method === 'PUT')
+        .map((r) => r.body),
+    ).toEqual(['{"dados_bancarios":{"banco":"001","agencia":"1234-5","tipo":"1","conta":"67890-1"}}'])
   })
 
   test('No on the save question puts the loaded values back', async ({ page, api }) => {

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, requestsTo, shot } from '../standin'
 import { expectAccessible } from '../axe'
-import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL } from '../../standin/demo.ts'
 import type { Texts } from './homeHelpers'
 import {
   closeResult as close,
   confirmSave as confirm,
   dialog,
+  gets,
   openProfile as openAs,
   PROFILE,
   puts,
@@ -16,7 +16,6 @@ import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
 const t: Texts = pt
 const open = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click()
-const gets = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length
 
 const openProfile = (page: Page) => openAs(page, t)
 const confirmSave = (page: Page) => confirm(page, t)
@@ -78,9 +77,9 @@ test('work card: a state picked by abbreviation and a picked date go out in the 
   expect(puts(api)).toEqual([
     `{"ctps":{"numero":"1234567","serie":"0012","uf_id":41,"data_emissao":"${now.getFullYear()}-${month}-05"}}`,
   ])
-  // The reload lowers the flag; the field keeps the text of the pick.
+  // The reload lowers the flag and shows the saved section as the server holds it.
   await expect(page.getByRole('button', { name: t.b_profile_save_changed })).toHaveCount(0)
-  await expect(uf).toHaveValue('PR-Paraná')
+  await expect(uf).toHaveValue('Paraná')
 })
 
 test('council records: added, edited (moved last, old id deleted) and deleted through their dialogs', async ({
@@ -240,7 +239,8 @@ test("the bank button opens the editor with the record's account", async ({ page
   await page.getByRole('dialog').getByRole('button', { name: t.b_allert_confirm_y }).click()
   await page.getByRole('dialog', { name: t.update_button }).getByRole('button', { name: t.close }).click()
   await expect(editor).toHaveCount(0)
-  await expect.poll(() => gets(api)).toBe(2)
+  // Loaded again before the editor opened, and once more when it is gone.
+  await expect.poll(() => gets(api)).toBe(3)
   await page.getByRole('button', { name: t.bt_manage_accBank }).click()
   await expect(page.locator('[data-route="/manageAccBank"] input[value="555555"]')).toHaveCount(1)
 })

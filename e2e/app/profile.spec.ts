@@ -72,7 +72,7 @@ for (const [locale, t] of LOCALES) {
       await expect.poll(() => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length).toBe(2)
     })
 
-    test('a 422 lists its "errors" lines and brings the loaded values back', async ({ page, api }) => {
+    test('a 422 lists its "errors" lines and keeps what was typed', async ({ page, api }) => {
       await openProfile(page, t)
       await header(page, t.t_register_title_personal_info).click()
       script(api, 'PUT', PROFILE, {
@@ -86,7 +86,7 @@ for (const [locale, t] of LOCALES) {
       await shot(page, `profile-422-${locale}`)
       await expectAccessible(page, `profile-422-${locale}`)
       await dialog(page).getByRole('button', { name: t.close }).click()
-      await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Beatriz Souza')
+      await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Lima')
 
       // No reply at all: the request fails in the browser.
       await page.route(`**${PROFILE}`, (r) => (r.request().method() === 'PUT' ? r.abort() : r.fallback()))

@@ -22,6 +22,9 @@ export const puts = (api: Standin) =>
     .filter((r) => r.method === 'PUT')
     .map((r) => r.body)
 
+/** How many times the record has been asked for so far. */
+export const gets = (api: Standin) => requestsTo(api, PROFILE).filter((r) => r.method === 'GET').length
+
 /** Runs the save bar's confirmation with the given answer. */
 export async function confirmSave(page: Page, t: Texts, answer: 'y' | 'n' = 'y'): Promise<void> {
   await page.getByRole('button', { name: t.b_profile_save_changed }).click()

@@ -44,6 +44,7 @@ function setup(replies: { postLogout?: Reply; getVersao?: Reply } = {}, failing:
     () => Promise.resolve(state),
     () => ({ ...DEFAULT_SETTINGS, appStoreId: 'br.com.quorvel.pro' }),
     () => nav,
+    () => calls.push('endSession'),
   )
   return { c, calls, links, setState: (s: VersionState) => (state = s) }
 }
@@ -83,10 +84,10 @@ describe('HomeController', () => {
     await expect(setup({ postLogout: reply }).c.postLogout()).resolves.toBe(want)
   })
 
-  it('signs out: the server first, then the token table, the sign-in table, and "/login"', async () => {
+  it('signs out: the server first, then the token table, the sign-in table, the stores, and "/login"', async () => {
     const { c, calls } = setup()
     await expect(c.signOut()).resolves.toBe(true)
-    expect(calls).toEqual(['postLogout', 'deleteAll', 'deleteAllLogin', 'replaceTo /login'])
+    expect(calls).toEqual(['postLogout', 'deleteAll', 'deleteAllLogin', 'endSession', 'replaceTo /login'])
   })
 
   it.each<[string, Reply]>([

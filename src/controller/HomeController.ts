@@ -10,6 +10,7 @@ import { locator } from '../util/locator'
 import { VersionState, VersionUtil } from '../util/VersionUtil'
 import { describeError } from './signInReply'
 import { ServerVersions } from './ServerVersions'
+import { endSession } from './sessionStores'
 import { logger } from '../util/logger'
 
 /** Store of the home scaffold: the server versions of the drawer's footer, the sign-out, the update check. */
@@ -22,6 +23,7 @@ export class HomeController extends ServerVersions {
     private readonly settings: () => Readonly<Settings> = currentSettings,
     // Start-up builds the stores before it registers the navigator, so it is looked up when used.
     private readonly nav: () => NavigationService = () => locator.get(NavigationService),
+    private readonly clearSession: () => void = endSession,
   ) {
     super(data, app, '_HomeControllerBase')
   }
@@ -35,7 +37,7 @@ export class HomeController extends ServerVersions {
 
   /**
    * The confirmed sign-out: the server first, then the token table, then the sign-in table, then
-   * "/login". Resolves to false, with the kept sign-in untouched, when the server did not accept it.
+   * the stores holding the professional's data, then "/login". Resolves to false, with the kept sign-in untouched, when the server did not accept it.
    */
   async signOut(): Promise<boolean> {
     logger.debug('click')
@@ -47,6 +49,7 @@ export class HomeController extends ServerVersions {
       logger.debug('sign-out failed', describeError(e))
       return false
     }
+    this.clearSession()
     void this.nav().replaceTo('/login')
     return true
   }

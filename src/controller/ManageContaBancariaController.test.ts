@@ -1,6 +1,6 @@
 import { DadosBancarios } from '../data/response/GetUsuarioResponse'
 import { FakeLookupData, httpError, later, ok } from '../test/FakeLookupData'
-import { AccState, ManageContaBancariaController } from './ManageContaBancariaController'
+import { AccState, ManageContaBancariaController, withCheckDigit } from './ManageContaBancariaController'
 
 const account = () =>
   DadosBancarios.create({ id: 2, banco: '341', agencia: '0123', tipo: 1, conta: '456789' })
@@ -164,5 +164,18 @@ describe('ManageContaBancariaController save', () => {
     const text = String(c)
     for (const v of ['341', '0123', '456789']) expect(text).not.toContain(v)
     expect(text.startsWith('accState: OK,\ncontaIsEdited: false,\nnumeroConta: (set)')).toBe(true)
+  })
+})
+
+describe('the agency and account filter', () => {
+  it.each([
+    ['a loaded number with a digit typed after it', '1234-56', '1234-56'],
+    ['a pasted number with a point', '67.890-1', '67890-1'],
+    ['digits alone', '123456', '123456'],
+    ['a second hyphen', '1234-5-', '1234-5'],
+    ['a leading hyphen', '-12', '12'],
+    ['letters and blanks', '12 a3-4', '123-4'],
+  ])('%s: "%s" gives "%s"', (_n, text, want) => {
+    expect(withCheckDigit(text)).toBe(want)
   })
 })

@@ -11,6 +11,18 @@ export type AccState = (typeof AccState)[keyof typeof AccState]
 
 const empty = (v: string | null) => v === null || v === ''
 
+/**
+ * The agency and account fields: digits with at most one hyphen, the one before the check digit
+ * ("1234-5"); other characters of a pasted number ("67.890-1") go, and so does a second hyphen.
+ */
+export function withCheckDigit(text: string): string {
+  const kept = text.replace(/[^0-9-]/g, '')
+  const i = kept.indexOf('-')
+  if (i < 0) return kept
+  const after = kept.slice(i + 1).replaceAll('-', '')
+  return i === 0 ? after : `${kept.slice(0, i)}-${after}`
+}
+
 // The request lives in its own chunk, which the bank screen brings along.
 const actions = lazyModule(() => import('./ManageContaBancariaActions'))
 

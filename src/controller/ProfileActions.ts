@@ -6,6 +6,7 @@
 import { runInAction } from 'mobx'
 import type { DataManager } from '../data/data_manager'
 import { statusOf, type ApiError, type ApiResult } from '../data/api_result'
+import { calendarDay } from '../data/datetime'
 import { DecodeError, withoutNulls } from '../data/record'
 import {
   Certidao as PutCertidao,
@@ -21,9 +22,10 @@ import {
 import { GetUsuarioResponse, type CategoriasMedica } from '../data/response/GetUsuarioResponse'
 import { GetCategoriaResponse } from '../data/response/GetCategoriaResponse'
 import { lookupRows, type LookupRow } from '../data/response/lookupRows'
-import { convertCpf, convertCpf2, convertDate5 } from '../util/StringUtil'
+import { convertCpf, convertCpf2 } from '../util/StringUtil'
 import { logger } from '../util/logger'
 import { LookupError } from './LookupError'
+import { endSession } from './sessionStores'
 import {
   PasswordMessage,
   SaveMessage,
@@ -31,14 +33,19 @@ import {
   type DeleteOutcome,
   type ProfileController,
   type SaveOutcome,
+  type SectionName,
 } from './ProfileController'
 
 type C = ProfileController
 
-/** A loaded date in the form the store holds (day-month-year); a text of fewer than three parts has none. */
-function shownDate(serverDate: string | null | undefined): string | null {
-  if (serverDate == null || serverDate.split('-').length < 3) return null
-  return convertDate5(serverDate)
+/**
+ * A loaded date in the form the store holds: the calendar day of a date or date-time text, as
+ * day-month-year with the server's digits ("2004-09-10T00:00:00.000000Z" gives "10-09-2004").
+ * A text that is no date has none.
+ */
+export function shownDate(serverDate: string | null | undefined): string | null {
+  const day = serverDate == null ? null : calendarDay(serverDate)
+  return day && `${day.day}-${day.month}-${day.year}`
 }
 
 /** A loaded CPF as the store holds it: its bare digits. */
@@ -267,20 +274,53 @@ export async function loadUser(
   return true
 }
 
+/** Whether a load writes a section: a section the server just accepted, or one without unsaved edits. */
+function taken(c: C): (s: SectionName) => boolean {
+  const all: SectionName[] = [
+    'personal',
+    'council',
+    'identidade',
+    'certidao',
+    'tituloEleitoral',
+    'ctps',
+    'enderecos',
+    'telefones',
+    'login',
+  ]
+  const set = new Set(all.filter((s) => c.saved.has(s) || !c.isPending(s)))
+  return (s) => set.has(s)
+}
+
+// A section with unsaved edits keeps them, their flags and their texts; every other section is
+// emptied and written from the record, texts included, so it shows what the server holds.
 function mapRecord(c: C, u: GetUsuarioResponse, hold: (l: LoadedRecord) => void): void {
-  for (const list of [
-    c.registrosClasseProfissionalLocal,
-    c.telefonesLocal,
-    c.enderecosLocal,
-    c.categoriaMedicaLocal,
-  ])
-    list.splice(0)
-  for (const list of [c.enderecosDeletar, c.telefonesDeletar, c.registrosClasseProfissionalDeletar])
-    list.splice(0)
+  const take = taken(c)
   hold(new LoadedRecord(u))
+  c.saved.clear()
   c.setUserId(u.id)
+  if (take('personal')) mapPersonal(c, u)
+  if (take('login')) {
+    c.editingControllerEmail.clear()
+    c.setEmail(null)
+    if (u.usuario?.email != null) c.setEmail(u.usuario.email)
+  }
+  // Against the record just held, a section's undo is its load: emptied, then written from it.
+  if (take('identidade')) c.identidadeCancelAlter()
+  if (take('certidao')) c.infoCertidaoNascimentoCancelAlter()
+  if (take('tituloEleitoral')) c.infoTituloEleitoralCancelAlter()
+  if (take('ctps')) c.infoCarteiraTrabalhoCancelAlter()
+  if (take('council')) c.infoRegClasseProfCancelAlter()
+  if (take('enderecos')) c.infoEnderecoCancelAlter()
+  if (take('telefones')) c.infoTelefoneCancelAlter()
+  if (take('personal')) {
+    c.categoriaMedicaLocal.splice(0)
+    for (const cat of u.categoriasMedicas ?? []) c.setCategoriaMedica(cat)
+  }
+}
+
+function mapPersonal(c: C, u: GetUsuarioResponse): void {
+  c.limparInfoPessoais()
   if (u.usuario?.nome != null) c.setName(u.usuario.nome)
-  if (u.usuario?.email != null) c.setEmail(u.usuario.email)
   if (u.nomeSocialApelido != null) c.setNomeSocial(u.nomeSocialApelido)
   if (u.nomeMae != null) c.setNomeMae(u.nomeMae)
   if (u.nomePai != null) c.setNomePai(u.nomePai)
@@ -301,62 +341,35 @@ function mapRecord(c: C, u: GetUsuarioResponse, hold: (l: LoadedRecord) => void)
   if (u.estrangeiroPaisOrigem) c.setPaisOrigem(u.estrangeiroPaisOrigem.nome, u.estrangeiroPaisOrigem.id)
   c.setFrequentaEscola({ valor: u.frequentaEscola, isGetUsuario: true })
   if (u.escolaridade) c.setEscolaridade(u.escolaridade.descricao, u.escolaridade.id)
-  if (u.identidade) {
-    c.setIdentidadeNumero(u.identidade.numeroComplemento)
-    c.setIdentidadeData(shownDate(u.identidade.dataEmissao))
-    c.setIdentidadeOrgaoExpedidor(u.identidade.orgao)
-    c.setIdentidadeUf(u.identidade.uf?.nome ?? null, u.identidade.ufId)
-  }
-  if (u.certidao) {
-    c.setCertidaoNome(u.certidao.nomeCartorio)
-    c.setCertidaoNumeroFolha(u.certidao.numeroFolha)
-    c.setCertidaoNumeroLivro(u.certidao.numeroLivro)
-    c.setCertidaoNumeroTermo(u.certidao.numeroTermo)
-    c.setCertidaoDataEmissao(shownDate(u.certidao.dataEmissao))
-  }
-  if (u.tituloEleitoral) {
-    c.setTituloEleitoralNumero(u.tituloEleitoral.inscricaoDv)
-    c.setTituloEleitoralSecao(u.tituloEleitoral.secao)
-    c.setTituloEleitoralZona(u.tituloEleitoral.zona)
-  }
-  if (u.ctps) {
-    c.setCarteiraTrabalhoDataEmissao(shownDate(u.ctps.dataEmissao))
-    c.setCarteiraTrabalhoNumero(u.ctps.numero)
-    c.setCarteiraTrabalhoSerie(u.ctps.serie)
-    c.setCarteiraTrabalhoUf(u.ctps.uf?.nome ?? null, u.ctps.ufId)
-  }
-  for (const r of u.registrosConselhoClasseProfissional ?? []) c.setRegistrosClasseProfissional(r)
-  for (const e of u.usuario?.enderecos ?? []) c.setEndereco(e)
-  for (const t of u.usuario?.telefones ?? []) c.setTelefone(t)
-  for (const cat of u.categoriasMedicas ?? []) c.setCategoriaMedica(cat)
 }
 
 // --- section saves ---
 
 interface Section {
+  /** What the section is, and what else the body carried (the e-mail of a personal save). */
+  saves: (sent: Record<string, unknown>) => SectionName[]
   body: () => PutUserBody
-  undo: () => void
+  /** Top-level keys sent even when null: an answer taken back to "not answered". */
+  nulls?: () => string[]
   reset?: () => void
   afterSuccess?: (sent: Record<string, unknown>) => Promise<void>
 }
 
 /**
- * One save (the store shows it busy): 204 resets and reloads; another status or the client's error
- * undoes the section. Never throws: a body that cannot be built or a request that cannot be made is an error.
+ * One save (the store shows it busy): 204 resets and reloads, the reload writing the saved section
+ * from the server. A failure leaves the section as typed, so it can be corrected and saved again.
+ * Never throws: a body that cannot be built or a request that cannot be made is an error.
  */
 async function save(c: C, data: DataManager, section: Section): Promise<SaveOutcome> {
   try {
-    const sent = withoutNulls(PutUserBody.toJson(section.body()))
+    const sent = withoutNulls(PutUserBody.toJson(section.body()), section.nulls?.() ?? [])
     const r = await data.putUsuario(sent)
-    if (r.kind === 'error') {
-      section.undo()
-      return r
-    }
-    if (r.status !== 204) {
-      section.undo()
-      return SaveMessage.ERROR
-    }
-    if (section.reset) runInAction(section.reset)
+    if (r.kind === 'error') return r
+    if (r.status !== 204) return SaveMessage.ERROR
+    runInAction(() => {
+      for (const s of section.saves(sent)) c.saved.add(s)
+      section.reset?.()
+    })
     await section.afterSuccess?.(sent)
     void c.loadUser()
     return SaveMessage.SUCCESS
@@ -377,6 +390,12 @@ async function keepEmail(data: DataManager, sent: Record<string, unknown>): Prom
   } catch (e) {
     logger.debug('kept sign-in not updated', errorName(e))
   }
+}
+
+// A document's date as the server takes it. One the record held but the form could not read goes
+// back as it came: a save never clears a date the professional did not touch.
+function issueDate(held: string | null, loaded: string | null | undefined): string | null {
+  return serverDate(held) ?? (held === null ? (loaded ?? null) : null)
 }
 
 function categoryChanges(c: C): { add: number[]; drop: number[] } {
@@ -424,8 +443,10 @@ function personalBody(c: C): PutUserBody {
 
 export function infoPessoaisConfirmAlter(c: C, data: DataManager): Promise<SaveOutcome> {
   return save(c, data, {
+    saves: (sent) => ('email' in sent ? ['personal', 'login'] : ['personal']),
     body: () => personalBody(c),
-    undo: () => void c.infoPessoaisCancelAlter(),
+    // "Not answered" goes out as null, or the server would keep the earlier answer.
+    nulls: () => (c.isFrequentaEscolaEdited && c.frequentaEscola === null ? ['frequenta_escola'] : []),
     afterSuccess: (sent) => keepEmail(data, sent),
   })
 }
@@ -438,10 +459,10 @@ export function identidadeConfirmAlter(c: C, data: DataManager): Promise<SaveOut
           numeroComplemento: c.identidadeNumero,
           ufId: c.identidadeUfId,
           orgao: c.identidadeOrgaoExpedidor,
-          dataEmissao: serverDate(c.identidadeData),
+          dataEmissao: issueDate(c.identidadeData, c.usuarioCarregado?.identidade?.dataEmissao),
         }),
       }),
-    undo: () => c.identidadeCancelAlter(),
+    saves: () => ['identidade'],
   })
 }
 
@@ -454,10 +475,10 @@ export function infoCertidaoNascimentoConfirmAlter(c: C, data: DataManager): Pro
           numeroLivro: c.certidaoNumeroLivro,
           numeroFolha: c.certidaoNumeroFolha,
           numeroTermo: c.certidaoNumeroTermo,
-          dataEmissao: serverDate(c.certidaoDataEmissao),
+          dataEmissao: issueDate(c.certidaoDataEmissao, c.usuarioCarregado?.certidao?.dataEmissao),
         }),
       }),
-    undo: () => c.infoCertidaoNascimentoCancelAlter(),
+    saves: () => ['certidao'],
   })
 }
 
@@ -471,7 +492,7 @@ export function infoTituloEleitoralConfirmAlter(c: C, data: DataManager): Promis
           secao: c.tituloEleitoralSecao,
         }),
       }),
-    undo: () => c.infoTituloEleitoralCancelAlter(),
+    saves: () => ['tituloEleitoral'],
   })
 }
 
@@ -483,10 +504,10 @@ export function infoCarteiraTrabalhoConfirmAlter(c: C, data: DataManager): Promi
           numero: c.carteiraTrabalhoNumero,
           serie: c.carteiraTrabalhoSerie,
           ufId: c.carteiraTrabalhoUfId,
-          dataEmissao: serverDate(c.carteiraTrabalhoDataEmissao),
+          dataEmissao: issueDate(c.carteiraTrabalhoDataEmissao, c.usuarioCarregado?.ctps?.dataEmissao),
         }),
       }),
-    undo: () => c.infoCarteiraTrabalhoCancelAlter(),
+    saves: () => ['ctps'],
   })
 }
 
@@ -507,7 +528,7 @@ export function infoRegClasseProfConfirmAlter(c: C, data: DataManager): Promise<
         registrosConselhoClasseProfissionalDeletar: drop.length ? drop : null,
       })
     },
-    undo: () => c.infoRegClasseProfCancelAlter(),
+    saves: () => ['council'],
     reset: () => void (c.isRegistroClasseProfEdited = false),
   })
 }
@@ -534,7 +555,7 @@ export function infoEnderecoConfirmAlter(c: C, data: DataManager): Promise<SaveO
       const drop = [...c.enderecosDeletar]
       return PutUserBody.create({ enderecosAdicionar: add, enderecosDeletar: drop.length ? drop : null })
     },
-    undo: () => c.infoEnderecoCancelAlter(),
+    saves: () => ['enderecos'],
     reset: () => void (c.isEnderecoEdited = false),
   })
 }
@@ -551,7 +572,7 @@ export function infoTelefoneConfirmAlter(c: C, data: DataManager): Promise<SaveO
         telefonesDeletar: drop.length ? drop : null,
       })
     },
-    undo: () => c.infoTelefoneCancelAlter(),
+    saves: () => ['telefones'],
     reset: () => {
       c.isTelefoneEdited = false
       c.telefonesDeletar.splice(0)
@@ -562,7 +583,7 @@ export function infoTelefoneConfirmAlter(c: C, data: DataManager): Promise<SaveO
 export function infoLoginConfirmAlter(c: C, data: DataManager): Promise<SaveOutcome> {
   return save(c, data, {
     body: () => PutUserBody.create({ email: c.email }),
-    undo: () => c.infoLoginCancelAlter(),
+    saves: () => ['login'],
     afterSuccess: (sent) => keepEmail(data, sent),
   })
 }
@@ -607,12 +628,15 @@ async function keepPassword(data: DataManager, senha: string): Promise<void> {
 
 /**
  * Deletes the account. After the server accepts, the kept sign-in and its token are forgotten, so
- * the next start does not sign the deleted account in again.
+ * the next start does not sign the deleted account in again, and so is every store's copy of its data.
  */
 export async function deleterUsuario(data: DataManager): Promise<DeleteOutcome> {
   try {
     const r = await data.deleteUsuario()
-    if (r.kind === 'ok') await forgetSignIn(data)
+    if (r.kind === 'ok') {
+      await forgetSignIn(data)
+      endSession()
+    }
     return r
   } catch (e) {
     logger.debug('account deletion not sent', errorName(e))

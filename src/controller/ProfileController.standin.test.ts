@@ -78,13 +78,14 @@ describe('the profile store against the stand-in', () => {
     expect(await c.identidadeConfirmAlter()).toBe(SaveMessage.SUCCESS)
     await vi.waitFor(() => expect(c.identidadeData).toBe('05-03-2010'))
     expect(c.telefonesLocal.map((t) => t.numero)).toEqual(['3232-1100', '2222-3333'])
-    // the council record was never saved: the reload dropped it
-    expect(c.registrosClasseProfissionalLocal.map((r) => r.numeros)).toEqual(['123456', '98765'])
+    // the council record was never saved: the reloads leave it in its list, still to be saved
+    expect(c.registrosClasseProfissionalLocal.map((r) => r.numeros)).toEqual(['123456', '98765', '777'])
+    expect(c.isRegistroClasseProfEdited).toBe(true)
     expect(c.isIdentidadeDataEdited).toBe(false)
     expect([c.cbo, c.cboId]).toEqual(['Médico pediatra', 2])
   })
 
-  it('a scripted 422 hands over the error object with its "errors" map and undoes the section', async () => {
+  it('a scripted 422 hands over the error object with its "errors" map and keeps the edit', async () => {
     const c = store()
     await c.loadUser()
     const errors = { email: ['O e-mail informado já está em uso.', 'Outro erro.'] }
@@ -92,6 +93,6 @@ describe('the profile store against the stand-in', () => {
     c.setEmail('outra@exemplo.com')
     const r = await c.infoLoginConfirmAlter()
     expect(r).toMatchObject({ kind: 'error', response: { status: 422, data: { errors } } })
-    expect([c.email, c.isEmailEdited]).toEqual(['demo@quorvel.com.br', false])
+    expect([c.email, c.isEmailEdited]).toEqual(['outra@exemplo.com', true])
   })
 })

@@ -10,6 +10,7 @@ import {
 } from '../data/response/GetUsuarioResponse'
 import { FakeProfileData } from '../test/FakeProfileData'
 import { profileRecordJson } from '../test/profile.fixture'
+import { Locator, locator, setLocator } from '../util/locator'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -676,7 +677,8 @@ describe('section saves', () => {
     ['the name alone', (c) => c.setName('Ana S. Lima'), { nome: 'Ana S. Lima' }],
     ['a 10-digit CPF with blanks', (c) => c.setCPF(' 1234567890 '), { cpf: '1234567890' }],
     ['a loaded-form date', (c) => c.setBirth('05-03-2010'), { data_nascimento: '2010-03-05 00:00:00.000' }],
-    ['school attendance unset', (c) => c.setFrequentaEscola({ valor: false }), {}],
+    // "Not answered" must reach the server, or it keeps the earlier answer.
+    ['school attendance unset', (c) => c.setFrequentaEscola({ valor: false }), { frequenta_escola: null }],
     [
       'a stored category unticked and ticked again',
       (c) => {
@@ -807,15 +809,14 @@ describe('section saves', () => {
     expect(outcome).toEqual(want === 'error object' ? r : want)
     expect(states).toEqual([ProgressState.NONE, ProgressState.LOADING, ProgressState.NONE])
     await settle()
+    // The other section keeps its unsaved deletion whatever the outcome.
+    expect([c.telefonesLocal.length, [...c.telefonesDeletar]]).toEqual([1, [51]])
     if (status === '204') {
       expect(data.calls).toEqual(['putUsuario', 'getUsuario', 'getCategoriasMedicas'])
-      expect(c.telefonesLocal).toHaveLength(2) // the reload refilled the other section too
     } else {
+      // A failure keeps what was typed, to be corrected and saved again.
       expect(data.calls).toEqual(['putUsuario'])
-      expect(c.telefonesLocal).toHaveLength(1)
-      expect([c.name, c.isNameEdited]).toEqual(
-        status === 'a thrown failure' ? ['Nome Novo', true] : ['Ana Souza', false],
-      )
+      expect([c.name, c.isNameEdited]).toEqual(['Nome Novo', true])
     }
   })
 
@@ -888,17 +889,33 @@ describe('password and account', () => {
   })
 })
 
+it('a deletion the server accepts puts a fresh profile store in the locator; a refused one does not', async () => {
+  setLocator(new Locator())
+  try {
+    const { c, data } = await loaded()
+    locator.register(ProfileController, c)
+    data.deleteReplies.push(httpError(500))
+    await c.deleterUsuario()
+    expect(locator.get(ProfileController)).toBe(c)
+    await c.deleterUsuario()
+    expect(locator.get(ProfileController)).not.toBe(c)
+    expect(locator.get(ProfileController).usuarioCarregado).toBeNull()
+  } finally {
+    setLocator(new Locator())
+  }
+})
+
 describe('opening the screen', () => {
-  it.each<[string, (c: ProfileController) => void, string[]]>([
-    ['nothing pending reloads', () => {}, ['getCategoriasMedicas', 'getUsuario']],
-    ['a pending name keeps the edits', (c) => c.setName('Outra Pessoa'), ['getCategoriasMedicas']],
-    ['a pending phone deletion keeps the edits', (c) => c.deleteTelefone(0), ['getCategoriasMedicas']],
-    ['a pending document keeps the edits', (c) => c.setCertidaoNome('Outro'), ['getCategoriasMedicas']],
-  ])('%s', async (_n, edit, calls) => {
+  it.each<[string, (c: ProfileController) => void]>([
+    ['nothing pending', () => {}],
+    ['a pending name', (c) => c.setName('Outra Pessoa')],
+    ['a pending phone deletion', (c) => c.deleteTelefone(0)],
+    ['a pending document', (c) => c.setCertidaoNome('Outro')],
+  ])('with %s asks for the catalogue and the record', async (_n, edit) => {
     const { c, data } = await loaded()
     edit(c)
     c.open()
-    expect(data.calls).toEqual(calls)
+    expect(data.calls).toEqual(['getCategoriasMedicas', 'getUsuario'])
   })
 })
 
@@ -929,5 +946,128 @@ describe('before the actions module has loaded', () => {
     expect(await saving).toBe(m.SaveMessage.SUCCESS)
     expect(sentText(data)).toBe('{"titulo_eleitoral":{"inscricao_dv":"1234","zona":null,"secao":null}}')
     expect(c.progressState).toBe(m.ProgressState.NONE)
+  })
+})
+
+describe('a reload and the unsaved edits', () => {
+  type Json = Record<string, unknown>
+  const usuarioOf = (record: Json) => record.usuario as Json
+
+  it('writes every section without unsaved edits, texts included, and leaves the others as typed', async () => {
+    const { c, data } = await loaded()
+    c.setIdentidadeNumero('11.222.333-4')
+    c.editingControllerIdentidadeNumero.setText('11.222.333-4')
+    c.deleteEndereco(0)
+    c.setEndereco(Endereco.create({ logradouro: 'Rua Nova', municipio: null }))
+    // The server changed meanwhile (another device, or another professional signed in before).
+    Object.assign(data.record, { nome_mae: 'Helena Souza', cpf: '111.444.777-35', certidao: null })
+    usuarioOf(data.record).telefones = [{ id: 53, ddd: 21, ddi: 55, numero: '2222-3333' }]
+    await c.loadUser()
+    expect([c.nomeMae, c.editingControllerNomeMae.text, c.cpf, c.editingControllerCPF.text]).toEqual([
+      'Helena Souza',
+      'Helena Souza',
+      '11144477735',
+      '11144477735',
+    ])
+    expect([c.certidaoNome, c.editingControllerCertidaoNome.text]).toEqual([null, ''])
+    expect(c.telefonesLocal.map((t) => t.id)).toEqual([53])
+    expect([
+      c.identidadeNumero,
+      c.isIdentidadeNumeroEdited,
+      c.editingControllerIdentidadeNumero.text,
+    ]).toEqual(['11.222.333-4', true, '11.222.333-4'])
+    expect(c.enderecosLocal.map((e) => e.logradouro)).toEqual(['Rua Nova'])
+    expect([[...c.enderecosDeletar], c.isEnderecoEdited]).toEqual([[41], true])
+  })
+
+  it('after a 204 the saved section shows the reload; what another section shows is what its save sends', async () => {
+    const { c, data } = await loaded()
+    c.setIdentidadeNumero('11.222.333-4')
+    c.deleteEndereco(0)
+    c.setName('Ana Souza Lima')
+    data.record.usuario = { ...usuarioOf(data.record), nome: 'Ana Souza Lima' }
+    expect(await c.infoPessoaisConfirmAlter()).toBe(SaveMessage.SUCCESS)
+    await vi.waitFor(() => expect(c.isNameEdited).toBe(false))
+    expect([c.name, c.editingControllerNome.text]).toEqual(['Ana Souza Lima', 'Ana Souza Lima'])
+    expect([c.isIdentidadeNumeroEdited, c.isEnderecoEdited, c.enderecosLocal.length]).toEqual([true, true, 0])
+    data.puts = []
+    await c.identidadeConfirmAlter()
+    await c.infoEnderecoConfirmAlter()
+    expect(data.puts.map((p) => JSON.stringify(p))).toEqual([
+      '{"identidade":{"numero_complemento":"11.222.333-4","uf_id":35,"orgao":"SSP","data_emissao":"2004-09-10"}}',
+      '{"enderecos_adicionar":[],"enderecos_deletar":[41]}',
+    ])
+  })
+
+  it('a phone saved with a 204 whose reload fails is never sent again', async () => {
+    const { c, data } = await loaded()
+    c.setTelefone(Telefone.create({ ddd: 21, ddi: 55, numero: '2222-3333' }))
+    data.getReplies.push(httpError(500))
+    expect(await c.infoTelefoneConfirmAlter()).toBe(SaveMessage.SUCCESS)
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true))
+    // Nothing is offered for saving over a record that did not load.
+    expect([c.canSave, c.isTelefoneEdited]).toEqual([false, false])
+    const telefones = usuarioOf(data.record).telefones as Json[]
+    telefones.push({ id: 60, ddd: 21, ddi: 55, numero: '2222-3333' })
+    expect(await c.loadUser()).toBe(true)
+    expect([c.canSave, c.telefonesLocal.map((t) => t.id)]).toEqual([true, [51, 52, 60]])
+    c.setTelefone(Telefone.create({ ddd: 11, ddi: 55, numero: '4444-5555' }))
+    data.puts = []
+    await c.infoTelefoneConfirmAlter()
+    expect(data.puts).toEqual([{ telefones_adicionar: [{ ddd: 11, ddi: 55, numero: '4444-5555' }] }])
+  })
+
+  it.each([
+    ['an error status', httpError(500)],
+    ['no reply', noReply],
+    ['a body that is no record', ok('<html>')],
+  ])('a first load that fails (%s) says so and offers no save until a load succeeds', async (_n, reply) => {
+    const data = new FakeProfileData()
+    data.getReplies.push(reply)
+    const c = new ProfileController(data.asDataManager())
+    const loading = c.loadUser()
+    expect(c.recordLoading).toBe(true)
+    expect(await loading).toBe(false)
+    expect([c.loadFailed, c.recordLoading, c.canSave]).toEqual([true, false, false])
+    expect(await c.loadUser()).toBe(true)
+    expect([c.loadFailed, c.canSave, c.name]).toEqual([false, true, 'Ana Souza'])
+  })
+})
+
+describe('dates the record holds', () => {
+  it.each([
+    ['a date', '2004-09-10', '10-09-2004'],
+    ['a date-time in UTC', '2004-09-10T00:00:00.000000Z', '10-09-2004'],
+    ['a date-time as the personal save sends it', '2026-12-05 00:00:00.000', '05-12-2026'],
+    ['a date-time late in a zone ahead of UTC', '2004-09-10T23:30:00+02:00', '10-09-2004'],
+    ['no date at all', '10/09/2004', null],
+  ])('%s shows its calendar day', async (_n, text, shown) => {
+    const record = profileRecordJson()
+    record.data_nascimento = text
+    ;(record.identidade as Record<string, unknown>).data_emissao = text
+    const { c } = await loaded(record)
+    expect([c.birth, c.identidadeData, c.editingControllerIdentidadeDataEmissao.text]).toEqual([
+      shown,
+      shown,
+      shown ?? '',
+    ])
+  })
+
+  it.each([
+    ['2004-09-10T00:00:00.000000Z', '2004-09-10'],
+    // A date the form cannot read goes back as the record held it, never as null.
+    ['10/09/2004', '10/09/2004'],
+  ])('a document save that changes only the issuing body keeps the date %s', async (held, sent) => {
+    const record = profileRecordJson()
+    ;(record.identidade as Record<string, unknown>).data_emissao = held
+    const { c, data } = await loaded(record)
+    c.setIdentidadeOrgaoExpedidor('DETRAN')
+    await c.identidadeConfirmAlter()
+    expect(data.puts[0].identidade).toEqual({
+      numero_complemento: '32.456.789-1',
+      uf_id: 35,
+      orgao: 'DETRAN',
+      data_emissao: sent,
+    })
   })
 })

@@ -79,6 +79,18 @@ export type PasswordMessage = (typeof PasswordMessage)[keyof typeof PasswordMess
 /** How an account deletion ended: the server's answer, or a request that could not be made. */
 export type DeleteOutcome = ApiResult | { kind: 'failed' }
 
+/** The parts of the profile that save on their own; a reload leaves alone the ones with unsaved edits. */
+export type SectionName =
+  | 'personal'
+  | 'council'
+  | 'identidade'
+  | 'certidao'
+  | 'tituloEleitoral'
+  | 'ctps'
+  | 'enderecos'
+  | 'telefones'
+  | 'login'
+
 /** The catalogue id of the home country: its city of birth is asked, not the entry date and origin. */
 export const HOME_COUNTRY_ID = 33
 
@@ -180,6 +192,8 @@ type Flag = (typeof FLAGS)[number] | 'isIdentidadeDataEdited' | 'isEmailEdited'
 
 /** The observable values that no single-value field holds. */
 const VALUES_BEYOND_FIELDS = [
+  'loadFailed',
+  'recordLoading',
   'frequentaEscola',
   'email2',
   'password1',
@@ -553,6 +567,12 @@ export class ProfileController {
   enderecosDeletar: number[] = []
   registrosClasseProfissionalDeletar: number[] = []
   isCategoriaMedicaEdited = false
+  /** Sections the server accepted whose reload has not been mapped yet: that reload overwrites them. */
+  readonly saved = new Set<SectionName>()
+  /** The latest load of the record failed: nothing is offered for saving until one succeeds. */
+  loadFailed = false
+  /** A load of the record is under way. */
+  recordLoading = false
 
   todasCategorias: CategoriaMedica[] = []
   categoriaMedicaLocal: CategoriasMedica[] = []
@@ -668,6 +688,7 @@ export class ProfileController {
 
   // Each load takes a number; only the reply of the latest one is mapped.
   private loads = 0
+  private latestLoad: Promise<boolean> = Promise.resolve(false)
 
   constructor(private readonly data: DataManager = DataManager.instance) {
     const annotations: Record<string, unknown> = {
@@ -1150,23 +1171,72 @@ export class ProfileController {
    * Fetches the record and fills the form from it. Resolves to true once this load's reply is mapped;
    * a failure, or a reply overtaken by a later load, changes nothing and resolves to false.
    */
-  async loadUser(): Promise<boolean> {
+  loadUser(): Promise<boolean> {
+    const p = this.runLoad()
+    this.latestLoad = p
+    return p
+  }
+
+  private async runLoad(): Promise<boolean> {
     // Numbered at the call, so a later call overtakes an earlier one whatever arrives first.
     const load = ++this.loads
+    const latest = () => load === this.loads
+    runInAction(() => (this.recordLoading = true))
     const reply = early(() => this.data.getUsuario())
-    let a: Actions
+    let mapped = false
     try {
-      a = await actions()
+      const a = await actions()
+      mapped = await a.loadUser(this, reply, latest, (l) => (this.loaded = l))
     } catch (e) {
       logger.debug('profile not loaded', e instanceof Error ? e.name : typeof e)
-      return false
     }
-    return a.loadUser(
-      this,
-      reply,
-      () => load === this.loads,
-      (l) => (this.loaded = l),
-    )
+    if (latest())
+      runInAction(() => {
+        this.recordLoading = false
+        this.loadFailed = !mapped
+      })
+    return mapped
+  }
+
+  /**
+   * The record as the server holds it now (for the bank editor, which must not show an account
+   * older than the server's): loaded afresh, null when that load fails.
+   */
+  async freshRecord(): Promise<GetUsuarioResponse | null> {
+    await this.loadUser()
+    // A load started meanwhile overtakes this one; its outcome is the one that counts.
+    await this.latestLoad
+    return this.loadFailed ? null : this.usuarioCarregado
+  }
+
+  /** A record is loaded and its latest load did not fail: only then are saves offered. */
+  get canSave(): boolean {
+    return this.loaded !== null && !this.loadFailed
+  }
+
+  /** Whether a section holds changes not saved yet. */
+  isPending(s: SectionName): boolean {
+    const raised = (fields: FieldSpec[]) => fields.some((f) => this.self[f.flag] === true)
+    switch (s) {
+      case 'personal':
+        return this.infoPessoaisValid !== null || this.isCategoriaMedicaEdited
+      case 'council':
+        return this.isRegistroClasseProfEdited
+      case 'identidade':
+        return raised(IDENTIDADE)
+      case 'certidao':
+        return raised(CERTIDAO)
+      case 'tituloEleitoral':
+        return raised(TITULO)
+      case 'ctps':
+        return raised(CTPS)
+      case 'enderecos':
+        return this.isEnderecoEdited
+      case 'telefones':
+        return this.isTelefoneEdited
+      case 'login':
+        return this.isEmailEdited
+    }
   }
 
   // --- undo and clearing ---
@@ -1281,26 +1351,13 @@ export class ProfileController {
     return this.busy(SaveMessage.ERROR, (a) => a.infoRegClasseProfConfirmAlter(this, this.data))
   }
 
-  /** Some section holds changes not saved yet (the personal line, a document, a list, the e-mail). */
-  get hasUnsavedEdits(): boolean {
-    return (
-      this.infoPessoaisValid !== null ||
-      this.isCategoriaMedicaEdited ||
-      this.isEmailEdited ||
-      this.isRegistroClasseProfEdited ||
-      this.isEnderecoEdited ||
-      this.isTelefoneEdited ||
-      [...IDENTIDADE, ...CERTIDAO, ...TITULO, ...CTPS].some((f) => this.self[f.flag] === true)
-    )
-  }
-
   /**
-   * What the screen does each time it opens: the catalogue, and the record unless edits are pending,
-   * which a reload would overwrite (the lists would be refilled and the values reset under their texts).
+   * What the screen does each time it opens: the catalogue and the record. Sections with unsaved
+   * edits keep them; the others show what the server holds.
    */
   open(): void {
     void this.getCategoriasMedicas()
-    if (!this.hasUnsavedEdits) void this.loadUser()
+    void this.loadUser()
   }
 
   /** The new addresses without a city and state from their postal code: they cannot be sent. */

@@ -138,6 +138,16 @@ function daysInMonth(y: number, mo: number): number {
   return t.getUTCDate()
 }
 
+/**
+ * The calendar day a date or date-time text names, with its digits as written ("2004-09-10T00:00:00Z"
+ * gives 2004, 09, 10: the day written, not that day in the device's zone). Null for any other text.
+ */
+export function calendarDay(text: string): { year: string; month: string; day: string } | null {
+  const m = PATTERN.exec(text)
+  if (!m || !DateTime.tryParse(text)) return null
+  return { year: m[1], month: m[2], day: m[3] }
+}
+
 /** A date-time member: a JSON string in the form `DateTime.tryParse` takes, encoded by `toIso`. */
 export const dateTime: Kind<DateTime> = {
   label: 'a date-time text',

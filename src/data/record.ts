@@ -170,7 +170,12 @@ export function record<F extends Fields>(name: string, fields: F): RecordDef<F> 
   return def
 }
 
-/** A JSON object without its top-level null members (for partial updates). */
-export function withoutNulls(o: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== null && v !== undefined))
+/** A JSON object without its top-level null members (for partial updates), but those named in `keep`. */
+export function withoutNulls(
+  o: Record<string, unknown>,
+  keep: readonly string[] = [],
+): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(o).filter(([k, v]) => (v !== null || keep.includes(k)) && v !== undefined),
+  )
 }

@@ -1,7 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T
 
-/** A registry of singletons keyed by class: one instance per class, never replaced. */
+/** A registry of singletons keyed by class: one instance per class, replaced only through `replace`. */
 export class Locator {
   private items = new Map<Ctor<unknown>, unknown>()
 
@@ -13,6 +13,12 @@ export class Locator {
   get<T>(type: Ctor<T>): T {
     if (!this.items.has(type)) throw new Error(`${type.name} is not registered`)
     return this.items.get(type) as T
+  }
+
+  /** Puts a new instance in place of a registered one, keeping its place in the order. */
+  replace<T>(type: Ctor<T>, instance: T): void {
+    if (!this.items.has(type)) throw new Error(`${type.name} is not registered`)
+    this.items.set(type, instance)
   }
 
   has(type: Ctor<unknown>): boolean {
@@ -34,6 +40,9 @@ export const locator = {
   },
   register<T>(type: Ctor<T>, instance: T): void {
     current.register(type, instance)
+  },
+  replace<T>(type: Ctor<T>, instance: T): void {
+    current.replace(type, instance)
   },
   has(type: Ctor<unknown>): boolean {
     return current.has(type)

@@ -84,6 +84,12 @@ const DOCUMENTS: [string, string][] = [
   ['titulo_eleitoral', 'titulo_eleitoral_id'],
 ]
 
+// The service keeps a document's date as a date-time at midnight UTC and answers it in that form.
+function serviceDateTime(v: unknown): unknown {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v) : null
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}T00:00:00.000000Z` : v
+}
+
 function updateErrors(b: Json): Record<string, string[]> {
   const errors: Record<string, string[]> = {}
   if ('email' in b && !(isText(b.email) && b.email.includes('@')))
@@ -116,6 +122,7 @@ function applyUpdate(state: DemoState, b: Json): void {
     if (!doc) continue
     const id = (rec[idKey] as number | null) ?? newId()
     const next: Json = { id, ...doc, deletado_em: null }
+    if ('data_emissao' in doc) next.data_emissao = serviceDateTime(doc.data_emissao)
     if ('uf_id' in doc) next.uf = ufRow(doc.uf_id)
     rec[key] = next
     rec[idKey] = id

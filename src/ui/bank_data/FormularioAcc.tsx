@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite'
-import type { ManageContaBancariaController } from '../../controller/ManageContaBancariaController'
+import {
+  withCheckDigit,
+  type ManageContaBancariaController,
+} from '../../controller/ManageContaBancariaController'
 import type { TextFieldController } from '../../controller/TextFieldController'
 import { useT } from '../../util/AppLocalizations'
-import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
+import { digitsOnly, KeyboardType, QvTextField, type InputFormatter } from '../../widgets/QvTextField'
 
-/** The four fields of the bank account, digits only, each with its check. */
+/** The four fields of the bank account, each with its check: digits, and the agency's and account's check-digit hyphen. */
 export const FormularioAcc = observer(function FormularioAcc({ c }: { c: ManageContaBancariaController }) {
   const t = useT()
   const field = (
@@ -12,11 +15,12 @@ export const FormularioAcc = observer(function FormularioAcc({ c }: { c: ManageC
     f: TextFieldController,
     onChanged: (v: string) => void,
     check: string | null,
+    filter: InputFormatter = digitsOnly,
   ) => (
     <QvTextField
       labelText={t(label)}
       keyboardType={KeyboardType.NUMBER}
-      inputFormatters={[digitsOnly]}
+      inputFormatters={[filter]}
       value={f.text}
       onChanged={onChanged}
       errorText={check === null ? null : t(check)}
@@ -25,9 +29,21 @@ export const FormularioAcc = observer(function FormularioAcc({ c }: { c: ManageC
   return (
     <>
       {field('tf_acc_bank', c.editingControllerBanco, (v) => c.setContaBanco(v), c.bancoValid)}
-      {field('tf_acc_agency', c.editingControllerAgencia, (v) => c.setContaAgencia(v), c.agenciaValid)}
+      {field(
+        'tf_acc_agency',
+        c.editingControllerAgencia,
+        (v) => c.setContaAgencia(v),
+        c.agenciaValid,
+        withCheckDigit,
+      )}
       {field('tf_acc_type', c.editingControllerTipo, (v) => c.setContaTipo(v), c.tipoContaValid)}
-      {field('tf_acc_number', c.editingControllerConta, (v) => c.setContaNumero(v), c.numeroContaValid)}
+      {field(
+        'tf_acc_number',
+        c.editingControllerConta,
+        (v) => c.setContaNumero(v),
+        c.numeroContaValid,
+        withCheckDigit,
+      )}
     </>
   )
 })

@@ -80,8 +80,9 @@ function CamposVazioDialog({ keys }: { keys: readonly string[] }) {
   )
 }
 
-function ResultDialog({ resultKey, onClose }: { resultKey: string; onClose: () => void }) {
+function ResultDialog({ resultKey, onClose }: { resultKey: string; onClose: (self: Close) => void }) {
   const t = useT()
+  const { entry, nav } = useRoute()
   return (
     <NavDialog>
       <DialogTitle sx={{ color: darkGreen, textAlign: 'center', fontWeight: 700 }}>
@@ -91,7 +92,7 @@ function ResultDialog({ resultKey, onClose }: { resultKey: string; onClose: () =
         <Typography>{t(resultKey)}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>{t('close')}</Button>
+        <Button onClick={() => onClose(() => nav.removeEntry(entry))}>{t('close')}</Button>
       </DialogActions>
     </NavDialog>
   )
@@ -127,15 +128,27 @@ export const ManageAccountBank = observer(function ManageAccountBank({
     void nav.showDialog(() => <ConfirmDialog c={c} text={text} botaoSim={botaoSim} botaoNao={botaoNao} />, {
       barrierDismissible: false,
     })
-  const dialogSucessoEditar = (key: string) =>
-    void nav.showDialog(() => <ResultDialog resultKey={key} onClose={() => goHome(nav, entry)} />, {
-      barrierDismissible: false,
-    })
+  // After a success "close" goes home; after a failure it closes the alerts and the editor stays
+  // with what was typed, to be corrected and saved again.
+  const dialogSucessoEditar = (key: string, saved: boolean, closeQuestion: Close) =>
+    void nav.showDialog(
+      () => (
+        <ResultDialog
+          resultKey={key}
+          onClose={(self) => {
+            if (saved) return goHome(nav, entry)
+            self()
+            closeQuestion()
+          }}
+        />
+      ),
+      { barrierDismissible: false },
+    )
   const camposVazioDialog = () =>
     void nav.showDialog(() => <CamposVazioDialog keys={c.failingChecks} />, { barrierDismissible: false })
-  const saveAndReport = async () => {
+  const saveAndReport = async (closeQuestion: Close) => {
     const key = await c.confirmarDadosBancarios()
-    if (key !== null) dialogSucessoEditar(key)
+    if (key !== null) dialogSucessoEditar(key, c.accState === AccState.OK, closeQuestion)
   }
 
   const onSave = () => {
@@ -143,7 +156,7 @@ export const ManageAccountBank = observer(function ManageAccountBank({
     if (!c.allFilled) return camposVazioDialog()
     dialog(
       t('t_profile_alert_changed_text'),
-      () => void saveAndReport(),
+      (close) => void saveAndReport(close),
       (close) => void c.cancelAlter().then(close),
     )
   }
@@ -153,7 +166,7 @@ export const ManageAccountBank = observer(function ManageAccountBank({
     if (c.contaIsEdited && c.allFilled) {
       dialog(
         t('alert_manage_accBank_onwillpop'),
-        () => void saveAndReport(),
+        (close) => void saveAndReport(close),
         (close) =>
           void c.cancelAlter().then(() => {
             close()
@@ -187,8 +200,12 @@ export const ManageAccountBank = observer(function ManageAccountBank({
         )
         break
       case AccState.ERROR:
+        // The account as typed stays, under the message, for another try.
         state = (
-          <Typography sx={{ my: '16px', textAlign: 'center' }}>{t('t_manage_accBank_error')}</Typography>
+          <>
+            <Typography sx={{ my: '16px', textAlign: 'center' }}>{t('t_manage_accBank_error')}</Typography>
+            <FormularioAcc c={c} />
+          </>
         )
         break
       case AccState.NONE:

@@ -178,10 +178,11 @@ const IdentidadeBody = observer(function IdentidadeBody({ c, nav }: Props) {
         nav={nav}
         line={c.infoIdentidadeValid}
         edited={
-          c.isIdentidadeDataEdited ||
-          c.isIdentidadeNumeroEdited ||
-          c.isIdentidadeOrgaoEdited ||
-          c.isIdentidadeUfEdited
+          c.canSave &&
+          (c.isIdentidadeDataEdited ||
+            c.isIdentidadeNumeroEdited ||
+            c.isIdentidadeOrgaoEdited ||
+            c.isIdentidadeUfEdited)
         }
         saveText="t_profile_changed_info_ident"
         save={() => c.identidadeConfirmAlter()}
@@ -240,11 +241,12 @@ const CertidaoBody = observer(function CertidaoBody({ c, nav }: Props) {
         nav={nav}
         line={c.infoCertidaoValid}
         edited={
-          c.isCertidaoNomeEdited ||
-          c.isCertidaoNumeroFolhaEdited ||
-          c.isCertidaoNumeroLivroEdited ||
-          c.isCertidaoNumeroTermoEdited ||
-          c.isCertidaocertidaoDataEmissaoEdited
+          c.canSave &&
+          (c.isCertidaoNomeEdited ||
+            c.isCertidaoNumeroFolhaEdited ||
+            c.isCertidaoNumeroLivroEdited ||
+            c.isCertidaoNumeroTermoEdited ||
+            c.isCertidaocertidaoDataEmissaoEdited)
         }
         saveText="t_profile_changed_info_cert"
         save={() => c.infoCertidaoNascimentoConfirmAlter()}
@@ -287,7 +289,8 @@ const TituloBody = observer(function TituloBody({ c, nav }: Props) {
         nav={nav}
         line={c.infoTituloValid}
         edited={
-          c.isTituloEleitoralNumeroEdited || c.isTituloEleitoralZonaEdited || c.isTituloEleitoralSecaoEdited
+          c.canSave &&
+          (c.isTituloEleitoralNumeroEdited || c.isTituloEleitoralZonaEdited || c.isTituloEleitoralSecaoEdited)
         }
         saveText="t_profile_changed_info_titele"
         save={() => c.infoTituloEleitoralConfirmAlter()}
@@ -339,10 +342,11 @@ const CarteiraBody = observer(function CarteiraBody({ c, nav }: Props) {
         nav={nav}
         line={c.infoCarteiraValid}
         edited={
-          c.isCarteiraTrabalhoDataEmissaoEdited ||
-          c.isCarteiraTrabalhoNumeroEdited ||
-          c.isCarteiraTrabalhoSerieEdited ||
-          c.isCarteiraTrabalhoUfEdited
+          c.canSave &&
+          (c.isCarteiraTrabalhoDataEmissaoEdited ||
+            c.isCarteiraTrabalhoNumeroEdited ||
+            c.isCarteiraTrabalhoSerieEdited ||
+            c.isCarteiraTrabalhoUfEdited)
         }
         saveText="t_profile_changed_info_cartrab"
         save={() => c.infoCarteiraTrabalhoConfirmAlter()}

@@ -203,7 +203,7 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
       addTitle={t('b_register_profe_add_record')}
       onAdd={() => void add()}
       emptyLine={list.length === 0 ? t('t_register_infoCrmValid') : null}
-      edited={c.isRegistroClasseProfEdited}
+      edited={c.canSave && c.isRegistroClasseProfEdited}
       saveText={t('t_profile_changed_info_reg')}
       onSave={() =>
         saveAndClose(
@@ -260,7 +260,7 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
       addTitle={t('bt_add_phone')}
       onAdd={() => void add()}
       emptyLine={list.length === 0 ? t('t_register_infoTelefoneValid') : null}
-      edited={c.isTelefoneEdited}
+      edited={c.canSave && c.isTelefoneEdited}
       saveText={t('t_profile_changed_info_tel')}
       onSave={() =>
         saveAndClose(
@@ -321,7 +321,7 @@ const AddressBody = observer(function AddressBody({ c, nav }: Props) {
       addTitle={t('b_register_address_add')}
       onAdd={() => void add()}
       emptyLine={list.length === 0 ? t('t_register_infoEnderecoValid') : null}
-      edited={c.isEnderecoEdited}
+      edited={c.canSave && c.isEnderecoEdited}
       saveText={t('t_profile_changed_info_end')}
       onSave={() =>
         void save().catch((e: unknown) =>

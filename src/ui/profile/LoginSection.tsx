@@ -29,7 +29,7 @@ const LoginBody = observer(function LoginBody({ c, nav }: { c: ProfileController
         errorText={ruleText(t, c.passwordValid)}
       />
       <RedLine gap text={ruleText(t, c.infoLoginValid)} />
-      {c.isEmailEdited && c.emailValid === null && (
+      {c.canSave && c.isEmailEdited && c.emailValid === null && (
         // The login section has no text of its own: it names the address section's.
         <SaveBar
           nav={nav}

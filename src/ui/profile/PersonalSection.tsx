@@ -191,7 +191,7 @@ const PersonalBody = observer(function PersonalBody({
 }) {
   const t = useT()
   const home = c.paisNascimentoId === HOME_COUNTRY_ID
-  const edited = c.infoPessoaisValid !== null || c.isCategoriaMedicaEdited
+  const edited = c.canSave && (c.infoPessoaisValid !== null || c.isCategoriaMedicaEdited)
   const save = () => void c.infoPessoaisConfirmAlter().then((r) => showOutcome(nav, t, r, 'edit_infop_error'))
   const digits = { keyboardType: KeyboardType.NUMBER, inputFormatters: [digitsOnly] }
   return (

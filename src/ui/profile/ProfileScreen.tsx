@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
+import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import logo from '../../assets/logo.png'
 import { ProfileController, ProgressState } from '../../controller/ProfileController'
 // The store's loading and saves come with this screen, so its first load need not wait for them.
@@ -18,8 +19,10 @@ import { PersonalSection } from './PersonalSection'
 import { showAlert, showOutcome } from './ProfileDialogs'
 
 /**
- * The bank editor gets the loaded account. Its "close" goes back to this home rather than a new one,
- * so the profile loads again when the editor is gone, as a new home would: a saved account shows.
+ * The bank editor gets the account the server holds now: the record is loaded again first, so an
+ * account saved since the last load is the one shown (and sent back when only a field is changed).
+ * Its "close" goes back to this home rather than a new one, so the profile loads again when the
+ * editor is gone, as a new home would.
  */
 const BankButton = observer(function BankButton({
   c,
@@ -29,12 +32,33 @@ const BankButton = observer(function BankButton({
   nav: NavigationService
 }) {
   const t = useT()
-  const open = () => {
-    const u = c.usuarioCarregado
+  const [opening, setOpening] = useState(false)
+  const open = async () => {
+    if (!c.usuarioCarregado || opening) return
+    setOpening(true)
+    const u = await c.freshRecord()
+    setOpening(false)
+    // A failed load shows its own message with a way to try again.
     if (!u) return
-    void nav.navigateTo('/manageAccBank', { arguments: u.dadosBancarios }).then(() => c.open())
+    await nav.navigateTo('/manageAccBank', { arguments: u.dadosBancarios })
+    c.open()
   }
-  return <CardButton title={t('bt_manage_accBank')} onTap={open} />
+  return <CardButton title={t('bt_manage_accBank')} disabled={opening} onTap={() => void open()} />
+})
+
+/** In place of the sections while the record could not be loaded: nothing is offered for saving. */
+const LoadFailed = observer(function LoadFailed({ c }: { c: ProfileController }) {
+  const t = useT()
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', mt: '24px' }}>
+      <Typography sx={{ mb: '12px' }}>{t('t_profile_load_error')}</Typography>
+      {c.recordLoading ? (
+        <CircularProgress aria-label={t('bt_profile_load_retry')} />
+      ) : (
+        <CardButton title={t('bt_profile_load_retry')} onTap={() => void c.loadUser()} />
+      )}
+    </Box>
+  )
 })
 
 function PasswordButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
@@ -103,19 +127,25 @@ export const ProfileScreen = observer(function ProfileScreen() {
         alt="Quorvel"
         sx={{ display: 'block', mx: 'auto', height: '12vh', mb: '8px' }}
       />
-      <PersonalSection c={c} nav={nav} />
-      <CouncilSection c={c} nav={nav} />
-      <DocumentSections c={c} nav={nav} />
-      <AddressSection c={c} nav={nav} />
-      <PhoneSection c={c} nav={nav} />
-      <LoginSection c={c} nav={nav} />
-      <Box sx={{ mt: '20px' }}>
-        <BankButton c={c} nav={nav} />
-        <Box sx={{ mt: '10px' }} />
-        <PasswordButton c={c} nav={nav} />
-        <Box sx={{ mt: '10px' }} />
-        <DeleteButton c={c} nav={nav} />
-      </Box>
+      {c.loadFailed ? (
+        <LoadFailed c={c} />
+      ) : (
+        <>
+          <PersonalSection c={c} nav={nav} />
+          <CouncilSection c={c} nav={nav} />
+          <DocumentSections c={c} nav={nav} />
+          <AddressSection c={c} nav={nav} />
+          <PhoneSection c={c} nav={nav} />
+          <LoginSection c={c} nav={nav} />
+          <Box sx={{ mt: '20px' }}>
+            <BankButton c={c} nav={nav} />
+            <Box sx={{ mt: '10px' }} />
+            <PasswordButton c={c} nav={nav} />
+            <Box sx={{ mt: '10px' }} />
+            <DeleteButton c={c} nav={nav} />
+          </Box>
+        </>
+      )}
     </Box>
   )
 })
