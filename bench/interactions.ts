@@ -212,7 +212,9 @@ async function plainPage(browser: Browser) {
   await context.close()
 }
 
-const combobox = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true })
+// a type-ahead of several lines is a text box that offers a list, not a combobox
+const combobox = (page: Page, name: string) =>
+  page.getByRole('combobox', { name, exact: true }).or(page.getByRole('textbox', { name, exact: true }))
 
 /** The largest latency of typing `text` one key at a time into the focused field. */
 async function typeKeys(page: Page, text: string): Promise<number> {
