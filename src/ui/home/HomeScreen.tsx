@@ -171,6 +171,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const t = useT()
   const [selected, setSelected] = useState(0)
   const [drawerOpen, setDrawerOpenState] = useState(false)
+  // Drawn hidden once the home is idle, so that the menu button only has to show it.
+  const [drawerKept, setDrawerKept] = useState(false)
   // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
   const drawerEntry = useRef<NavEntry | null>(null)
   const setDrawerOpen = (open: boolean) => {
@@ -202,7 +204,10 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useEffect(() => {
     // after the main screen is up: the profile's code, ahead of the drawer
-    const ahead = setTimeout(() => void loadProfile().catch(() => {}), 2000)
+    const ahead = setTimeout(() => {
+      setDrawerKept(true)
+      void loadProfile().catch(() => {})
+    }, 2000)
     return () => clearTimeout(ahead)
   }, [])
 
@@ -306,6 +311,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
+        ModalProps={{ keepMounted: drawerKept }}
         slotProps={{
           paper: { 'aria-label': t('a11y_menu'), sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } },
         }}
