@@ -19,10 +19,12 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type HTMLAttributes,
   type Key,
   type ReactNode,
   type Ref,
+  type TextareaHTMLAttributes,
 } from 'react'
 import { FieldError, FieldOutline, QvFieldRoot } from './QvTextField'
 
@@ -204,6 +206,10 @@ function DefaultError({ error }: { error: unknown }) {
   return <Typography sx={{ color: 'error.main' }}>{'Error: ' + errorText(error)}</Typography>
 }
 
+// Where the browser grows a text area with its text, the toolkit's auto-size (which measures and
+// sets the height after every render, a forced layout each time) is not needed.
+const grownByBrowser = typeof CSS !== 'undefined' && !!CSS.supports?.('field-sizing', 'content')
+
 const flag = (on: boolean) => (on ? '' : undefined)
 
 /**
@@ -264,7 +270,13 @@ function TypeAheadInput({
         <div className="QvTextField-adornment">
           <Search />
         </div>
-        {multiline ? (
+        {multiline && grownByBrowser ? (
+          <textarea
+            {...(input as TextareaHTMLAttributes<HTMLTextAreaElement>)}
+            rows={1}
+            style={{ ...input.style, fieldSizing: 'content', maxHeight: `${maxLines}lh` } as CSSProperties}
+          />
+        ) : multiline ? (
           <TextareaAutosize {...(input as TextareaAutosizeProps)} maxRows={maxLines} />
         ) : (
           <input {...input} type="text" />
