@@ -155,6 +155,17 @@ export async function openApp(browser: Browser): Promise<Page> {
   await page.getByLabel(t.tf_pwd, { exact: true }).fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: t.bt_login }).click()
   await expect(page.getByTestId('home-screen')).toBeVisible()
+  // The sign-in and the home fetch the screens that may come next on timers of their own; wait for the
+  // last of them (the profile's code), so a test counting the page's timers starts from a settled page.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes('/ProfileScreen-')),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true)
   return page
 }
 
