@@ -204,11 +204,19 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useEffect(() => {
     // after the main screen is up: the profile's code, ahead of the drawer
-    const ahead = setTimeout(() => {
-      setDrawerKept(true)
-      void loadProfile().catch(() => {})
-    }, 2000)
+    const ahead = setTimeout(() => void loadProfile().catch(() => {}), 2000)
     return () => clearTimeout(ahead)
+  }, [])
+
+  useEffect(() => {
+    // the hidden drawer, in the first pause after the main screen is drawn
+    const keep = () => setDrawerKept(true)
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(keep, { timeout: 1000 })
+      return () => cancelIdleCallback(id)
+    }
+    const id = setTimeout(keep, 500)
+    return () => clearTimeout(id)
   }, [])
 
   useEffect(() => {
