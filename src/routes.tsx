@@ -1,6 +1,7 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react'
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react'
 import { RouteErrorPage } from './ui/error/RouteErrorPage'
 import { SplashScreen } from './ui/splash/SplashScreen'
+import { aheadComponent } from './widgets/aheadComponent'
 
 /** What a route's page receives from the pushed argument. */
 type Page = ComponentType<{ args: unknown }>
@@ -14,64 +15,21 @@ export interface VideoCallArgs {
   receita?: boolean
 }
 
-/**
- * A screen whose code is fetched ahead (the splash's next screen while it decides, the home during a
- * sign-in, the registration while the sign-in screen waits). It is not a lazy
- * component: one of those renders again on the retry lane once loaded, in slices between which
- * the browser takes turns, while a state update here renders the screen in one pass. A failed
- * load is thrown from the render, as a lazy component's is.
- */
-function aheadPage<M>(
-  load: () => Promise<M>,
-  pick: (m: M) => Page,
-): { page: Page; load: () => Promise<Page> } {
-  let loading: Promise<Page> | null = null
-  let loaded: Page | null = null
-  const loadOnce = () =>
-    (loading ??= load().then(
-      (m) => (loaded = pick(m)),
-      (e: unknown) => {
-        loading = null
-        throw e
-      },
-    ))
-  function AheadPage(props: { args: unknown }) {
-    const [shown, setShown] = useState<{ P: Page } | { failed: unknown } | null>(() =>
-      loaded ? { P: loaded } : null,
-    )
-    useEffect(() => {
-      if (shown) return
-      let live = true
-      loadOnce().then(
-        (P) => live && setShown({ P }),
-        (failed: unknown) => live && setShown({ failed }),
-      )
-      return () => {
-        live = false
-      }
-    }, [shown])
-    if (!shown) return null
-    if ('failed' in shown) throw shown.failed
-    return <shown.P {...props} />
-  }
-  return { page: AheadPage, load: loadOnce }
-}
-
-const login = aheadPage(
+const login = aheadComponent(
   () => import('./ui/login/LoginScreen'),
-  (m) => m.LoginScreen,
+  (m): Page => m.LoginScreen,
 )
-const home = aheadPage(
+const home = aheadComponent(
   () => import('./ui/home/HomeScreen'),
-  (m) => m.HomeScreen,
+  (m): Page => m.HomeScreen,
 )
-const register = aheadPage(
+const register = aheadComponent(
   () => import('./ui/register/RegisterScreen'),
-  (m) => m.RegisterScreen,
+  (m): Page => m.RegisterScreen,
 )
-const LoginScreen = login.page
-const HomeScreen = home.page
-const RegisterScreen = register.page
+const LoginScreen = login.Component
+const HomeScreen = home.Component
+const RegisterScreen = register.Component
 const LoginOtpScreen = lazy(() =>
   import('./ui/login/LoginOtpScreen').then((m) => ({ default: m.LoginOtpScreen })),
 )

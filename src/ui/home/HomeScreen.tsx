@@ -22,7 +22,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import Menu from '@mui/icons-material/Menu'
 import Person from '@mui/icons-material/Person'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { HomeController } from '../../controller/HomeController'
 import { NavigationService, type NavEntry } from '../../navigation_service'
@@ -35,7 +35,7 @@ import { UNKNOWN_VERSION, VersionLines } from '../../widgets/AboutWidget'
 import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
-import { lazyModule } from '../../util/lazyModule'
+import { aheadComponent } from '../../widgets/aheadComponent'
 import { logger } from '../../util/logger'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
@@ -48,40 +48,15 @@ const LOGOUT = 3
 
 // The profile (with the date picker) is not needed for the main menu: its code comes once the home
 // is idle, or when the drawer opens.
-const loadProfile = lazyModule(() => import('../profile/ProfileScreen'))
-let loadedProfile: ComponentType | null = null
-
-/**
- * The profile once its code is here. Not a lazy component, which renders on the retry lane in slices:
- * a loaded profile draws in the tap's own pass. A failed load is thrown from the render.
- */
-function ProfileSection() {
-  const [shown, setShown] = useState<{ P: ComponentType } | { failed: unknown } | null>(() =>
-    loadedProfile ? { P: loadedProfile } : null,
-  )
-  useEffect(() => {
-    if (shown) return
-    let live = true
-    loadProfile().then(
-      (m) => {
-        loadedProfile = m.ProfileScreen
-        if (live) setShown({ P: m.ProfileScreen })
-      },
-      (failed: unknown) => live && setShown({ failed }),
-    )
-    return () => {
-      live = false
-    }
-  }, [shown])
-  if (!shown)
-    return (
-      <Box role="progressbar" aria-busy="true" sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
-        <CircularProgress />
-      </Box>
-    )
-  if ('failed' in shown) throw shown.failed
-  return <shown.P />
-}
+const profile = aheadComponent(
+  () => import('../profile/ProfileScreen'),
+  (m) => m.ProfileScreen,
+  <Box role="progressbar" aria-busy="true" sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+    <CircularProgress />
+  </Box>,
+)
+const ProfileSection = profile.Component
+const loadProfile = profile.load
 
 export interface DrawerItem {
   title: string
