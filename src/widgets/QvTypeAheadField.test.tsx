@@ -246,4 +246,89 @@ describe('QvTypeAheadField', () => {
     expect(screen.getByText('Selecione um país da lista')).toBeInTheDocument()
     expect(screen.getByLabelText('País')).toHaveAttribute('aria-invalid', 'true')
   })
+
+  describe('drawn at its first focus', () => {
+    // the markup with the ids and the toolkit's generated classes taken out
+    const markup = (el: Element) =>
+      el.innerHTML
+        .replace(/_r_\w+_/g, 'ID')
+        .replace(/ css-[\w-]+/g, '')
+        .replace(' style="width: 100%;"', '')
+
+    it.each([
+      ['an empty field', {}],
+      ['a text and an error', { value: 'Bra', errorText: 'Selecione um país da lista' }],
+      ['several lines with a hint', { maxLines: 3, labelText: undefined, hintText: 'País de nascimento' }],
+      ['a disabled field', { value: 'Brasil', enabled: false }],
+    ])('looks the same as the real field before it: %s', (_name, props) => {
+      const real = render(
+        <QvTypeAheadField<Row>
+          labelText="País"
+          loader={vi.fn()}
+          itemTitle={(r) => r.nome}
+          onSelected={vi.fn()}
+          {...props}
+        />,
+      )
+      const drawn = markup(real.container)
+      real.unmount()
+      const standIn = render(
+        <QvTypeAheadField<Row>
+          labelText="País"
+          loader={vi.fn()}
+          itemTitle={(r) => r.nome}
+          onSelected={vi.fn()}
+          mountOnFocus
+          {...props}
+        />,
+      )
+      expect(markup(standIn.container)).toBe(drawn)
+    })
+
+    it('hands the focus by Tab over to the real field, which opens its list and keeps on typing', async () => {
+      render(<button>antes</button>)
+      const { user, loader, answer, onTextChanged } = setup({
+        mountOnFocus: true,
+        loadOnFocus: true,
+        value: 'Br',
+      })
+      expect(screen.getByRole('combobox', { name: 'País' })).toHaveValue('Br')
+      await user.tab()
+      await user.tab()
+      const field = screen.getByRole('combobox', { name: 'País' })
+      expect(document.activeElement).toBe(field)
+      expect(loader.mock.calls).toEqual([['Br']])
+      expect(screen.getByRole('progressbar')).toBeInTheDocument()
+      await answer(0, [BRASIL])
+      expect(field).toHaveAttribute('aria-expanded', 'true')
+      await user.keyboard('{ArrowDown}')
+      expect(field.getAttribute('aria-activedescendant')).toMatch(/-option-0$/)
+      await user.keyboard('a')
+      expect(onTextChanged).toHaveBeenLastCalledWith('Bra')
+    })
+
+    it('keeps the caret and selection it was focused with (a tap, a label, a fill)', async () => {
+      const { user, onTextChanged } = setup({ mountOnFocus: true, value: 'Brasil' })
+      const standIn = screen.getByLabelText('País') as HTMLInputElement
+      // a fill focuses the field and then selects its text, before the real field is drawn
+      act(() => {
+        standIn.focus()
+        standIn.setSelectionRange(0, 6)
+      })
+      const field = screen.getByLabelText('País') as HTMLInputElement
+      expect(field).not.toBe(standIn)
+      expect(document.activeElement).toBe(field)
+      expect([field.selectionStart, field.selectionEnd]).toEqual([0, 6])
+      await user.keyboard('X')
+      expect(onTextChanged).toHaveBeenLastCalledWith('X')
+    })
+
+    it('opens on a tap as the real field does', async () => {
+      const { user, loader } = setup({ mountOnFocus: true, loadOnFocus: true })
+      await user.click(screen.getByLabelText('País'))
+      expect(loader.mock.calls).toEqual([['']])
+      expect(document.activeElement).toBe(screen.getByRole('combobox', { name: 'País' }))
+      expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    })
+  })
 })

@@ -16,6 +16,7 @@ import {
   useEffect,
   useId,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -77,6 +78,12 @@ export interface QvTypeAheadFieldProps<T> {
   /** Lines of text (and of a long hint) the field grows to; 1 keeps it a single line. */
   maxLines?: number
   enabled?: boolean
+  /**
+   * Until the field is first focused, draw a look-alike (same markup, label and text) in place of the
+   * toolkit's type-ahead, which is costly to draw: a form of many type-aheads then opens at once.
+   * The first focus (a tap, Tab, or its label) hands the caret over to the real field.
+   */
+  mountOnFocus?: boolean
 }
 
 interface Opt<T> {
@@ -288,6 +295,71 @@ function TypeAheadInput({
   )
 }
 
+type Selection = Pick<HTMLInputElement, 'selectionStart' | 'selectionEnd' | 'selectionDirection'>
+
+/**
+ * The closed type-ahead's markup without the toolkit: the root, label, box and input it draws, with
+ * the input's combobox attributes. Its first focus calls `onFocused` with its input, and the real
+ * field takes over.
+ */
+function TypeAheadStandIn({
+  id,
+  text,
+  enabled,
+  onFocused,
+  ...look
+}: {
+  id: string
+  text: string
+  enabled: boolean
+  onFocused: (caret: Selection) => void
+  labelText?: string
+  hintText?: string
+  errorText?: string | null
+  maxLines: number
+}) {
+  const params = {
+    id,
+    disabled: !enabled,
+    fullWidth: true,
+    size: undefined,
+    slotProps: {
+      inputLabel: { id: `${id}-label`, htmlFor: id },
+      input: { ref: undefined, onMouseDown: undefined },
+      // in the toolkit's order, so the markup matches attribute for attribute
+      htmlInput: {
+        disabled: !enabled,
+        id,
+        value: text,
+        onChange: () => {},
+        onFocus: (e: { currentTarget: Selection }) => onFocused(e.currentTarget),
+        'aria-autocomplete': 'list',
+        'aria-expanded': false,
+        autoComplete: 'off',
+        autoCapitalize: 'none',
+        spellCheck: 'false',
+        role: 'combobox',
+      },
+    },
+  } as unknown as AutocompleteRenderInputParams
+  const inBox = (t: EventTarget) => t instanceof Element && t.closest('.QvTextField-box') !== null
+  return (
+    <div
+      className="MuiAutocomplete-root MuiAutocomplete-fullWidth"
+      style={{ width: '100%' }}
+      // as the toolkit's root: a press in the box beside the input keeps (or brings) the focus there
+      onMouseDown={(e) => {
+        if (inBox(e.target) && (e.target as Element).id !== id) e.preventDefault()
+      }}
+      onClick={(e) => {
+        if (inBox(e.target)) document.getElementById(id)?.focus()
+      }}
+    >
+      <TypeAheadInput params={params} {...look} />
+    </div>
+  )
+}
+
 const rowLook = {
   '& .QvTypeAhead-row': { display: 'flex', alignItems: 'center', width: '100%', gap: '8px' },
   '& .QvTypeAhead-text': { flex: 1, minWidth: 0 },
@@ -340,8 +412,12 @@ export function QvTypeAheadField<T>({
   errorContent,
   maxLines = 1,
   enabled = true,
+  mountOnFocus = false,
 }: QvTypeAheadFieldProps<T>) {
   const id = useId()
+  const [live, setLive] = useState(!mountOnFocus)
+  // The focused look-alike's input, whose caret the real field's input takes once it is drawn.
+  const handOver = useRef<Selection | null>(null)
   const [ownText, setOwnText] = useState(value ?? '')
   const text = value ?? ownText
   const [open, setOpen] = useState(false)
@@ -450,6 +526,35 @@ export function QvTypeAheadField<T>({
       <CircularProgress size={24} thickness={4} />
     </Box>
   )
+
+  useLayoutEffect(() => {
+    // read now, not at the focus: a caller may set the selection right after focusing (as a fill does)
+    const caret = handOver.current
+    if (!live || !caret) return
+    handOver.current = null
+    const input = document.getElementById(id)
+    if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return
+    // the real field's own focus handling runs: it opens its list (and asks, with `loadOnFocus`)
+    input.focus()
+    input.setSelectionRange(caret.selectionStart, caret.selectionEnd, caret.selectionDirection ?? undefined)
+  }, [live, id])
+
+  if (!live)
+    return (
+      <TypeAheadStandIn
+        id={id}
+        text={text}
+        enabled={enabled}
+        onFocused={(standIn) => {
+          handOver.current = standIn
+          setLive(true)
+        }}
+        labelText={labelText}
+        hintText={hintText}
+        errorText={fieldError}
+        maxLines={maxLines}
+      />
+    )
 
   return (
     <Autocomplete

@@ -33,6 +33,7 @@ const StateField = observer(function StateField({
   return (
     <Box sx={{ mt: '10px' }}>
       <QvTypeAheadField<LookupRow>
+        mountOnFocus
         labelText={label}
         value={ctl.text}
         onTextChanged={ctl.setText}

@@ -39,6 +39,7 @@ const CatalogueField = observer(function CatalogueField({
   const t = useT()
   return (
     <QvTypeAheadField<LookupRow>
+      mountOnFocus
       labelText={label}
       value={ctl.text}
       onTextChanged={ctl.setText}
@@ -74,6 +75,7 @@ const OccupationField = observer(function OccupationField({
   const t = useT()
   return (
     <QvTypeAheadField<LookupRow>
+      mountOnFocus
       labelText={rule === null ? label : undefined}
       hintText={hint}
       maxLines={hintLines}
