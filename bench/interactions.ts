@@ -5,7 +5,8 @@
 // an input and two buttons measured in the same browser and run.
 // Lookups of any size are answered through route interception (5,570 cities, 1,408 CBO rows).
 // Run after a build: npx vite build && npx tsx bench/interactions.ts
-// (DIST_B=other/dist compares a second build in the same runs)
+// (DIST_B=other/dist compares a second build in the same runs; SCENES=signed-in, or registration,
+// measures only those screens)
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import path from 'node:path'
 import { startStandin, type Standin } from '../standin/server.ts'
@@ -15,6 +16,7 @@ import pt from '../src/i18n/pt.json' with { type: 'json' }
 import { median } from './stats.ts'
 
 const RUNS = Number(process.env.RUNS ?? 5)
+const SCENES = (process.env.SCENES ?? 'registration,signed-in').split(',')
 const RATE = 4
 const DIST = path.resolve(process.env.DIST ?? path.join(import.meta.dirname, '../dist'))
 const CITIES = 5570
@@ -383,8 +385,8 @@ try {
     for (const b of measured) {
       figures = b.figures
       await plainPage(browser)
-      await registration(browser, b.url)
-      await signedIn(browser, b.standin, b.url)
+      if (SCENES.includes('registration')) await registration(browser, b.url)
+      if (SCENES.includes('signed-in')) await signedIn(browser, b.standin, b.url)
     }
     console.error(`run ${i + 1} of ${RUNS} done`)
   }

@@ -22,7 +22,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import Menu from '@mui/icons-material/Menu'
 import Person from '@mui/icons-material/Person'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { HomeController } from '../../controller/HomeController'
 import { NavigationService, type NavEntry } from '../../navigation_service'
@@ -137,6 +137,116 @@ function DrawerEntries({
   )
 }
 
+/** Opens the drawer; filled in by the drawer itself. */
+type DrawerOpener = { current: (() => void) | null }
+
+/**
+ * The home's drawer, with its open state of its own: the menu button's tap draws only the drawer,
+ * and its entries, drawn hidden ahead, are not drawn again.
+ */
+function HomeDrawer({
+  items,
+  selected,
+  onSelect,
+  appVersion,
+  opener,
+}: {
+  items: DrawerItem[]
+  selected: number
+  onSelect: (index: number) => void
+  appVersion: string
+  opener: DrawerOpener
+}) {
+  const nav = useController(NavigationService)
+  const t = useT()
+  const [open, setOpenState] = useState(false)
+  // Drawn hidden once the home is idle, so that the menu button only has to show it.
+  const [kept, setKept] = useState(false)
+  // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
+  const entryRef = useRef<NavEntry | null>(null)
+  const setOpen = useCallback(
+    (next: boolean) => {
+      // fetched while the professional picks a section, which is then drawn at the tap
+      if (next) void loadProfile().catch(() => {})
+      if (next && !entryRef.current) {
+        const { entry, closed } = nav.pushOverlay()
+        entryRef.current = entry
+        // Popped by the back key (or with the page): the drawer follows.
+        void closed.then(() => {
+          if (entryRef.current !== entry) return
+          entryRef.current = null
+          setOpenState(false)
+        })
+      } else if (!next && entryRef.current) {
+        const entry = entryRef.current
+        entryRef.current = null
+        nav.removeEntry(entry)
+      }
+      setOpenState(next)
+    },
+    [nav],
+  )
+  useEffect(() => {
+    opener.current = () => setOpen(true)
+    return () => {
+      opener.current = null
+    }
+  }, [opener, setOpen])
+
+  useEffect(() => {
+    // the hidden drawer, in the first pause after the main screen is drawn
+    const keep = () => setKept(true)
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(keep, { timeout: 1000 })
+      return () => cancelIdleCallback(id)
+    }
+    const id = setTimeout(keep, 500)
+    return () => clearTimeout(id)
+  }, [])
+
+  // The same elements while only `open` changes: the tap leaves the entries as they are.
+  const titles = items.map((i) => i.title).join('\n')
+  const content = useMemo(
+    () => (
+      <>
+        <DrawerBackground />
+        <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+          <Box sx={{ mt: '30px', p: '10px' }}>
+            <Box component="img" src={logo} alt="Quorvel" sx={{ display: 'block', height: '5vh' }} />
+          </Box>
+          <Divider sx={{ borderColor: mainGreen }} />
+          <Box component="nav" aria-label={t('a11y_menu')}>
+            <DrawerEntries
+              items={items}
+              selected={selected}
+              onSelect={(i) => {
+                setOpen(false)
+                onSelect(i)
+              }}
+            />
+          </Box>
+        </Box>
+        <DrawerFooter appVersion={appVersion} />
+      </>
+    ),
+    // items are rebuilt with every render of the home; their titles say when they changed
+    [titles, selected, appVersion, t, onSelect, setOpen],
+  )
+
+  return (
+    <Drawer
+      open={open}
+      onClose={() => setOpen(false)}
+      ModalProps={{ keepMounted: kept }}
+      slotProps={{
+        paper: { 'aria-label': t('a11y_menu'), sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } },
+      }}
+    >
+      {content}
+    </Drawer>
+  )
+}
+
 type Snack = { id: number; kind: 'confirm' | 'failed' }
 
 /** The signed-in home: a drawer of sections, the sign-out and the update prompt. */
@@ -145,30 +255,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const nav = useController(NavigationService)
   const t = useT()
   const [selected, setSelected] = useState(0)
-  const [drawerOpen, setDrawerOpenState] = useState(false)
-  // Drawn hidden once the home is idle, so that the menu button only has to show it.
-  const [drawerKept, setDrawerKept] = useState(false)
-  // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
-  const drawerEntry = useRef<NavEntry | null>(null)
-  const setDrawerOpen = (open: boolean) => {
-    // fetched while the professional picks a section, which is then drawn at the tap
-    if (open) void loadProfile().catch(() => {})
-    if (open && !drawerEntry.current) {
-      const { entry, closed } = nav.pushOverlay()
-      drawerEntry.current = entry
-      // Popped by the back key (or with the page): the drawer follows.
-      void closed.then(() => {
-        if (drawerEntry.current !== entry) return
-        drawerEntry.current = null
-        setDrawerOpenState(false)
-      })
-    } else if (!open && drawerEntry.current) {
-      const entry = drawerEntry.current
-      drawerEntry.current = null
-      nav.removeEntry(entry)
-    }
-    setDrawerOpenState(open)
-  }
+  const drawer = useRef<(() => void) | null>(null)
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
   const [snack, setSnack] = useState<Snack | null>(null)
   const snackRef = useRef<Snack | null>(null)
@@ -181,17 +268,6 @@ export const HomeScreen = observer(function HomeScreen() {
     // after the main screen is up: the profile's code, ahead of the drawer
     const ahead = setTimeout(() => void loadProfile().catch(() => {}), 2000)
     return () => clearTimeout(ahead)
-  }, [])
-
-  useEffect(() => {
-    // the hidden drawer, in the first pause after the main screen is drawn
-    const keep = () => setDrawerKept(true)
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(keep, { timeout: 1000 })
-      return () => cancelIdleCallback(id)
-    }
-    const id = setTimeout(keep, 500)
-    return () => clearTimeout(id)
   }, [])
 
   useEffect(() => {
@@ -251,16 +327,17 @@ export const HomeScreen = observer(function HomeScreen() {
     { title: t('title_logout'), icon: <ExitToApp /> },
   ]
 
-  const onSelectItem = (index: number) => {
+  const willPop = useRef(onWillPop)
+  willPop.current = onWillPop
+  // The drawer has closed itself when this runs.
+  const onSelectItem = useCallback((index: number) => {
     if (index === LOGOUT) {
       logger.debug('Sair')
-      setDrawerOpen(false)
-      onWillPop()
+      willPop.current()
       return
     }
     setSelected(index)
-    setDrawerOpen(false)
-  }
+  }, [])
 
   const body =
     selected === 0 ? (
@@ -279,7 +356,7 @@ export const HomeScreen = observer(function HomeScreen() {
             edge="start"
             color="inherit"
             aria-label={t('a11y_menu')}
-            onClick={() => setDrawerOpen(true)}
+            onClick={() => drawer.current?.()}
           >
             <Menu />
           </IconButton>
@@ -291,26 +368,13 @@ export const HomeScreen = observer(function HomeScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {body}
       </Box>
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        ModalProps={{ keepMounted: drawerKept }}
-        slotProps={{
-          paper: { 'aria-label': t('a11y_menu'), sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } },
-        }}
-      >
-        <DrawerBackground />
-        <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
-          <Box sx={{ mt: '30px', p: '10px' }}>
-            <Box component="img" src={logo} alt="Quorvel" sx={{ display: 'block', height: '5vh' }} />
-          </Box>
-          <Divider sx={{ borderColor: mainGreen }} />
-          <Box component="nav" aria-label={t('a11y_menu')}>
-            <DrawerEntries items={items} selected={selected} onSelect={onSelectItem} />
-          </Box>
-        </Box>
-        <DrawerFooter appVersion={appVersion} />
-      </Drawer>
+      <HomeDrawer
+        items={items}
+        selected={selected}
+        onSelect={onSelectItem}
+        appVersion={appVersion}
+        opener={drawer}
+      />
       {snack && (
         <Snackbar
           key={snack.id}
