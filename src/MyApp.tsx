@@ -9,6 +9,7 @@ import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
 import { locator } from './util/locator'
 import { appRoot } from './util/appRoot'
+import { afterNextPaint } from './util/afterNextPaint'
 import { ColorUtil, argbToCss } from './util/ColorUtil'
 import { FOCUS_RING } from './widgets/focusRing'
 import {
@@ -148,7 +149,8 @@ export function MyApp() {
       reaction(
         () => locator.get(LoginController).stateLogin,
         (s) => {
-          if (s === LoginState.LOADING) void Routes.preload('/home')
+          // once the tap's frame (the button's progress) is painted: adding the code's links takes a while
+          if (s === LoginState.LOADING) afterNextPaint(() => void Routes.preload('/home'))
         },
       ),
     [],
