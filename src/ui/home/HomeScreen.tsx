@@ -37,6 +37,7 @@ import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
 import { aheadComponent } from '../../widgets/aheadComponent'
 import { logger } from '../../util/logger'
+import { afterNextPaint } from '../../util/afterNextPaint'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 // darkGreen with its alpha replaced by 50 of 255.
@@ -230,6 +231,7 @@ function HomeDrawer({
       </>
     ),
     // items are rebuilt with every render of the home; their titles say when they changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [titles, selected, appVersion, t, onSelect, setOpen],
   )
 
@@ -329,14 +331,21 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const willPop = useRef(onWillPop)
   willPop.current = onWillPop
-  // The drawer has closed itself when this runs.
+  const pendingSection = useRef<(() => void) | null>(null)
+  useEffect(() => () => pendingSection.current?.(), [])
+  // The drawer has closed itself when this runs: its first frame is painted before the section (a
+  // whole screen, the profile) is drawn.
   const onSelectItem = useCallback((index: number) => {
     if (index === LOGOUT) {
       logger.debug('Sair')
       willPop.current()
       return
     }
-    setSelected(index)
+    pendingSection.current?.()
+    pendingSection.current = afterNextPaint(() => {
+      pendingSection.current = null
+      setSelected(index)
+    })
   }, [])
 
   const body =
