@@ -39,7 +39,15 @@ function Row({
   deleteLabel: string
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    // a list of twenty entries lays out only those in view (and keeps the size each had)
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 72px',
+      }}
+    >
       <ButtonBase
         onClick={onEdit}
         // a disabled field swallows taps: the row takes them
