@@ -38,31 +38,14 @@ export type Layer =
   | 'util'
   | 'resources'
 
+// What a screen may use: the shared parts, and the stores with what lies under them.
+const SHARED: readonly Layer[] = ['navigator', 'navigation', 'widgets', 'util', 'resources']
+const STORES: readonly Layer[] = ['controller', 'data', 'platform', 'gateclient']
+
 /** What each layer may import besides itself. */
 export const MAY_IMPORT: Record<Layer, readonly Layer[]> = {
-  app: [
-    'navigator',
-    'navigation',
-    'ui',
-    'widgets',
-    'controller',
-    'data',
-    'platform',
-    'gateclient',
-    'util',
-    'resources',
-  ],
-  ui: [
-    'navigator',
-    'navigation',
-    'widgets',
-    'controller',
-    'data',
-    'platform',
-    'gateclient',
-    'util',
-    'resources',
-  ],
+  app: ['ui', ...SHARED, ...STORES],
+  ui: [...SHARED, ...STORES],
   // Widgets show what their screen hands them: no store.
   widgets: ['navigator', 'navigation', 'data', 'platform', 'util', 'resources'],
   navigator: ['navigation', 'util'],
