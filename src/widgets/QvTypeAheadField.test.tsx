@@ -261,27 +261,21 @@ describe('QvTypeAheadField', () => {
       ['several lines with a hint', { maxLines: 3, labelText: undefined, hintText: 'País de nascimento' }],
       ['a disabled field', { value: 'Brasil', enabled: false }],
     ])('looks the same as the real field before it: %s', (_name, props) => {
-      const real = render(
-        <QvTypeAheadField<Row>
-          labelText="País"
-          loader={vi.fn()}
-          itemTitle={(r) => r.nome}
-          onSelected={vi.fn()}
-          {...props}
-        />,
-      )
+      const draw = (more: Partial<QvTypeAheadFieldProps<Row>>) =>
+        render(
+          <QvTypeAheadField<Row>
+            labelText="País"
+            loader={vi.fn()}
+            itemTitle={(r) => r.nome}
+            onSelected={vi.fn()}
+            {...props}
+            {...more}
+          />,
+        )
+      const real = draw({})
       const drawn = markup(real.container)
       real.unmount()
-      const standIn = render(
-        <QvTypeAheadField<Row>
-          labelText="País"
-          loader={vi.fn()}
-          itemTitle={(r) => r.nome}
-          onSelected={vi.fn()}
-          mountOnFocus
-          {...props}
-        />,
-      )
+      const standIn = draw({ mountOnFocus: true })
       expect(markup(standIn.container)).toBe(drawn)
     })
 
