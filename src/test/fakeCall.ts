@@ -9,7 +9,7 @@ import type {
   CallDialogs,
   Timers,
   VideoCallScreenArgs,
-} from '../ui/video_call/VideoCallState'
+} from '../controller/VideoCallState'
 
 export const ok = (data: unknown = null, status = 200): ApiResult => ({
   kind: 'ok',

@@ -18,7 +18,7 @@ import { useController } from '../../util/useController'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { DialogConfirmEmail } from './DialogConfirmEmail'
 import { mainMenuDialogs, openDialog, useLabel } from './MainMenuDialogs'
-import { MainMenuFlows, type Label } from './MainMenuFlows'
+import { MainMenuFlows, type Label } from '../../controller/MainMenuFlows'
 
 const STATUS_LINE: Record<StatusState, { key: string; color: string } | null> = {
   [StatusState.DISPONIVEL]: { key: 't_mainmenu_status_1', color: argbToCss(ColorUtil.mainGreen) },

@@ -15,7 +15,7 @@ import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { NavDialog } from '../../widgets/NavDialog'
 import { QvDisponibilidadeItem } from '../../widgets/QvDisponibilidadeItem'
-import type { AlertButton, DialogHandle, Label, MainMenuDialogs } from './MainMenuFlows'
+import type { AlertButton, DialogHandle, Label, MainMenuDialogs } from '../../controller/MainMenuFlows'
 
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const lightGreen = argbToCss(ColorUtil.lightGreen)

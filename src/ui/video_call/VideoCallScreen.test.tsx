@@ -3,7 +3,7 @@ import { RootNavigator } from '../../RootNavigator'
 import { testNavigator } from '../../test/FakeSignInData'
 import { AppLocalizations, LocalizationsProvider } from '../../util/AppLocalizations'
 import { callDeps, flush, type FakePlugin } from '../../test/fakeCall'
-import { Stopwatch } from './Stopwatch'
+import { Stopwatch } from '../../controller/Stopwatch'
 import { VideoCallScreen } from './VideoCallScreen'
 
 const l10n = new AppLocalizations({ languageCode: 'en', countryCode: 'US' })

@@ -33,7 +33,7 @@ import {
   type CallPush,
   type CallToast,
   type VideoCallScreenArgs,
-} from './VideoCallState'
+} from '../../controller/VideoCallState'
 
 const RED_ACCENT = '#FF5252'
 const GREY = '#9E9E9E'

@@ -1,5 +1,5 @@
 import { _VideoCallStateScreen, CALL_MEDIA, callPush, recordingFileName } from './VideoCallState'
-import { callArgs, callDeps, flush, httpError, ok, type FakePlugin } from '../../test/fakeCall'
+import { callArgs, callDeps, flush, httpError, ok, type FakePlugin } from '../test/fakeCall'
 import type { VideoCallScreenArgs } from './VideoCallState'
 
 async function started(
