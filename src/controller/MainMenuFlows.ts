@@ -3,7 +3,7 @@ import { CallState, MainMenuController } from './MainMenuController'
 import type { NavigationService } from '../navigation_service'
 import { pushBody, pushDataText, pushTitle } from '../platform/push/message'
 import type { PushMessage, PushMessaging } from '../platform/push/types'
-import type { VideoCallArgs } from '../routes'
+import type { VideoCallArgs } from './VideoCallArgs'
 import { logger } from '../util/logger'
 
 export const TITLE_CALL_START = 'Início da Chamada'

@@ -11,15 +11,7 @@ import { pushTitle } from '../platform/push/message'
 import type { PushMessage, PushMessaging } from '../platform/push/types'
 import { logger } from '../util/logger'
 import { Stopwatch } from './Stopwatch'
-
-/** What the "/videoCall" route hands the screen. */
-export interface VideoCallScreenArgs {
-  id1: string
-  id2: string
-  call: boolean
-  receita: boolean
-  chamadaId: string | null
-}
+import type { VideoCallArgs } from './VideoCallArgs'
 
 export interface Posicao {
   x: number
@@ -151,7 +143,7 @@ export class _VideoCallStateScreen {
   private opened = false
 
   constructor(
-    readonly args: VideoCallScreenArgs,
+    readonly args: VideoCallArgs,
     deps: CallDeps,
   ) {
     this.deps = {
@@ -280,7 +272,7 @@ export class _VideoCallStateScreen {
   registerUser(): void {
     const plugin = this.plugin
     if (!plugin) return
-    if (this.args.chamadaId === null) {
+    if (this.args.chamadaId == null) {
       logger.debug('no call id: not registering')
       return
     }

@@ -32,8 +32,8 @@ import {
   type CallDialogs,
   type CallPush,
   type CallToast,
-  type VideoCallScreenArgs,
 } from '../../controller/VideoCallState'
+import { readCallArgs } from '../../controller/VideoCallArgs'
 
 const RED_ACCENT = '#FF5252'
 const GREY = '#9E9E9E'
@@ -41,19 +41,6 @@ const END_RED = '#F44336'
 const mainGreen = argbToCss(ColorUtil.mainGreen)
 const lightGreen = argbToCss(ColorUtil.lightGreen)
 const darkGreen = argbToCss(ColorUtil.darkGreen)
-
-/** The route's argument map, read by key; anything missing reads as empty or false. */
-export function readCallArgs(args: unknown): VideoCallScreenArgs {
-  const m = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return {
-    id1: text(m.id1),
-    id2: text(m.id2),
-    call: m.call === true,
-    receita: m.receita === true,
-    chamadaId: m.chamadaId === undefined || m.chamadaId === null ? null : String(m.chamadaId),
-  }
-}
 
 interface DialogButton {
   label: string
