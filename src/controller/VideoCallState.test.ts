@@ -1,4 +1,5 @@
-import { _VideoCallStateScreen, CALL_MEDIA, callPush, recordingFileName } from './VideoCallState'
+import { _VideoCallStateScreen, CALL_MEDIA, recordingFileName } from './VideoCallState'
+import { callPush } from './CallServices'
 import { callArgs, callDeps, flush, httpError, ok, type FakePlugin } from '../test/fakeCall'
 import type { VideoCallArgs } from './VideoCallArgs'
 

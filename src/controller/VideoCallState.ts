@@ -3,15 +3,14 @@ import { JanusClient, RTCIceServer, type JanusClientOptions } from '../gateclien
 import { Plugin } from '../gateclient/Plugin'
 import type { MediaConstraintsMap } from '../gateclient/utils'
 import type { ApiResult } from '../data/api_result'
-import type { DataManager } from '../data/data_manager'
 import { GetPathRecord, getPathRecordFromJson } from '../data/response/GetPathRecord'
-import type { Settings } from '../data/settings'
 import type { NavEntry, NavigationService } from '../navigation_service'
 import { pushTitle } from '../platform/push/message'
-import type { PushMessage, PushMessaging } from '../platform/push/types'
+import type { PushMessage } from '../platform/push/types'
 import { logger } from '../util/logger'
 import { Stopwatch } from './Stopwatch'
 import type { VideoCallArgs } from './VideoCallArgs'
+import type { CallData, CallPush, CallSettings } from './CallServices'
 
 export interface Posicao {
   x: number
@@ -29,23 +28,6 @@ export interface CallDialogs {
   estendidaErro(text: string): void
 }
 
-/** The part of the push client the call screen uses: one call replaces the app's handler set. */
-export interface CallPush {
-  takeOver(handler: (message: PushMessage) => void): void
-}
-
-/** The three handlers of the app's push client all go to the call's dispatch. */
-export function callPush(client: Pick<PushMessaging, 'configure'>): CallPush {
-  return {
-    takeOver: (handler) => client.configure({ onMessage: handler, onLaunch: handler, onResume: handler }),
-  }
-}
-
-export type CallData = Pick<
-  DataManager,
-  'getRecordPath' | 'postfinalizarChamada' | 'postExtenderChamada' | 'postExtenderResponder'
->
-
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(id: unknown): void
@@ -55,7 +37,7 @@ export interface CallDeps {
   data: CallData
   nav: Pick<NavigationService, 'popUntil' | 'pop' | 'removeEntry'>
   push: CallPush
-  settings: Pick<Settings, 'gatewayHttpUrl' | 'gatewayWsUrl' | 'turnUrl' | 'turnUsername' | 'turnPassword'>
+  settings: CallSettings
   dialogs: CallDialogs
   createClient?: (options: JanusClientOptions) => JanusClient
   now?: () => Date
@@ -99,7 +81,7 @@ export function recordingFileName(
 }
 
 /** The gateway client of a call, from the settings; the TURN entry only when one is configured. */
-export function clientOptions(s: CallDeps['settings']): JanusClientOptions {
+export function clientOptions(s: CallSettings): JanusClientOptions {
   const iceServers = s.turnUrl
     ? [new RTCIceServer({ username: s.turnUsername, credential: s.turnPassword, url: s.turnUrl })]
     : []

@@ -3,7 +3,8 @@ import type { JanusClient, JanusClientOptions } from '../gateclient/gateclient'
 import type { Plugin, SendOptions } from '../gateclient/Plugin'
 import type { ApiResult } from '../data/api_result'
 import type { PushMessage } from '../platform/push/types'
-import type { CallData, CallDeps, CallDialogs, Timers } from '../controller/VideoCallState'
+import type { CallDeps, CallDialogs, Timers } from '../controller/VideoCallState'
+import type { CallData } from '../controller/CallServices'
 import type { VideoCallArgs } from '../controller/VideoCallArgs'
 
 export const ok = (data: unknown = null, status = 200): ApiResult => ({
