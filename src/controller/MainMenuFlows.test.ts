@@ -23,7 +23,7 @@ const text = (l: Label) => ('key' in l ? l.key : l.text)
 
 function setup() {
   const data = new FakeCallsData()
-  const main = new MainMenuController(() => data.asDataManager())
+  const main = new MainMenuController(() => data)
   const nav = testNavigator()
   void nav.navigateTo('/home')
   const push = new FakePush()
