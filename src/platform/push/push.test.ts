@@ -87,20 +87,17 @@ function nestedText(levels: number, inner = '{}'): string {
 }
 
 describe('WebPushMessaging', () => {
-  it('in the browser asks the relay the settings it is handed name, and none while they name none', async () => {
+  it('the browser client asks the relay its settings name for a token, and nobody while they name none', async () => {
     const fetchSpy = vi
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response(JSON.stringify({ token: 'tok-7' }), { status: 201 }))
-    try {
-      expect(await createPushMessaging(() => Promise.resolve({ pushUrl: '' })).getToken()).toBeNull()
-      expect(fetchSpy).not.toHaveBeenCalled()
-      const push = createPushMessaging(() => Promise.resolve({ pushUrl: 'http://relay/push/' }))
-      expect(await push.getToken()).toBe('tok-7')
-      expect(fetchSpy.mock.calls).toEqual([['http://relay/push/tokens', { method: 'POST' }]])
-    } finally {
-      fetchSpy.mockRestore()
-      localStorage.clear()
-    }
+    // The token lands in the browser's preferences.
+    onTestFinished(() => localStorage.clear())
+    expect(await createPushMessaging(() => Promise.resolve({ pushUrl: '' })).getToken()).toBeNull()
+    expect(fetchSpy).not.toHaveBeenCalled()
+    const push = createPushMessaging(() => Promise.resolve({ pushUrl: 'http://relay/push/' }))
+    expect(await push.getToken()).toBe('tok-7')
+    expect(fetchSpy.mock.calls).toEqual([['http://relay/push/tokens', { method: 'POST' }]])
   })
 
   it('asks the relay for a token once, keeps it in the preferences and reuses a kept one', async () => {
