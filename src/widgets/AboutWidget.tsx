@@ -12,12 +12,8 @@ import { NavigationService } from '../navigation_service'
 import { useRoute } from '../RootNavigator'
 import { NavDialog } from './NavDialog'
 import { useT } from '../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../util/ColorUtil'
 import { useController } from '../util/useController'
 import { logger } from '../util/logger'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 /** Shown until the platform tells the installed app's version. */
 export const UNKNOWN_VERSION = 'Unknown'
@@ -49,7 +45,7 @@ export function VersionLines({
       sx={{ display: 'flex', flexDirection: 'column', alignItems: centred ? 'center' : 'flex-start' }}
     >
       {lines.map((l, i) => (
-        <Typography key={i} sx={{ color: darkGreen, m: '5px', fontSize: 14, whiteSpace: 'pre' }}>
+        <Typography key={i} sx={{ color: 'brand.darkGreen', m: '5px', fontSize: 14, whiteSpace: 'pre' }}>
           {l}
         </Typography>
       ))}
@@ -85,13 +81,13 @@ function DocButton({ label, centred, onTap }: { label: string; centred: boolean;
       onClick={onTap}
       sx={{
         color: '#fff',
-        bgcolor: mainGreen,
+        bgcolor: 'brand.mainGreen',
         textTransform: 'none',
         fontSize: 14,
         my: '4px',
         px: '16px',
         textAlign: centred ? 'center' : 'left',
-        '&:hover': { bgcolor: mainGreen },
+        '&:hover': { bgcolor: 'brand.mainGreen' },
       }}
     >
       {label}
@@ -159,7 +155,7 @@ export const AboutContent = observer(function AboutContent({
         sx={{ cursor: 'pointer', textAlign: panel ? 'center' : 'start', mb: '16px' }}
       >
         {t('developed_by')}
-        <Box component="span" sx={{ color: mainGreen, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: 'brand.mainGreen', fontWeight: 700 }}>
           {c.developerName}
         </Box>
       </Typography>

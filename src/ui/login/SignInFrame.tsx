@@ -4,11 +4,9 @@ import Snackbar from '@mui/material/Snackbar'
 import Typography from '@mui/material/Typography'
 import { useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
-import { argbToCss, ColorUtil, type Argb } from '../../util/ColorUtil'
+import { ColorUtil, type Argb } from '../../util/ColorUtil'
 import { InfoIconButton } from '../../widgets/InfoIconButton'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
-
-const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 /** The card's first row: a blank that keeps the logo centred, the logo, the info button. */
 export function CardHeader() {
@@ -31,7 +29,7 @@ export function CardTitle({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h1"
-      sx={{ color: darkGreen, fontSize: 25, fontWeight: 700, textAlign: 'center', my: '12px' }}
+      sx={{ color: 'brand.darkGreen', fontSize: 25, fontWeight: 700, textAlign: 'center', my: '12px' }}
     >
       {children}
     </Typography>

@@ -11,14 +11,10 @@ import { GetDisponibilidadesResponse } from '../../data/response/GetDisponibilid
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { NavDialog } from '../../widgets/NavDialog'
 import { QvDisponibilidadeItem } from '../../widgets/QvDisponibilidadeItem'
 import type { AlertButton, DialogHandle, Label, MainMenuDialogs } from '../../controller/MainMenuFlows'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const lightGreen = argbToCss(ColorUtil.lightGreen)
 
 export function useLabel(): (l: Label) => string {
   const t = useT()
@@ -30,10 +26,10 @@ export function TrackSpinner() {
   const t = useT()
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
-      <CircularProgress variant="determinate" value={100} sx={{ color: mainGreen }} />
+      <CircularProgress variant="determinate" value={100} sx={{ color: 'brand.mainGreen' }} />
       <CircularProgress
         aria-label={t('t_main_menu_request')}
-        sx={{ color: lightGreen, position: 'absolute', left: 0, top: 0 }}
+        sx={{ color: 'brand.lightGreen', position: 'absolute', left: 0, top: 0 }}
       />
     </Box>
   )

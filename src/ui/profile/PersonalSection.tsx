@@ -7,7 +7,7 @@ import { CategoriasMedica } from '../../data/response/GetUsuarioResponse'
 import { rowId, rowText, type LookupRow } from '../../data/response/lookupRows'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import type { TextController } from '../../util/TextController'
 import { CategoriaItem } from '../../widgets/CategoriaItem'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
@@ -17,7 +17,6 @@ import { CardButton } from '../login/SignInFrame'
 import { RedLine, ruleText, SaveBar, showOutcome } from './ProfileDialogs'
 import { bound, GreenDivider, OutlinedBox, pickDayText, Section } from './SectionFrame'
 
-const mainGreen = argbToCss(ColorUtil.mainGreen)
 const text = (row: LookupRow, key: string) => rowText(row, key) ?? ''
 
 /** A catalogue field: typing changes only its text; a pick stores the display text and the id. */
@@ -93,7 +92,7 @@ const OccupationField = observer(function OccupationField({
       onSelected={(row) => pick(text(row, shownKey), rowId(row))}
       errorText={ctl.text === '' ? null : ruleText(t, rule)}
       errorContent={() => (
-        <Typography sx={{ color: mainGreen, p: '8px' }}>{t('tf_error_typeahead')}</Typography>
+        <Typography sx={{ color: 'brand.mainGreen', p: '8px' }}>{t('tf_error_typeahead')}</Typography>
       )}
     />
   )

@@ -13,7 +13,6 @@ import { digitsOnly, KeyboardType } from '../../widgets/QvTextField'
 import {
   DateRow,
   LookupField,
-  mainGreen,
   RedLine,
   rowKey,
   StepTitle,
@@ -44,7 +43,7 @@ function occupationLookup(
 
 function OccupationError() {
   const t = useT()
-  return <Typography sx={{ color: mainGreen }}>{t('tf_error_typeahead')}</Typography>
+  return <Typography sx={{ color: 'brand.mainGreen' }}>{t('tf_error_typeahead')}</Typography>
 }
 const occupationError = () => <OccupationError />
 
@@ -57,7 +56,7 @@ const SchoolAnswer = observer(function SchoolAnswer() {
     <Box
       sx={{
         mt: '10px',
-        border: `2px solid ${mainGreen}`,
+        border: (t) => `2px solid ${t.palette.brand.mainGreen}`,
         borderRadius: '999px',
         px: '16px',
         pt: '10px',
@@ -88,8 +87,17 @@ const Categories = observer(function Categories() {
   const t = useT()
   if (c.todasCategorias.length === 0) return null
   return (
-    <Box sx={{ mt: '10px', border: `2px solid ${mainGreen}`, borderRadius: '24px', p: '12px' }}>
-      <Typography sx={{ color: mainGreen, fontWeight: 500 }}>{t('t_register_cat_med_title')}</Typography>
+    <Box
+      sx={{
+        mt: '10px',
+        border: (t) => `2px solid ${t.palette.brand.mainGreen}`,
+        borderRadius: '24px',
+        p: '12px',
+      }}
+    >
+      <Typography sx={{ color: 'brand.mainGreen', fontWeight: 500 }}>
+        {t('t_register_cat_med_title')}
+      </Typography>
       {c.todasCategorias.map((cat) => (
         <CategoriaItem
           key={cat.id}
@@ -201,7 +209,7 @@ export const InfoPessoais = observer(function InfoPessoais() {
       )}
       {country !== null && country !== BRAZIL_ID && (
         <>
-          <Typography sx={{ mt: '16px', color: mainGreen, fontWeight: 500 }}>
+          <Typography sx={{ mt: '16px', color: 'brand.mainGreen', fontWeight: 500 }}>
             {t('t_register_foreigner')}
           </Typography>
           <DateRow
