@@ -19,6 +19,7 @@ run_check() {
 run_check eslint npm run -s lint:code
 run_check prettier npm run -s lint:format
 run_check typecheck npm run -s typecheck
+run_check import-graph npx tsx scripts/importGraph.ts
 run_check build npx vite build --logLevel warn
 run_check js-budget npx tsx scripts/jsBudget.ts
 

@@ -11,8 +11,9 @@ import { useT } from '../../util/AppLocalizations'
 import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { SignInBackground, SignInCard } from '../login/SignInBackground'
-import { CardButton, CardHeader, CardTitle, useSnack } from '../login/SignInFrame'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
+import { CardButton } from '../../widgets/CardButton'
+import { CardHeader, CardTitle, useSnack } from '../login/SignInFrame'
 import { logger } from '../../util/logger'
 
 const raised = { my: '10px', borderRadius: '20px', textTransform: 'none', fontSize: 16 } as const

@@ -23,8 +23,9 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { SignInBackground, SignInCard } from './SignInBackground'
-import { CardButton, CardHeader, CardTitle, useSnack } from './SignInFrame'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
+import { CardButton } from '../../widgets/CardButton'
+import { CardHeader, CardTitle, useSnack } from './SignInFrame'
 
 function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
   const { entry, nav } = useRoute()

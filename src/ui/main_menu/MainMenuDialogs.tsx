@@ -7,11 +7,13 @@ import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { useId, useState, type ReactNode } from 'react'
+import { MainMenuController } from '../../controller/MainMenuController'
 import { GetDisponibilidadesResponse } from '../../data/response/GetDisponibilidadesResponse'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { logger } from '../../util/logger'
+import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
 import { QvDisponibilidadeItem } from '../../widgets/QvDisponibilidadeItem'
 import type { AlertButton, DialogHandle, Label, MainMenuDialogs } from '../../controller/MainMenuFlows'
@@ -109,11 +111,20 @@ function OfferDialog({
 
 function ChooserDialog({ options }: { options: unknown[] }) {
   const t = useT()
+  const c = useController(MainMenuController)
   const rows: ReactNode[] = []
   options.forEach((o, i) => {
     try {
       const d = GetDisponibilidadesResponse.fromJson(o)
-      rows.push(<QvDisponibilidadeItem key={i} descricao={d.descricao} id={d.id} cor={d.cor} />)
+      rows.push(
+        <QvDisponibilidadeItem
+          key={i}
+          descricao={d.descricao}
+          id={d.id}
+          cor={d.cor}
+          onPick={(id) => c.putDisponibilidade(id)}
+        />,
+      )
     } catch {
       // One malformed option must not take the others with it.
       logger.debug('an availability option could not be read')

@@ -8,9 +8,10 @@ import { useT } from '../../util/AppLocalizations'
 import type { TextController } from '../../util/TextController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 import { RedLine, ruleText, SaveBar, showOutcome, type Translate } from './ProfileDialogs'
-import { bound, GreenDivider, pickDayText, Section } from './SectionFrame'
+import { bound, GreenDivider, Section } from './SectionFrame'
+import { pickDayText } from '../../widgets/pickDayText'
 
 /** A federal state: two characters search by abbreviation, anything else by name, nothing for all. */
 const StateField = observer(function StateField({

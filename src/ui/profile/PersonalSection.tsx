@@ -13,9 +13,10 @@ import { CategoriaItem } from '../../widgets/CategoriaItem'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 import { RedLine, ruleText, SaveBar, showOutcome } from './ProfileDialogs'
-import { bound, GreenDivider, OutlinedBox, pickDayText, Section } from './SectionFrame'
+import { bound, GreenDivider, OutlinedBox, Section } from './SectionFrame'
+import { pickDayText } from '../../widgets/pickDayText'
 
 const text = (row: LookupRow, key: string) => rowText(row, key) ?? ''
 

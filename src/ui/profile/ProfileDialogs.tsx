@@ -7,9 +7,9 @@ import { errorText, type ApiError } from '../../data/api_result'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { ProgressUtil } from '../../util/ProgressUtil'
+import { ProgressUtil } from '../../widgets/ProgressUtil'
 import { NavDialog } from '../../widgets/NavDialog'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 
 export type Translate = (key: string) => string
 

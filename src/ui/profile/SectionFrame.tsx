@@ -7,8 +7,6 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { TextController } from '../../util/TextController'
-import type { NavigationService } from '../../navigation_service'
-import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
 
 /** A section of the profile: its header toggles it; the body exists only while it is open. */
 export const Section = observer(function Section({
@@ -87,21 +85,4 @@ export function OutlinedBox({ children }: { children: ReactNode }) {
       {children}
     </Box>
   )
-}
-
-/**
- * Opens the date picker on today, from 1 January 1920 to 1 January of next year; resolves to the
- * picked day as day-month-year without leading zeros ("5-3-2010"), or null when cancelled.
- */
-export async function pickDayText(nav: NavigationService): Promise<string | null> {
-  const today = new Date()
-  const d = await showQvDatePicker(
-    {
-      initialDate: today,
-      firstDate: localDay(1920, 1, 1),
-      lastDate: localDay(today.getFullYear() + 1, 1, 1),
-    },
-    nav,
-  )
-  return d && `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`
 }

@@ -14,8 +14,8 @@ import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
-import { AddressItem } from '../profile/AddressItem'
-import { CardButton } from '../login/SignInFrame'
+import { AddressItem } from '../../widgets/AddressItem'
+import { CardButton } from '../../widgets/CardButton'
 import { Gap, RedLine, StepTitle, TextDialog } from './RegisterParts'
 
 // The lists hold the registration body's records; the dialogs edit the professional-record ones.

@@ -17,8 +17,8 @@ import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { QvTextField, type QvTextFieldProps } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
-import { CardButton } from '../login/SignInFrame'
-import { pickDayText } from '../profile/SectionFrame'
+import { CardButton } from '../../widgets/CardButton'
+import { pickDayText } from '../../widgets/pickDayText'
 
 /** A translation of a rule's key; a passing rule (no key) shows nothing. */
 export function useRuleText(): (key: string | null) => string | null {

@@ -19,10 +19,11 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
-import { ProgressUtil } from '../../util/ProgressUtil'
+import { ProgressUtil } from '../../widgets/ProgressUtil'
 import { useController } from '../../util/useController'
-import { CardButton, CardHeader, CardTitle } from '../login/SignInFrame'
-import { SignInBackground, SignInCard } from '../login/SignInBackground'
+import { CardButton } from '../../widgets/CardButton'
+import { CardHeader, CardTitle } from '../login/SignInFrame'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import {
   InfoCarteiraTrabalho,
   InfoCertidaoNascimento,

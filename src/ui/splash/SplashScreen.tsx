@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite'
 import { SplashController } from '../../controller/SplashController'
 import { useController } from '../../util/useController'
 import { useT } from '../../util/AppLocalizations'
-import { SignInBackground, SignInCard } from '../login/SignInBackground'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { useRoute } from '../../RootNavigator'
 
 /** The first route: a card with a spinner while the store decides where the professional goes. */
