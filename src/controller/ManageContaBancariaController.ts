@@ -3,7 +3,7 @@ import { DataManager } from '../data/data_manager'
 import { DadosBancarios } from '../data/response/GetUsuarioResponse'
 import { logger } from '../util/logger'
 import { presence, storeText } from './storeText'
-import { TextFieldController } from './TextFieldController'
+import { TextController } from './TextController'
 import { lazyModule } from '../util/lazyModule'
 
 export const AccState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ERROR' } as const
@@ -31,10 +31,10 @@ const actions = lazyModule(() => import('./ManageContaBancariaActions'))
  * the profile holds (or none); `contaIsEdited` tells whether the four fields differ from it.
  */
 export class ManageContaBancariaController {
-  readonly editingControllerConta = new TextFieldController()
-  readonly editingControllerTipo = new TextFieldController()
-  readonly editingControllerBanco = new TextFieldController()
-  readonly editingControllerAgencia = new TextFieldController()
+  readonly editingControllerConta = new TextController()
+  readonly editingControllerTipo = new TextController()
+  readonly editingControllerBanco = new TextController()
+  readonly editingControllerAgencia = new TextController()
   accState: AccState = AccState.LOADING
   contaIsEdited = false
   numeroConta: string | null = null
@@ -144,7 +144,7 @@ export class ManageContaBancariaController {
   }
 
   /** One field's change: its text, its observable, then the edited flag. */
-  private typed(f: TextFieldController, text: string, store: (text: string) => void): string {
+  private typed(f: TextController, text: string, store: (text: string) => void): string {
     f.setText(text)
     store(text)
     this.judgeEdited()

@@ -20,7 +20,7 @@ import {
 import type { CategoriaMedica } from '../data/response/GetCategoriaResponse'
 import type { LookupRow } from '../data/response/lookupRows'
 import { logger } from '../util/logger'
-import { TextController } from '../util/TextController'
+import { TextController } from './TextController'
 import {
   cpfRule,
   documentFieldRule as groupRule,

@@ -7,7 +7,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
-import type { TextController } from '../../util/TextController'
+import type { TextController } from '../../controller/TextController'
 import type { NavigationService } from '../../navigation_service'
 import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
 
