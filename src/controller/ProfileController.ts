@@ -379,6 +379,9 @@ export class ProfileController implements ProfileForm {
     this.apply(this.fields[n], text, id)
   }
 
+  /** What a field's setter does, for the views that hold the field rather than its setter's name. */
+  change = (n: FieldName, text: string | null, id: number | null = null): void => this.set(n, text, id)
+
   setEmail2 = (text: string | null): string | null => (this.email2 = text)
   setPassword1 = (text: string | null): string | null => (this.password1 = text)
   setPassword2 = (text: string | null): string | null => (this.password2 = text)
