@@ -23,16 +23,17 @@ import type { LookupRow } from '../data/response/lookupRows'
 import { logger } from '../util/logger'
 import { lazyModule } from '../util/lazyModule'
 import { TextController } from './TextController'
-import { documentFieldRule, isAbsent, sameRule, type Text } from './professionalRules'
+import { isAbsent, sameRule, type Text } from './professionalRules'
 import {
+  defineFieldMembers,
   documentFields,
-  FIELD_NAMES,
   FIELDS,
   FieldKind,
   formFields,
+  HOME_COUNTRY_ID,
   PERSONAL_FIELDS,
   type DocumentName,
-  type FieldMembers,
+  type ProfileFieldMembers,
   type FieldName,
   type FieldRow,
   type FormField,
@@ -98,8 +99,7 @@ export type SectionName =
   | 'telefones'
   | 'login'
 
-/** The catalogue id of the home country: its city of birth is asked, not the entry date and origin. */
-export const HOME_COUNTRY_ID = 33
+export { HOME_COUNTRY_ID } from './professionalFields'
 
 // Ids counted with their repeats: the categories are the same when each id occurs as often in both.
 function sameIds(a: readonly CategoriasMedica[], b: readonly CategoriasMedica[]): boolean {
@@ -216,7 +216,7 @@ interface Save {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the field members, made from the table
-export interface ProfileController extends FieldMembers {}
+export interface ProfileController extends ProfileFieldMembers {}
 
 /**
  * The profile's store: the record last loaded, one field object per single-value field (its value,
@@ -281,7 +281,15 @@ export class ProfileController implements ProfileForm {
   private latestLoad: Promise<boolean> = Promise.resolve(false)
 
   constructor(private readonly data: ProfileData = DataManager.instance) {
-    for (const n of FIELD_NAMES) this.defineMembers(n)
+    defineFieldMembers(this, this.fields, NAME, {
+      set: (n, text, id) => this.set(n, text, id),
+      begun,
+      more: (f, read) => {
+        read(f.row.ctl, () => f.text)
+        read(f.row.flag, () => f.edited)
+        if (f.row.id) read(f.row.id, () => f.id)
+      },
+    })
     const annotations: Record<string, unknown> = {
       loaded: observableRef,
       isCategoriaMedicaEdited: observable,
@@ -294,44 +302,6 @@ export class ProfileController implements ProfileForm {
     for (const [m, v] of Object.entries(this))
       if (typeof v === 'function') annotations[m] = action(`${NAME}.${m}`)
     makeObservable(this, annotations as AnnotationsMap<this, never>, { name: NAME })
-  }
-
-  // A field's members by the table's names: its value, id, controller and flag read through, its
-  // rule computed, its setter an action.
-  private defineMembers(n: FieldName): void {
-    const f = this.fields[n]
-    const row: FieldRow = f.row
-    const read = (name: string, get: () => unknown) =>
-      Object.defineProperty(this, name, { get, configurable: true, enumerable: false })
-    read(n, () => f.value)
-    read(row.ctl, () => f.text)
-    read(row.flag, () => f.edited)
-    if (row.id) read(row.id, () => f.id)
-    const rule = this.ruleOf(f)
-    if (row.rule && rule) {
-      f.ruledBy(rule, `${NAME}.${row.rule}`)
-      read(row.rule, () => f.rule)
-    }
-    const set = action(`${NAME}.${row.set}`, (text: string | null, id: number | null = null) =>
-      this.set(n, text, id),
-    )
-    Object.defineProperty(this, row.set, { value: set, configurable: true, enumerable: false })
-  }
-
-  private ruleOf(f: FormField): (() => RuleResult) | null {
-    const { check, doc, key } = f.row
-    if (check) return () => check(f.value)
-    if (!doc || !key) return null
-    const others = documentFields(doc)
-      .filter((o) => o !== f.name)
-      .map((o) => this.fields[o])
-    return () =>
-      documentFieldRule(
-        f.value,
-        others.map((o) => o.value),
-        key,
-        begun,
-      )
   }
 
   /** The record last loaded; every edited flag and undo compares with it or copies from it. */

@@ -1,9 +1,21 @@
-import { computed, makeObservable, observable, type IComputedValue } from 'mobx'
+import { action, computed, makeObservable, observable, type IComputedValue } from 'mobx'
 import { calendarDay } from '../data/datetime'
 import type { GetUsuarioResponse } from '../data/response/GetUsuarioResponse'
 import { convertCpf2 } from '../util/StringUtil'
-import { cpfRule, filledRule, nameRule, presentRule, RuleKey, type Text } from './professionalRules'
+import {
+  cpfRule,
+  documentFieldRule,
+  filledRule,
+  isFilled,
+  nameRule,
+  presentRule,
+  RuleKey,
+  type Text,
+} from './professionalRules'
 import { TextController } from './TextController'
+
+/** The catalogue id of the home country: its city of birth is asked, not the entry date and origin. */
+export const HOME_COUNTRY_ID = 33
 
 /** The documents of the record; each is sent whole, as one object of the request body. */
 export type DocumentName = 'identidade' | 'certidao' | 'tituloEleitoral' | 'ctps'
@@ -555,13 +567,77 @@ export function formFields(): FormFields {
 type Lookups = { [K in FieldName]: Rows[K] extends { kind: 'LOOKUP' } ? K : never }[FieldName]
 type Ruled = { [K in FieldName]: Rows[K] extends { rule: string } ? K : never }[FieldName]
 
-/** The members a store takes from the table, each a thin reader or action over a `FormField`. */
-export type FieldMembers = { readonly [K in FieldName]: string | null } & {
+/** What both stores take from the table: each field's value, its rule and its setter. */
+type ValueMembers = { readonly [K in FieldName]: string | null } & {
+  readonly [K in Ruled as Rows[K]['rule']]: string | null
+}
+
+/** The registration's members: its lookups hold the picked row's id as text. */
+export type RegisterFieldMembers = ValueMembers & {
+  readonly [K in FieldName as Rows[K]['set']]: (v: string | null) => string | null
+}
+
+/** The profile's members: a lookup holds its text and its id apart; each field has its controller and flag. */
+export type ProfileFieldMembers = ValueMembers & {
   readonly [K in FieldName as Rows[K]['ctl']]: TextController
 } & { readonly [K in FieldName as Rows[K]['flag']]: boolean } & {
   readonly [K in Lookups as Rows[K]['id']]: number | null
-} & { readonly [K in Ruled as Rows[K]['rule']]: string | null } & {
+} & {
   readonly [K in FieldName as Rows[K]['set']]: K extends Lookups
     ? (text: string | null, id: number | null) => void
     : (text: string | null) => void
+}
+
+/**
+ * Gives a store the table's members over its fields: the value read through, the rule computed
+ * (a document's fields each required once another is `begun`), the setter an action named as the
+ * store's tools show it. `more` adds what only one store has.
+ */
+export function defineFieldMembers(
+  store: object,
+  fields: FormFields,
+  storeName: string,
+  o: {
+    set: (n: FieldName, value: string | null, id: number | null) => unknown
+    begun: (v: Text) => boolean
+    more?: (f: FormField, read: (member: string, get: () => unknown) => void) => void
+  },
+): void {
+  const read = (member: string, get: () => unknown) =>
+    Object.defineProperty(store, member, { get, configurable: true, enumerable: false })
+  for (const f of Object.values(fields)) {
+    const row: FieldRow = f.row
+    read(f.name, () => f.value)
+    const rule = ruleOf(f, fields, o.begun)
+    if (row.rule && rule) {
+      f.ruledBy(rule, `${storeName}.${row.rule}`)
+      read(row.rule, () => f.rule)
+    }
+    const set = action(`${storeName}.${row.set}`, (v: string | null, id: number | null = null) =>
+      o.set(f.name, v, id),
+    )
+    Object.defineProperty(store, row.set, { value: set, configurable: true, enumerable: false })
+    o.more?.(f, read)
+  }
+}
+
+function ruleOf(f: FormField, fields: FormFields, begun: (v: Text) => boolean): (() => string | null) | null {
+  const { check, doc, key } = f.row
+  if (check) return () => check(f.value)
+  if (!doc || !key) return null
+  const others = documentFields(doc)
+    .filter((o) => o !== f.name)
+    .map((o) => fields[o])
+  return () =>
+    documentFieldRule(
+      f.value,
+      others.map((o) => o.value),
+      key,
+      begun,
+    )
+}
+
+/** Whether every field of a document is filled. */
+export function documentFilled(fields: FormFields, doc: DocumentName): boolean {
+  return documentFields(doc).every((n) => isFilled(fields[n].value))
 }
