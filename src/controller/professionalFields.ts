@@ -17,6 +17,9 @@ import { TextController } from './TextController'
 /** The catalogue id of the home country: its city of birth is asked, not the entry date and origin. */
 export const HOME_COUNTRY_ID = 33
 
+/** The same id as the registration's country lookup gives it: as text. */
+export const BRAZIL_ID = String(HOME_COUNTRY_ID)
+
 /** The documents of the record; each is sent whole, as one object of the request body. */
 export type DocumentName = 'identidade' | 'certidao' | 'tituloEleitoral' | 'ctps'
 
