@@ -4,7 +4,8 @@ import type { ProfileController } from '../../controller/ProfileController'
 import type { FieldName } from '../../controller/professionalFields'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
+import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
+import { QvTextField } from '../../widgets/QvTextField'
 import { CardButton } from '../login/SignInFrame'
 import { RedLine, ruleText } from './ProfileDialogs'
 import { pickDayText } from './SectionFrame'
@@ -16,28 +17,13 @@ import { pickDayText } from './SectionFrame'
 export const TextRow = observer(function TextRow({
   c,
   n,
-  label,
-  numeric = false,
-  obscure = false,
-  emptyHint,
-}: {
-  c: ProfileController
-  n: FieldName
-  label: string
-  numeric?: boolean
-  obscure?: boolean
-  /** Shown as a hint, with no label, while the field is empty. */
-  emptyHint?: string
-}) {
+  ...options
+}: { c: ProfileController; n: FieldName } & FieldInputOptions) {
   const t = useT()
   const f = c.fields[n]
-  const input = numeric ? { keyboardType: KeyboardType.NUMBER, inputFormatters: [digitsOnly] } : {}
-  const title = emptyHint && !f.value ? { hintText: t(emptyHint) } : { labelText: t(label) }
   return (
     <QvTextField
-      {...title}
-      {...input}
-      obscureText={obscure}
+      {...fieldInput(t, options, !f.value)}
       value={f.text.text}
       onChanged={(text) => {
         f.text.setText(text)

@@ -17,7 +17,8 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
-import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
+import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
+import { QvTextField } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../login/SignInFrame'
 import { pickDayText } from '../profile/SectionFrame'
@@ -115,29 +116,15 @@ export const DateRow = observer(function DateRow({
  */
 export const FieldText = observer(function FieldText({
   n,
-  label,
-  numeric = false,
-  obscure = false,
-  emptyHint,
-}: {
-  n: FieldName
-  label: string
-  numeric?: boolean
-  obscure?: boolean
-  /** Shown as a hint, with no label, while the field is empty. */
-  emptyHint?: string
-}) {
+  ...options
+}: { n: FieldName } & FieldInputOptions) {
   const c = useController(RegisterController)
   const t = useT()
   const ruleText = useRuleText()
   const f = c.fields[n]
-  const input = numeric ? { keyboardType: KeyboardType.NUMBER, inputFormatters: [digitsOnly] } : {}
-  const title = emptyHint && !f.value ? { hintText: t(emptyHint) } : { labelText: t(label) }
   return (
     <QvTextField
-      {...title}
-      {...input}
-      obscureText={obscure}
+      {...fieldInput(t, options, !f.value)}
       value={f.value ?? ''}
       onChanged={(v) => c.change(n, v)}
       errorText={ruleText(f.rule)}
