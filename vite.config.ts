@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import pkg from './package.json' with { type: 'json' }
-import { compileHint } from './scripts/compileHint.ts'
-import { firstStyles } from './scripts/firstStyles.ts'
+import { compileHint } from './build/compileHint.ts'
+import { firstStyles } from './build/firstStyles.ts'
 
 // The build picks the web twin of each platform service; phone builds will list '.native' first.
 export default defineConfig({

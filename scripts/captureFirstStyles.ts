@@ -7,7 +7,7 @@ import path from 'node:path'
 import { build } from 'vite'
 import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
 import { startStandin } from '../standin/server.ts'
-import { FIRST_STYLES_FILE, insertedRules, RECORD_INSERTED_RULES } from './firstStyles.ts'
+import { FIRST_STYLES_FILE, insertedRules, RECORD_INSERTED_RULES } from '../build/firstStyles.ts'
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'first-styles-'))
 process.env.FIRST_STYLES = 'off'

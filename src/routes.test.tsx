@@ -31,10 +31,7 @@ describe('Routes.preload', () => {
     const { t } = mountPage(Routes.generateRoute('/login', undefined), {
       lang: 'en',
       register: (loc) =>
-        loc.register(
-          LoginController,
-          new LoginController(new FakeSignInData().asDataManager(), loc.get(NavigationService)),
-        ),
+        loc.register(LoginController, new LoginController(new FakeSignInData(), loc.get(NavigationService))),
     })
     // asked at once, without waiting: a lazy screen would still be suspended here
     expect(screen.getByLabelText(t('tf_user'))).toBeInTheDocument()

@@ -1,5 +1,5 @@
 import { test, expect } from '../standin'
-import { insertedRules, RECORD_INSERTED_RULES } from '../../scripts/firstStyles.ts'
+import { insertedRules, RECORD_INSERTED_RULES } from '../../build/firstStyles.ts'
 
 test('the splash and the sign-in screen come styled by the page, with no rule inserted at run time', async ({
   page,

@@ -59,15 +59,15 @@ export class LocalStorePage {
 }
 
 /**
- * The app built from the stand-in entry (recorder pages in place of the call screen and the
+ * The app built from the route-recorder entry (recorder pages in place of the call screen and the
  * prescription wizard), served on the app's origin by intercepting the browser's requests for its
  * files; config.json, the API and the push relay are reached as they are.
  */
-export class StandInApp {
+export class RecorderApp {
   private constructor(private readonly dir: string) {}
 
-  static async build(): Promise<StandInApp> {
-    return new StandInApp(await buildTestPage('e2e/stand_ins/index.html'))
+  static async build(): Promise<RecorderApp> {
+    return new RecorderApp(await buildTestPage('e2e/route_recorder/index.html'))
   }
 
   async serve(page: Page, appUrl: string): Promise<void> {
@@ -76,7 +76,7 @@ export class StandInApp {
     await page.route(`${appUrl}/**`, (route) => {
       const p = new URL(route.request().url()).pathname
       if (p === '/config.json') return route.fallback()
-      const found = staticFile(this.dir, p.includes('.') ? p : '/e2e/stand_ins/index.html')
+      const found = staticFile(this.dir, p.includes('.') ? p : '/e2e/route_recorder/index.html')
       return found ? route.fulfill(found) : route.fallback()
     })
   }

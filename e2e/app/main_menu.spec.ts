@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, keptPushToken, requestsTo, script, shot } from '../standin'
 import { expectAccessible } from '../axe'
-import { LOCALES, StandInApp, signIn, type Texts } from './homeHelpers'
+import { LOCALES, RecorderApp, signIn, type Texts } from './homeHelpers'
 import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL } from '../../standin/demo.ts'
 import { offerMessage } from '../../standin/demo_push.ts'
@@ -13,9 +13,9 @@ const AMBER = 'rgb(255, 193, 7)'
 const RED = 'rgb(255, 82, 82)'
 const REFUSAL = 'Você não está em uma chamada ou já iniciou a chamada.'
 
-let app: StandInApp
+let app: RecorderApp
 test.beforeAll(async () => {
-  app = await StandInApp.build()
+  app = await RecorderApp.build()
 })
 test.afterAll(() => app?.dispose())
 
@@ -41,7 +41,7 @@ async function openMain(page: Page, t: Texts): Promise<void> {
 
 const callLine = (page: Page) => page.getByTestId('call-line')
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
-const standIn = (page: Page) => page.getByTestId('stand-in-args')
+const recordedArgs = (page: Page) => page.getByTestId('route-recorder-args')
 const answers = (api: Standin) => requestsTo(api, '/api/chamadas/requisicoes').map((r) => JSON.parse(r.body))
 
 for (const [locale, t] of LOCALES) {
@@ -123,24 +123,24 @@ for (const [locale, t] of LOCALES) {
       await expectAccessible(page, `main-menu-call-start-${locale}`)
       await start.getByRole('button', { name: t.t_allert_call_accept_y }).click()
       const chamadaId = api.state.calls.nextId - 1
-      await expect(page.getByTestId('stand-in')).toHaveAttribute('data-name', '/videoCall')
-      expect(JSON.parse((await standIn(page).textContent())!)).toEqual([
+      await expect(page.getByTestId('route-recorder')).toHaveAttribute('data-name', '/videoCall')
+      expect(JSON.parse((await recordedArgs(page).textContent())!)).toEqual([
         ['id1', 'string', '1'],
         ['id2', 'string', '201'],
         ['call', 'boolean', true],
         ['chamadaId', 'string', String(chamadaId)],
         ['receita', 'boolean', true],
       ])
-      await page.getByRole('button', { name: 'stand-in: close' }).click()
+      await page.getByRole('button', { name: 'recorder: close' }).click()
 
       const receita = dialog(page, t.t_allert_dialog_receita_solicitada_title)
       await expect(receita).toContainText(t.t_allert_dialog_receita_solicitada_body)
       await shot(page, `main-menu-prescription-offer-${locale}`)
       await expectAccessible(page, `main-menu-prescription-offer-${locale}`)
       await receita.getByRole('button', { name: t.b_allert_dialog_receita_solicitada_s }).click()
-      await expect(page.getByTestId('stand-in')).toHaveAttribute('data-name', '/itemPrescription')
-      expect(JSON.parse((await standIn(page).textContent())!)).toEqual([['', 'number', chamadaId]])
-      await page.getByRole('button', { name: 'stand-in: close' }).click()
+      await expect(page.getByTestId('route-recorder')).toHaveAttribute('data-name', '/itemPrescription')
+      expect(JSON.parse((await recordedArgs(page).textContent())!)).toEqual([['', 'number', chamadaId]])
+      await page.getByRole('button', { name: 'recorder: close' }).click()
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(callLine(page)).toHaveText(t.t_mainMenu_status_wait)
     })
@@ -249,8 +249,8 @@ test.describe('in pt-BR', () => {
     await openMain(page, t)
     await control(api, 'call-start', { receita: '0', layout: 'ios' })
     await dialog(page, 'Início da Chamada').getByRole('button', { name: t.t_allert_call_accept_y }).click()
-    await expect(standIn(page)).toContainText('["receita","boolean",false]')
-    await page.getByRole('button', { name: 'stand-in: close' }).click()
+    await expect(recordedArgs(page)).toContainText('["receita","boolean",false]')
+    await page.getByRole('button', { name: 'recorder: close' }).click()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(callLine(page)).toHaveText(t.t_mainMenu_status_wait)
   })

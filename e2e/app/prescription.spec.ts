@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { Standin } from '../../standin/server.ts'
 import { expect, requestsTo, script, shot, test } from '../standin.ts'
 import { expectAccessible } from '../axe'
-import { LOCALES, StandInApp, signIn, type Texts } from './homeHelpers.ts'
+import { LOCALES, RecorderApp, signIn, type Texts } from './homeHelpers.ts'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
 const SEARCH = '/api/chamadas/profissional-saude'
@@ -476,16 +476,16 @@ for (const [locale, t] of LOCALES) {
 test.describe('with a call held between two wizards', () => {
   test.use({ locale: 'pt-BR' })
   const t = pt
-  let app: StandInApp
+  let app: RecorderApp
   test.beforeAll(async () => {
-    app = await StandInApp.build()
+    app = await RecorderApp.build()
   })
   test.afterAll(() => app?.dispose())
 
   test('each wizard shows and sends only its own call', async ({ page, api }) => {
     // the real wizard, with the call screen played by a recorder page
     await page.addInitScript(() => {
-      ;(window as { standInKeepReal?: string[] }).standInKeepReal = ['/itemPrescription']
+      ;(window as { recorderKeepsReal?: string[] }).recorderKeepsReal = ['/itemPrescription']
     })
     await app.serve(page, api.appUrl!)
     api.state.push.startDelayMs = 300
@@ -510,8 +510,8 @@ test.describe('with a call held between two wizards', () => {
       .getByRole('dialog', { name: 'Início da Chamada' })
       .getByRole('button', { name: t.t_allert_call_accept_y })
       .click()
-    await expect(page.getByTestId('stand-in')).toHaveAttribute('data-name', '/videoCall')
-    await page.getByRole('button', { name: 'stand-in: close' }).click()
+    await expect(page.getByTestId('route-recorder')).toHaveAttribute('data-name', '/videoCall')
+    await page.getByRole('button', { name: 'recorder: close' }).click()
     await page
       .getByRole('dialog', { name: t.t_allert_dialog_receita_solicitada_title })
       .getByRole('button', { name: t.b_allert_dialog_receita_solicitada_s })

@@ -1,18 +1,15 @@
 import { storeText } from './storeText'
 import { action, actionBound, computed, makeObservable, observable } from 'mobx'
 import { DataManager } from '../data/data_manager'
+import { LoadingState, TokenState } from './TokenState'
 import { describeError } from './signInReply'
 import { logger } from '../util/logger'
 
-export const TokenState = {
-  NOSENDEDTOKEN: 'NOSENDEDTOKEN',
-  SENDEDTOKEN: 'SENDEDTOKEN',
-  ERROR: 'ERROR',
-} as const
-export type TokenState = (typeof TokenState)[keyof typeof TokenState]
+// The types of this store's states, shared with the other flow that sends a code by e-mail.
+export { LoadingState, TokenState }
 
-export const LoadingState = { TRUE: 'TRUE', FALSE: 'FALSE' } as const
-export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState]
+/** What the e-mail confirmation asks of the data layer. */
+export type ConfirmEmailData = Pick<DataManager, 'postEmailConfirm' | 'postEmailConfirmToken'>
 
 const REQUIRED = 'Campo Obrigatorio'
 
@@ -26,7 +23,7 @@ export class ConfirmEmailController {
   email = ''
   token = ''
 
-  constructor(private readonly data: DataManager = DataManager.instance) {
+  constructor(private readonly data: ConfirmEmailData = DataManager.instance) {
     makeObservable(
       this,
       {

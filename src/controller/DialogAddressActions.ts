@@ -1,13 +1,28 @@
-// The address dialog's postal-code lookup, loaded with the dialog rather than with the first chunk.
-// DialogAddressController reaches it through its own methods.
-import { runInAction } from 'mobx'
+// The address dialog's network half, loaded with the dialog rather than with the first chunk: it
+// sends the postal-code lookup's requests and reads their answers; DialogAddressController writes
+// what it returns.
 import { isOk, type ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
 import { Municipio, Uf } from '../data/response/GetUsuarioResponse'
 import { lookupRows, rowId, rowText, type LookupRow } from '../data/response/lookupRows'
 import { ViaCepResponse } from '../data/response/ViaCepResponse'
-import { logger } from '../util/logger'
-import { CepState, type DialogAddressController } from './DialogAddressController'
+
+/** What the address dialog asks of the data layer. */
+export type AddressData = Pick<DataManager, 'getAddressviacep' | 'getMunicipios' | 'getUFs'>
+
+/**
+ * The postal-code service's answer: none (no reply, or not an object), a code it does not know
+ * ("erro"), an answer that does not read as one, or the address it gives.
+ */
+export type PostalAnswer =
+  | { kind: 'none' }
+  | { kind: 'unknown' }
+  | { kind: 'unreadable'; why: string }
+  | { kind: 'found'; answer: ViaCepResponse }
+
+/** The API's city of a postal-code answer, its state within, or why none fits. */
+export type ApiCity =
+  { kind: 'found'; municipio: Municipio; nome: string; ufNome: string } | { kind: 'none'; why: string }
 
 /** Accent- and case-blind, as the service compares names. */
 function fold(s: string): string {
@@ -44,75 +59,51 @@ export function pickMunicipio(
   return bare && same.length === 1 ? same[0] : null
 }
 
-export function rowsOf(r: ApiResult): LookupRow[] | null {
-  return isOk(r) ? lookupRows(r.data) : null
-}
+export class DialogAddressActions {
+  constructor(private readonly data: AddressData) {}
 
-/**
- * The lookup behind `DialogAddressController.loadAddress`, after it has marked the dialog as
- * searching; `current` tells whether this lookup is still the latest. Never throws.
- */
-export async function lookUpAddress(
-  c: DialogAddressController,
-  data: DataManager,
-  current: () => boolean,
-): Promise<void> {
-  const fail = (why: string) => {
-    if (!current()) return
-    logger.debug(`address lookup: ${why}`)
-    c.setCepState(CepState.ERROR)
-  }
-  try {
-    const reply = await data.getAddressviacep(c.cepController.text)
-    if (!current()) return
-    if (!isOk(reply) || typeof reply.data !== 'object' || reply.data === null)
-      return fail('no postal-code answer')
+  /** Asks the postal-code service for the code as typed. */
+  async postalAnswer(cep: string): Promise<PostalAnswer> {
+    const reply = await this.data.getAddressviacep(cep)
+    if (!isOk(reply) || typeof reply.data !== 'object' || reply.data === null) return { kind: 'none' }
     const body = reply.data as Record<string, unknown>
-    runInAction(() => (c.cidadePermitida = false))
-    if ('erro' in body) {
-      runInAction(() => {
-        for (const f of [
-          c.cepController,
-          c.logradouroController,
-          c.bairroController,
-          c.ufController,
-          c.municipioController,
-        ])
-          f.clear()
-        c.cepState = CepState.ERROR
-      })
-      return
+    if ('erro' in body) return { kind: 'unknown' }
+    try {
+      return { kind: 'found', answer: ViaCepResponse.fromJson(body) }
+    } catch (e) {
+      return { kind: 'unreadable', why: e instanceof Error ? e.name : 'failed' }
     }
-    const answer = ViaCepResponse.fromJson(body)
-    const cities = await c.getMunicipios(answer.localidade ?? '')
-    if (!current()) return
-    if (cities === null) return fail('no city list')
-    const states = await c.getUF(answer.uf ?? '')
-    if (!current()) return
+  }
+
+  /** The API's cities of that name; null without a list. */
+  async municipios(nome: string): Promise<LookupRow[] | null> {
+    return rowsOf(await this.data.getMunicipios(nome, true))
+  }
+
+  /** The API's states of that abbreviation; null without a list. */
+  async ufs(abreviacao: string): Promise<LookupRow[] | null> {
+    return rowsOf(await this.data.getUFs(abreviacao, true, 'abreviacao'))
+  }
+
+  /** The city among the API's rows that the answer names, as the record the address carries. */
+  apiCity(
+    answer: ViaCepResponse,
+    cities: readonly LookupRow[],
+    states: readonly LookupRow[] | null,
+  ): ApiCity {
     const state = states?.find((r) => rowText(r, 'abreviacao') === answer.uf) ?? states?.[0] ?? null
     const ufId = state === null ? null : rowId(state)
     const ufNome = state === null ? null : rowText(state, 'nome')
-    if (state === null || ufId === null || ufNome === null) return fail('no state')
+    if (state === null || ufId === null || ufNome === null) return { kind: 'none', why: 'no state' }
     const row = pickMunicipio(cities, answer, ufId)
     const id = row === null ? null : rowId(row)
     const nome = row === null ? null : rowText(row, 'nome')
-    if (id === null || nome === null) return fail('city not among the API cities')
-    runInAction(() => {
-      c.cidadePermitida = true
-      c.municipio = Municipio.create({
-        id,
-        nome,
-        ibge: answer.ibge,
-        uf: Uf.create({ id: ufId, nome: ufNome, abreviacao: rowText(state, 'abreviacao') ?? answer.uf }),
-      })
-      c.cepController.setText(answer.cep ?? c.cepController.text)
-      c.municipioController.setText(nome)
-      c.logradouroController.setText(answer.logradouro ?? '')
-      c.bairroController.setText(answer.bairro ?? '')
-      c.ufController.setText(ufNome)
-      c.cepState = CepState.OK
-    })
-  } catch (e) {
-    fail(e instanceof Error ? e.name : 'failed')
+    if (id === null || nome === null) return { kind: 'none', why: 'city not among the API cities' }
+    const uf = Uf.create({ id: ufId, nome: ufNome, abreviacao: rowText(state, 'abreviacao') ?? answer.uf })
+    return { kind: 'found', municipio: Municipio.create({ id, nome, ibge: answer.ibge, uf }), nome, ufNome }
   }
+}
+
+function rowsOf(r: ApiResult): LookupRow[] | null {
+  return isOk(r) ? lookupRows(r.data) : null
 }

@@ -152,6 +152,18 @@ describe('DialogAddressController lookup', () => {
     expect(c.cityMissing).toBe(true)
   })
 
+  it('an answer that does not read as one ends in ERROR and asks the API nothing', async () => {
+    const data = lookupService().on('getAddressviacep', () => ok({ cep: 1310100, localidade: 'São Paulo' }))
+    const { c } = store(data)
+    c.open(null)
+    c.setCep('01310100')
+    await flush()
+    expect(data.calls).toEqual(['getAddressviacep 01310100'])
+    expect(c.cepState).toBe(CepState.ERROR)
+    expect(c.validarCEP).toBe('cidade nao permitida ')
+    expect(c.municipio).toBeNull()
+  })
+
   it('picks the homonymous city of the postal code by "ibge", not the first row', async () => {
     const { c } = store()
     c.open(null)

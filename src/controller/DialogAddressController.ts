@@ -3,12 +3,11 @@ import { DataManager } from '../data/data_manager'
 import { Endereco, type Municipio } from '../data/response/GetUsuarioResponse'
 import type { LookupRow } from '../data/response/lookupRows'
 import { lazyModule } from '../util/lazyModule'
+import { logger } from '../util/logger'
 import { convertCEP } from '../util/StringUtil'
+import type { AddressData } from './DialogAddressActions'
 import { storeText } from './storeText'
 import { TextController } from './TextController'
-
-// The lookup comes with the address dialog, which imports it itself.
-const actions = lazyModule(() => import('./DialogAddressActions'))
 
 export const CepState = { NONE: 'NONE', LOAD: 'LOAD', OK: 'OK', ERROR: 'ERROR' } as const
 export type CepState = (typeof CepState)[keyof typeof CepState]
@@ -40,8 +39,12 @@ export class DialogAddressController {
   private recordCity = false
   /** Bumped by each lookup and each opening; a lookup whose number is stale writes nothing. */
   private lookupSeq = 0
+  // The requests come with the address dialog, which imports them itself.
+  private readonly half = lazyModule(
+    async () => new (await import('./DialogAddressActions')).DialogAddressActions(this.data),
+  )
 
-  constructor(private readonly data: DataManager = DataManager.instance) {
+  constructor(private readonly data: AddressData = DataManager.instance) {
     makeObservable(
       this,
       {
@@ -113,6 +116,11 @@ export class DialogAddressController {
   async loadAddress(): Promise<void> {
     const seq = ++this.lookupSeq
     const current = () => seq === this.lookupSeq
+    const fail = (why: string) => {
+      if (!current()) return
+      logger.debug(`address lookup: ${why}`)
+      this.setCepState(CepState.ERROR)
+    }
     runInAction(() => {
       this.cepState = CepState.LOAD
       this.cityMissing = false
@@ -121,23 +129,58 @@ export class DialogAddressController {
       this.recordCity = false
     })
     try {
-      await (await actions()).lookUpAddress(this, this.data, current)
-    } catch {
-      // The lookup itself never throws: this is its module that could not be loaded.
-      if (current()) this.setCepState(CepState.ERROR)
+      const half = await this.half()
+      const postal = await half.postalAnswer(this.cepController.text)
+      if (!current()) return
+      if (postal.kind === 'none') return fail('no postal-code answer')
+      runInAction(() => (this.cidadePermitida = false))
+      if (postal.kind === 'unreadable') return fail(postal.why)
+      if (postal.kind === 'unknown') {
+        runInAction(() => {
+          for (const f of [
+            this.cepController,
+            this.logradouroController,
+            this.bairroController,
+            this.ufController,
+            this.municipioController,
+          ])
+            f.clear()
+          this.cepState = CepState.ERROR
+        })
+        return
+      }
+      const answer = postal.answer
+      const cities = await this.getMunicipios(answer.localidade ?? '')
+      if (!current()) return
+      if (cities === null) return fail('no city list')
+      const states = await this.getUF(answer.uf ?? '')
+      if (!current()) return
+      const city = half.apiCity(answer, cities, states)
+      if (city.kind === 'none') return fail(city.why)
+      runInAction(() => {
+        this.cidadePermitida = true
+        this.municipio = city.municipio
+        this.cepController.setText(answer.cep ?? this.cepController.text)
+        this.municipioController.setText(city.nome)
+        this.logradouroController.setText(answer.logradouro ?? '')
+        this.bairroController.setText(answer.bairro ?? '')
+        this.ufController.setText(city.ufNome)
+        this.cepState = CepState.OK
+      })
+    } catch (e) {
+      // The requests' module could not be loaded, or a request threw.
+      fail(e instanceof Error ? e.name : 'failed')
     }
   }
 
   /** The API's cities of that name; null without a list. */
   async getMunicipios(nome: string): Promise<LookupRow[] | null> {
-    const [m, r] = await Promise.all([actions(), this.data.getMunicipios(nome, true)])
-    return m.rowsOf(r)
+    return (await this.half()).municipios(nome)
   }
 
   /** The API's states of that abbreviation; null without a list. */
   async getUF(abreviacao: string): Promise<LookupRow[] | null> {
-    const [m, r] = await Promise.all([actions(), this.data.getUFs(abreviacao, true, 'abreviacao')])
-    return m.rowsOf(r)
+    return (await this.half()).ufs(abreviacao)
   }
 
   /**

@@ -4,7 +4,7 @@ import type { ApiResult } from '../data/api_result'
 
 function setup() {
   const data = new FakeSignInData()
-  return { data, c: new ForgotPasswordController(data.asDataManager()) }
+  return { data, c: new ForgotPasswordController(data) }
 }
 
 describe('ForgotPasswordController', () => {

@@ -1,20 +1,20 @@
 import { action, computed, makeObservable, observable } from 'mobx'
 import { DataManager } from '../data/data_manager'
+import { LoadingState, TokenState } from './TokenState'
 import type { ApiResult } from '../data/api_result'
 import { validarEmail } from '../util/ValidateUtil'
 import { describeError } from './signInReply'
 import { storeText } from './storeText'
 import { logger } from '../util/logger'
 
-export const TokenState = {
-  NOSENDEDTOKEN: 'NOSENDEDTOKEN',
-  SENDEDTOKEN: 'SENDEDTOKEN',
-  ERROR: 'ERROR',
-} as const
-export type TokenState = (typeof TokenState)[keyof typeof TokenState]
+// The types of this store's states, shared with the other flow that sends a code by e-mail.
+export { LoadingState, TokenState }
 
-export const LoadingState = { TRUE: 'TRUE', FALSE: 'FALSE' } as const
-export type LoadingState = (typeof LoadingState)[keyof typeof LoadingState]
+/** What the password recovery asks of the data layer. */
+export type PasswordRecoveryData = Pick<
+  DataManager,
+  'postRecuperarSenhaEmail' | 'postRecuperarSenhaRedefinir'
+>
 
 const REQUIRED = 'Campo Obrigatorio'
 
@@ -29,7 +29,7 @@ export class ForgotPasswordController {
   private sendingEmail = false
   private resetting = false
 
-  constructor(private readonly data: DataManager = DataManager.instance) {
+  constructor(private readonly data: PasswordRecoveryData = DataManager.instance) {
     makeObservable(
       this,
       {

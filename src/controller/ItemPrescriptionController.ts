@@ -11,11 +11,10 @@ import type {
 } from '../data/response/GetReceitaResponse'
 import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
-import type { LoadOutcome } from './ItemPrescriptionActions'
 import { storeText } from './storeText'
 
-// Reading the replies and sending come with the wizard, which imports them itself.
-const actions = lazyModule(() => import('./ItemPrescriptionActions'))
+/** What the wizard asks of the data layer. */
+export type PrescriptionData = Pick<DataManager, 'getChamadasRealizadas' | 'getChamada' | 'postReceita'>
 
 /** The wizard's steps, in order; NONE where there is no previous or next step. */
 export const RegistrationPhase = {
@@ -43,6 +42,8 @@ export const SEND_OTHER_CALL_KEY = 't_dialog_enviar_prescricao_erro_chamada'
  * 201, choices of another call), or the HTTP error object.
  */
 export type SendOutcome = string | ApiError
+
+type LoadOutcome = 'ok' | 'none' | 'error'
 
 const STEPS = [
   RegistrationPhase.REGISTRO,
@@ -75,8 +76,12 @@ export class ItemPrescriptionController {
   private draftFor: number | null = null
   /** Each call's own wizard, so wizard screens of two calls open at once never share a draft. */
   private readonly drafts = new Map<number, ItemPrescriptionController>()
+  // Reading the replies and sending come with the wizard, which imports them itself.
+  private readonly half = lazyModule(
+    async () => new (await import('./ItemPrescriptionActions')).ItemPrescriptionActions(this.data),
+  )
 
-  constructor(private readonly data: DataManager = DataManager.instance) {
+  constructor(private readonly data: PrescriptionData = DataManager.instance) {
     makeObservable(
       this,
       {
@@ -208,12 +213,17 @@ export class ItemPrescriptionController {
     }
     // Both requests leave at once; each reply is read as soon as it and the reading code are there.
     const [summary, detail] = await Promise.all([
-      this.data
-        .getChamadasRealizadas({ dataRecebido: { id: String(idChamada) } })
-        .then(async (r) => fail((await actions()).readSummary(this, r, current))),
-      this.data
-        .getChamada({ idChamada })
-        .then(async (r) => fail((await actions()).readDetail(this, r, current))),
+      this.data.getChamadasRealizadas({ dataRecebido: { id: String(idChamada) } }).then(async (r) => {
+        const s = (await this.half()).readSummary(r)
+        if (s.kind === 'read' && current()) this.setChamada(s.value)
+        // No call of that id is a failure.
+        return fail(s.kind === 'read' && s.value ? 'ok' : 'error')
+      }),
+      this.data.getChamada({ idChamada }).then(async (r) => {
+        const d = (await this.half()).readDetail(r)
+        if (d.kind === 'read' && current()) this.setReceita(d.value)
+        return fail(d.kind === 'unread' ? 'error' : d.value ? 'ok' : 'none')
+      }),
     ])
     if (!current()) return
     runInAction(() => {
@@ -262,7 +272,15 @@ export class ItemPrescriptionController {
       corpo: this.prescricaoTexto,
     }
     this.setReceitaState(ReceitaState.LOADING)
-    return (await actions()).salvarReceita(this, this.data, body)
+    const r = await (await this.half()).send(body)
+    return runInAction(() => {
+      // A failed send goes back to the wizard as it was, so the same prescription can be sent again.
+      this.setReceitaState(ReceitaState.OK)
+      if (r.kind === 'error') return r
+      if (r.kind === 'unconfirmed') return SEND_UNCONFIRMED_KEY
+      this.limpar()
+      return SEND_SUCCESS_KEY
+    })
   }
 
   /** For debugging: records by id only, the text by its length; no names, addresses or text. */

@@ -10,7 +10,7 @@ function setup(data = new FakeSignInData({ tokens: [oldToken] }), routes = ['/lo
   const nav = testNavigator()
   for (const r of routes) void nav.navigateTo(r)
   const push = { getToken: () => Promise.resolve('push-1') } as PushMessaging
-  const c = new LoginController(data.asDataManager(), nav, push)
+  const c = new LoginController(data, nav, push)
   return { c, nav, data }
 }
 

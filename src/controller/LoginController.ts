@@ -26,6 +26,21 @@ export type LoginOutcome = undefined | string | -1 | typeof SIGN_IN_FAILED | Rec
 
 const CODE_SCREEN = '/login/otp'
 
+/** What the sign-in screens ask of the data layer. */
+export type LoginData = Pick<
+  DataManager,
+  | 'prepareLocal'
+  | 'prepareRequests'
+  | 'postLogin'
+  | 'postOtpEmail'
+  | 'postOtpConfirmar'
+  | 'getLastLogin'
+  | 'deleteAll'
+  | 'insert'
+  | 'deleteAllLogin'
+  | 'insertLogin'
+>
+
 /** The one store of the login and one-time-code screens. */
 export class LoginController {
   /** Not observable itself: the record is a store of its own. */
@@ -39,7 +54,7 @@ export class LoginController {
   private push: PushMessaging | null
 
   constructor(
-    private readonly data: DataManager = DataManager.instance,
+    private readonly data: LoginData = DataManager.instance,
     private readonly navigation: NavigationService | null = null,
     push: PushMessaging | null = null,
   ) {

@@ -5,6 +5,7 @@ import { logger } from '../util/logger'
 import { presence, storeText } from './storeText'
 import { TextController } from './TextController'
 import { lazyModule } from '../util/lazyModule'
+import type { BankData } from './ManageContaBancariaActions'
 
 export const AccState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ERROR' } as const
 export type AccState = (typeof AccState)[keyof typeof AccState]
@@ -22,9 +23,6 @@ export function withCheckDigit(text: string): string {
   const after = kept.slice(i + 1).replaceAll('-', '')
   return i === 0 ? after : `${kept.slice(0, i)}-${after}`
 }
-
-// The request lives in its own chunk, which the bank screen brings along.
-const actions = lazyModule(() => import('./ManageContaBancariaActions'))
 
 /**
  * Store of the bank-account editor. `setDadosBancarios` loads it at each opening from the account
@@ -47,8 +45,12 @@ export class ManageContaBancariaController {
   saving = false
   /** What the opening was given, for `cancelAlter`. */
   private loaded: DadosBancarios | null = null
+  // The request lives in its own chunk, which the bank screen brings along.
+  private readonly half = lazyModule(
+    async () => new (await import('./ManageContaBancariaActions')).ManageContaBancariaActions(this.data),
+  )
 
-  constructor(private readonly data: DataManager = DataManager.instance) {
+  constructor(private readonly data: BankData = DataManager.instance) {
     makeObservable(
       this,
       {
@@ -181,7 +183,7 @@ export class ManageContaBancariaController {
     })
     let ok = false
     try {
-      ok = await (await actions()).putDadosBancarios(this.data, fields)
+      ok = await (await this.half()).putDadosBancarios(fields)
     } catch (e) {
       logger.debug('bank account not saved:', e instanceof Error ? e.name : 'failed')
     }

@@ -15,7 +15,7 @@ function push(token: () => Promise<string | null> = () => Promise.resolve('push-
 async function run(data: FakeSignInData, p = push()) {
   const nav = testNavigator()
   void nav.navigateTo('/')
-  const splash = new SplashController(p, data.asDataManager(), nav, () => Promise.resolve())
+  const splash = new SplashController(p, data, nav, () => Promise.resolve())
   splash.checkLogin()
   await vi.waitFor(() => expect(nav.names()).not.toEqual(['/']))
   // let any stray second navigation show up
@@ -107,7 +107,7 @@ describe('SplashController', () => {
     const nav = testNavigator()
     void nav.navigateTo('/')
     const data = withKept().reply('postLogin', ok({ key: 409, message: 'm' }))
-    const splash = new SplashController(push(), data.asDataManager(), nav)
+    const splash = new SplashController(push(), data, nav)
     await expect(splash.postLogin(keptLogin())).resolves.toBe('m')
     data.reply('postLogin', ok({ key: 0, message: 5 }))
     await expect(splash.postLogin(keptLogin())).resolves.toBe('')
@@ -125,7 +125,7 @@ describe('SplashController', () => {
       const ready = new Promise<void>((r) => (release = r))
       const nav = testNavigator()
       void nav.navigateTo('/')
-      const c = new SplashController(push(), data.asDataManager(), nav, () => ready)
+      const c = new SplashController(push(), data, nav, () => ready)
       c.checkLogin()
       await new Promise((r) => setTimeout(r, 10))
       expect(data.calls).toEqual(['getCountLogin'])

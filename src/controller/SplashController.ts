@@ -8,12 +8,18 @@ import type { Login } from '../data/model/Login'
 import { decodeSignInToken, describeError, isJsonObject } from './signInReply'
 import { logger } from '../util/logger'
 
+/** What the automatic sign-in asks of the data layer. */
+export type SplashData = Pick<
+  DataManager,
+  'getCountLogin' | 'getLastLogin' | 'postLogin' | 'deleteAll' | 'insert' | 'deleteAllLogin' | 'insertLogin'
+>
+
 /** Decides the first route: the sign-in screen, or an automatic sign-in with the kept record and then home. */
 export class SplashController {
   constructor(
     /** Start-up hands the app's push-messaging client over after construction. */
     public pushMessaging: PushMessaging | null = null,
-    private readonly data: DataManager = DataManager.instance,
+    private readonly data: SplashData = DataManager.instance,
     private readonly navigation: NavigationService | null = null,
     // The API's address comes from config.json; asking before it has arrived would go to the default.
     private readonly ready: () => Promise<unknown> = settingsReady,

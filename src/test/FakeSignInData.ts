@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react'
+import type { PasswordRecoveryData } from '../controller/ForgotPasswordController'
+import type { LoginData } from '../controller/LoginController'
+import type { SplashData } from '../controller/SplashController'
 import type { ApiResult } from '../data/api_result'
-import type { DataManager } from '../data/data_manager'
 import { Login } from '../data/model/Login'
 import type { LoginToken } from '../data/model/LoginToken'
 import { NavigationService } from '../navigation_service'
@@ -26,7 +28,7 @@ export function keptLogin(user = 'ana@x.com', pwd = 'secret-1'): Login {
  * A test double of the data manager's sign-in part: local tables in memory, scripted server replies,
  * and every call in order in `calls`.
  */
-export class FakeSignInData {
+export class FakeSignInData implements LoginData, SplashData, PasswordRecoveryData {
   calls: string[] = []
   sent: unknown[][] = []
   tokens: LoginToken[] = []
@@ -43,10 +45,6 @@ export class FakeSignInData {
   reply(op: string, r: Reply): this {
     this.replies.set(op, r)
     return this
-  }
-
-  asDataManager(): DataManager {
-    return this as unknown as DataManager
   }
 
   private local<T>(op: string, work: () => T): Promise<T> {
@@ -68,7 +66,6 @@ export class FakeSignInData {
   prepareRequests = () => undefined
   getCountLogin = () => this.local('getCountLogin', () => this.logins.length)
   getLastLogin = () => this.local('getLastLogin', () => this.logins.at(-1) ?? null)
-  getLastLoginToken = () => this.local('getLastLoginToken', () => this.tokens.at(-1) ?? null)
   deleteAll = () => this.local('deleteAll', () => this.tokens.splice(0).length)
   insert = (t: LoginToken) => this.local('insert', () => this.tokens.push(t))
   deleteAllLogin = () => this.local('deleteAllLogin', () => this.logins.splice(0).length)

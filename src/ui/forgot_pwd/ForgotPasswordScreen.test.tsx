@@ -15,7 +15,7 @@ function setup(resetReply: ApiResult) {
   const data = new FakeSignInData().reply('postRecuperarSenhaRedefinir', resetReply)
   const nav = testNavigator((name) => (name === '/forgot' ? <ForgotPasswordScreen /> : <p>page {name}</p>))
   const loc = new Locator()
-  loc.register(ForgotPasswordController, new ForgotPasswordController(data.asDataManager()))
+  loc.register(ForgotPasswordController, new ForgotPasswordController(data))
   loc.register(NavigationService, nav)
   setLocator(loc)
   void nav.navigateTo('/login')

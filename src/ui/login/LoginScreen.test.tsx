@@ -16,7 +16,7 @@ function setup(data = new FakeSignInData()) {
   const nav = testNavigator((name) =>
     name === '/login' ? <LoginScreen /> : name === '/login/otp' ? <LoginOtpScreen /> : <p>page {name}</p>,
   )
-  const c = new LoginController(data.asDataManager(), nav, { getToken: () => Promise.resolve(null) } as never)
+  const c = new LoginController(data, nav, { getToken: () => Promise.resolve(null) } as never)
   const loc = new Locator()
   loc.register(LoginController, c)
   loc.register(NavigationService, nav)

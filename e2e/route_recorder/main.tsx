@@ -4,8 +4,8 @@ import { useRoute } from '../../src/RootNavigator'
 import { Routes } from '../../src/routes'
 
 // A test may keep some of them real (set before the page loads), e.g. the wizard around a call.
-const real = new Set((window as { standInKeepReal?: string[] }).standInKeepReal ?? [])
-const STAND_INS = new Set(['/videoCall', '/itemPrescription'].filter((n) => !real.has(n)))
+const real = new Set((window as { recorderKeepsReal?: string[] }).recorderKeepsReal ?? [])
+const RECORDED = new Set(['/videoCall', '/itemPrescription'].filter((n) => !real.has(n)))
 
 /** Shows the route's name and its arguments as entries with their kinds, and pops on "close". */
 function RouteRecorder({ name, args }: { name: string; args: unknown }) {
@@ -15,15 +15,15 @@ function RouteRecorder({ name, args }: { name: string; args: unknown }) {
       ? Object.entries(args).map(([k, v]) => [k, typeof v, v ?? null])
       : [['', typeof args, args ?? null]]
   return (
-    <div data-testid="stand-in" data-name={name}>
-      <pre data-testid="stand-in-args">{JSON.stringify(entries)}</pre>
-      <button onClick={() => nav.removeEntry(entry)}>stand-in: close</button>
+    <div data-testid="route-recorder" data-name={name}>
+      <pre data-testid="route-recorder-args">{JSON.stringify(entries)}</pre>
+      <button onClick={() => nav.removeEntry(entry)}>recorder: close</button>
     </div>
   )
 }
 
 const generate = Routes.generateRoute.bind(Routes)
 Routes.generateRoute = (name, args) =>
-  STAND_INS.has(name) ? () => <RouteRecorder name={name} args={args} /> : generate(name, args)
+  RECORDED.has(name) ? () => <RouteRecorder name={name} args={args} /> : generate(name, args)
 
 await import('../../src/main')
