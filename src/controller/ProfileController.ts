@@ -226,7 +226,7 @@ export interface ProfileController extends ProfileFieldMembers {}
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class ProfileController implements ProfileForm {
-  readonly fields: FormFields = formFields()
+  readonly fields: FormFields = formFields(NAME, begun)
 
   passwordController = new TextController()
   confirmPasswordController = new TextController()
@@ -281,15 +281,6 @@ export class ProfileController implements ProfileForm {
   private latestLoad: Promise<boolean> = Promise.resolve(false)
 
   constructor(private readonly data: ProfileData = DataManager.instance) {
-    defineFieldMembers(this, this.fields, NAME, {
-      set: (n, text, id) => this.set(n, text, id),
-      begun,
-      more: (f, read) => {
-        read(f.row.ctl, () => f.text)
-        read(f.row.flag, () => f.edited)
-        if (f.row.id) read(f.row.id, () => f.id)
-      },
-    })
     const annotations: Record<string, unknown> = {
       loaded: observableRef,
       isCategoriaMedicaEdited: observable,
@@ -945,3 +936,13 @@ export class ProfileController implements ProfileForm {
     return storeText(entries)
   }
 }
+
+defineFieldMembers(ProfileController.prototype, NAME, {
+  set: (c, n, text, id) => c.change(n, text, id),
+  more: (n, read) => {
+    const row: FieldRow = FIELDS[n]
+    read(row.ctl, (f) => f.text)
+    read(row.flag, (f) => f.edited)
+    if (row.id) read(row.id, (f) => f.id)
+  },
+})

@@ -169,7 +169,7 @@ export interface RegisterController extends RegisterFieldMembers {}
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class RegisterController implements RegisterForm {
-  readonly fields: FormFields = formFields()
+  readonly fields: FormFields = formFields(NAME, isFilled)
   /** The body of the last submission, null before the first; each submission builds a new one. */
   postCadastroCompleto: PostCadastroCompleto | null = null
 
@@ -192,10 +192,6 @@ export class RegisterController implements RegisterForm {
   private requests: RegisterRequests | null = null
 
   constructor(private readonly data: RegisterData = DataManager.instance) {
-    defineFieldMembers(this, this.fields, NAME, {
-      set: (n, v) => (this.fields[n].value = v),
-      begun: isFilled,
-    })
     const annotations: Record<string, unknown> = { ...ANNOTATIONS }
     for (const a of ACTIONS) annotations[a] = action
     for (const r of SECTION_RULES) annotations[r] = computed
@@ -485,3 +481,5 @@ export class RegisterController implements RegisterForm {
     return storeText(entries)
   }
 }
+
+defineFieldMembers(RegisterController.prototype, NAME, { set: (c, n, v) => (c.change(n, v), v) })

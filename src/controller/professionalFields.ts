@@ -536,33 +536,51 @@ export class FormField {
   value: string | null = null
   id: number | null = null
   edited = false
-  readonly text = new TextController()
+  // Made at first use, as is the rule's computed value: a store holds dozens of fields from start-up.
+  private controller: TextController | null = null
   private check: IComputedValue<string | null> | null = null
+  private ruleFn: (() => string | null) | null = null
 
   constructor(
     readonly name: FieldName,
     readonly row: FieldRow,
+    private readonly storeName: string,
   ) {
-    makeObservable(this, { value: observable, id: observable, edited: observable }, { name })
+    makeObservable(this, FIELD_ANNOTATIONS, { name })
+  }
+
+  get text(): TextController {
+    return (this.controller ??= new TextController())
   }
 
   /** The rule's key while the value fails it; null when it passes or the field has none. */
   get rule(): string | null {
-    return this.check?.get() ?? null
+    const fn = this.ruleFn
+    if (!fn) return null
+    this.check ??= computed(fn, { name: `${this.storeName}.${this.row.rule}` })
+    return this.check.get()
   }
 
-  /** The store gives the rule, which may read the other fields of a document. */
-  ruledBy(rule: () => string | null, name: string): void {
-    this.check = computed(rule, { name })
+  /** The rule may read the other fields of a document. */
+  ruledBy(rule: () => string | null): void {
+    this.ruleFn = rule
   }
 }
 
+const FIELD_ANNOTATIONS = { value: observable, id: observable, edited: observable } as const
+
 export type FormFields = { readonly [K in FieldName]: FormField }
 
-export function formFields(): FormFields {
+/** A store's fields, each with its rule: a document's fields are each required once another is `begun`. */
+export function formFields(storeName: string, begun: (v: Text) => boolean): FormFields {
   const all: Partial<Record<FieldName, FormField>> = {}
-  for (const n of FIELD_NAMES) all[n] = new FormField(n, FIELDS[n])
-  return all as FormFields
+  for (const n of FIELD_NAMES) all[n] = new FormField(n, FIELDS[n], storeName)
+  const fields = all as FormFields
+  for (const f of Object.values(fields)) {
+    const rule = ruleOf(f, fields, begun)
+    if (rule) f.ruledBy(rule)
+  }
+  return fields
 }
 
 // --- the members each field gives a store, by the names the table holds ---
@@ -591,36 +609,41 @@ export type ProfileFieldMembers = ValueMembers & {
     : (text: string | null) => void
 }
 
+type Store = { readonly fields: FormFields }
+
 /**
- * Gives a store the table's members over its fields: the value read through, the rule computed
- * (a document's fields each required once another is `begun`), the setter an action named as the
- * store's tools show it. `more` adds what only one store has.
+ * Gives a store class the table's members over its fields, once, on its prototype: the value and
+ * the rule read through, the setter an action named as the store's tools show it. `more` adds
+ * what only one store has.
  */
-export function defineFieldMembers(
-  store: object,
-  fields: FormFields,
+export function defineFieldMembers<S extends Store>(
+  proto: S,
   storeName: string,
   o: {
-    set: (n: FieldName, value: string | null, id: number | null) => unknown
-    begun: (v: Text) => boolean
-    more?: (f: FormField, read: (member: string, get: () => unknown) => void) => void
+    set: (store: S, n: FieldName, value: string | null, id: number | null) => unknown
+    more?: (n: FieldName, read: (member: string, get: (f: FormField) => unknown) => void) => void
   },
 ): void {
-  const read = (member: string, get: () => unknown) =>
-    Object.defineProperty(store, member, { get, configurable: true, enumerable: false })
-  for (const f of Object.values(fields)) {
-    const row: FieldRow = f.row
-    read(f.name, () => f.value)
-    const rule = ruleOf(f, fields, o.begun)
-    if (row.rule && rule) {
-      f.ruledBy(rule, `${storeName}.${row.rule}`)
-      read(row.rule, () => f.rule)
-    }
-    const set = action(`${storeName}.${row.set}`, (v: string | null, id: number | null = null) =>
-      o.set(f.name, v, id),
+  const define = (member: string, d: PropertyDescriptor) =>
+    Object.defineProperty(proto, member, { ...d, configurable: true, enumerable: false })
+  for (const n of FIELD_NAMES) {
+    const row: FieldRow = FIELDS[n]
+    const read = (member: string, get: (f: FormField) => unknown) =>
+      define(member, {
+        get(this: S) {
+          return get(this.fields[n])
+        },
+      })
+    read(n, (f) => f.value)
+    if (row.rule) read(row.rule, (f) => f.rule)
+    const set = action(
+      `${storeName}.${row.set}`,
+      function (this: S, v: string | null, id: number | null = null) {
+        return o.set(this, n, v, id)
+      },
     )
-    Object.defineProperty(store, row.set, { value: set, configurable: true, enumerable: false })
-    o.more?.(f, read)
+    define(row.set, { value: set, writable: false })
+    o.more?.(n, read)
   }
 }
 
