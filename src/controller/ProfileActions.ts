@@ -240,7 +240,7 @@ export const loginBody = (form: ProfileForm): PutUserBody =>
 /** A save's reply with the JSON that went out; null when the body could not be built or sent. */
 export type SentUpdate = { sent: Record<string, unknown>; reply: ApiResult } | null
 
-/** The requests of the profile; every one answers with a value and none throws. */
+/** The requests of the profile; each answers with a value, and only a failed lookup throws (its field shows the error). */
 export class ProfileRequests {
   constructor(private readonly data: ProfileData) {}
 
