@@ -18,6 +18,7 @@ run_check() {
 run_check eslint npx eslint --max-warnings=0 .
 run_check prettier npx prettier --check --log-level warn .
 run_check typecheck npm run -s typecheck
+run_check import-graph npx tsx scripts/importGraph.ts
 run_check build npx vite build --logLevel warn
 run_check js-budget npx tsx scripts/jsBudget.ts
 

@@ -9,8 +9,8 @@ import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
 import { locator } from './util/locator'
 import { appRoot } from './util/appRoot'
-import { ColorUtil, argbToCss } from './util/ColorUtil'
-import { FOCUS_RING } from './widgets/focusRing'
+import { focusRing } from './widgets/focusRing'
+import { APP_PALETTE } from './widgets/palette'
 import {
   AppLocalizations,
   LocalizationsProvider,
@@ -89,23 +89,23 @@ export function MyApp() {
   const locale = useResolvedLocale()
   const l10n = useTranslations(locale)
   const theme = useMemo(() => {
-    const green = argbToCss(ColorUtil.mainGreen)
+    const ring = focusRing(APP_PALETTE)
     return createTheme(
       {
-        palette: { primary: { main: green }, secondary: { main: green } },
+        palette: APP_PALETTE,
         typography: { fontFamily: FONT_FAMILY },
         components: {
           MuiCssBaseline: {
             styleOverrides: {
-              'input, textarea': { caretColor: green },
+              'input, textarea': { caretColor: APP_PALETTE.brand.mainGreen },
               [`a:focus-visible, button:focus-visible, [role="button"]:focus-visible, [tabindex]:focus-visible`]:
-                FOCUS_RING,
+                ring,
             },
           },
           // Dialogs, the drawer and pop-ups open inside the phone-wide column, not across the window.
           MuiModal: { defaultProps: { container: appRoot } },
           MuiPopper: { defaultProps: { container: appRoot } },
-          MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+          MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
           // The labels are the system's own texts, shown as written ("Ok", not "OK").
           MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
         },

@@ -5,6 +5,7 @@ import { NavigationService } from '../navigation_service'
 import { appInfo } from '../platform/app_info'
 import type { AppInfoSource } from '../platform/app_info/types'
 import { links as platformLinks } from '../platform/links'
+import { preferences } from '../platform/preferences'
 import type { LinkOpener } from '../platform/links/types'
 import { locator } from '../util/locator'
 import { VersionState, VersionUtil } from '../util/VersionUtil'
@@ -19,7 +20,8 @@ export class HomeController extends ServerVersions {
     data: DataManager = DataManager.instance,
     private readonly links: LinkOpener = platformLinks,
     app: AppInfoSource = appInfo,
-    private readonly versionState: () => Promise<VersionState> = () => VersionUtil.getVersionState(),
+    private readonly versionState: () => Promise<VersionState> = () =>
+      VersionUtil.getVersionState(preferences),
     private readonly settings: () => Readonly<Settings> = currentSettings,
     // Start-up builds the stores before it registers the navigator, so it is looked up when used.
     private readonly nav: () => NavigationService = () => locator.get(NavigationService),

@@ -3,19 +3,27 @@ export type Argb = number
 
 const darkGreen: Argb = 0xff042f1c
 const mainGreen: Argb = 0xff186c49
+const lightGreen: Argb = 0xffd1dbd7
 const greyGreen: Argb = 0xff6a7d75
 const greyGreen2: Argb = 0xff3f5c50
 
 export const ColorUtil = {
   mainGreen,
   darkGreen,
-  lightGreen: 0xffd1dbd7 as Argb,
+  lightGreen,
   greyGreen,
   greyGreen2,
+  amber: 0xffffc107 as Argb,
+  redAccent: 0xffff5252 as Argb,
   /** Top to bottom. */
   greenGradient: [darkGreen, mainGreen] as const,
   lightGreenGradient: [greyGreen2, greyGreen] as const,
 } as const
+
+/** The colour with its alpha replaced (0 to 255). */
+export function withAlpha(c: Argb, alpha: number): Argb {
+  return ((c & 0x00ffffff) | (alpha << 24)) >>> 0
+}
 
 /** The CSS form of an ARGB colour. */
 export function argbToCss(c: Argb): string {

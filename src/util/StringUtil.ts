@@ -1,4 +1,4 @@
-import { DateTime } from '../data/datetime'
+import { DateTime } from './DateTime'
 import { convertDate, convertTime, differenceTime } from './DateText'
 
 export { convertDate, convertTime, differenceTime }

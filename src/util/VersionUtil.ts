@@ -1,6 +1,3 @@
-import { preferences as defaultPreferences } from '../platform/preferences'
-import type { PreferenceStore } from '../platform/preferences/types'
-
 export const VersionState = {
   EQUAL: 'EQUAL',
   OUTDATED: 'OUTDATED',
@@ -16,8 +13,8 @@ const BY_NUMBER: Record<number, VersionState> = {
 }
 
 export const VersionUtil = {
-  /** The stored update state; anything unreadable gives NOTLOADED, never an error. */
-  async getVersionState(prefs: Pick<PreferenceStore, 'get'> = defaultPreferences): Promise<VersionState> {
+  /** The update state kept in the preferences; anything unreadable gives NOTLOADED, never an error. */
+  async getVersionState(prefs: { get(key: string): Promise<unknown> }): Promise<VersionState> {
     try {
       const v = await prefs.get('versionState')
       return (typeof v === 'number' && Number.isInteger(v) && BY_NUMBER[v]) || VersionState.NOTLOADED

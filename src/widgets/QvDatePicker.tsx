@@ -12,7 +12,6 @@ import { useState } from 'react'
 import { NavigationService } from '../navigation_service'
 import { useRoute } from '../RootNavigator'
 import { canonicalLanguage, useLocalizations } from '../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../util/ColorUtil'
 import { locator } from '../util/locator'
 import { NavDialog } from './NavDialog'
 
@@ -52,11 +51,10 @@ export function QvDatePickerDialog({ initialDate, firstDate, lastDate }: QvDateP
   const lang = canonicalLanguage(useLocalizations().locale.languageCode) === 'pt' ? 'pt' : 'en'
   const texts = PICKER_TEXTS[lang]
   const [day, setDay] = useState(() => clampDay(initialDate, firstDate, lastDate))
-  const green = argbToCss(ColorUtil.mainGreen)
   return (
     <NavDialog aria-label={texts.picker.datePickerToolbarTitle}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={texts.date}>
-        <Box sx={{ bgcolor: green, color: '#fff', px: '24px', py: '16px' }}>
+        <Box sx={{ bgcolor: 'brand.mainGreen', color: '#fff', px: '24px', py: '16px' }}>
           <Typography variant="overline">{texts.picker.datePickerToolbarTitle}</Typography>
           <Typography variant="h5" data-testid="date-picker-selected">
             {format(day, 'PPP', { locale: texts.date })}

@@ -1,26 +1,25 @@
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
-import { MainMenuController } from '../controller/MainMenuController'
 import { useRoute } from '../RootNavigator'
 import { argbToCss } from '../util/ColorUtil'
 import { HexColor } from '../util/HexColor'
-import { useController } from '../util/useController'
 
 export interface QvDisponibilidadeItemProps {
   descricao: string | null
   id: number | null
   cor: string | null
+  /** Asks for the status of that id; the chooser closes once it has answered. */
+  onPick: (id: number) => Promise<unknown>
 }
 
 /**
  * One availability option of the chooser: a tap asks for that status and, whatever the answer,
  * closes the chooser it sits in.
  */
-export function QvDisponibilidadeItem({ descricao, id, cor }: QvDisponibilidadeItemProps) {
-  const c = useController(MainMenuController)
+export function QvDisponibilidadeItem({ descricao, id, cor, onPick }: QvDisponibilidadeItemProps) {
   const { entry, nav } = useRoute()
   const onTap = async () => {
-    if (id !== null) await c.putDisponibilidade(id)
+    if (id !== null) await onPick(id)
     nav.removeEntry(entry)
   }
   return (

@@ -1,6 +1,5 @@
 import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
-import { argbToCss, ColorUtil } from '../util/ColorUtil'
 import { fieldFocusRing } from './focusRing'
 
 /** The on-screen keyboard a field asks for. */
@@ -49,9 +48,6 @@ export interface QvTextFieldProps {
   /** Enter in a one-line field: the screen's main action. */
   onSubmitted?: () => void
 }
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 const refuse = (e: ClipboardEvent) => e.preventDefault()
 
@@ -154,7 +150,7 @@ function fieldLook(theme: Theme) {
       maxHeight: '2em',
       alignItems: 'center',
       whiteSpace: 'nowrap',
-      color: mainGreen,
+      color: theme.palette.brand.mainGreen,
       marginRight: 8,
     },
     '& fieldset': {
@@ -167,13 +163,13 @@ function fieldLook(theme: Theme) {
       borderRadius: 'inherit',
       borderStyle: 'solid',
       borderWidth: 2,
-      borderColor: mainGreen,
+      borderColor: theme.palette.brand.mainGreen,
       overflow: 'hidden',
       minWidth: '0%',
     },
     // every state other than enabled takes the general border
-    '&[data-disabled] fieldset, &[data-error] fieldset': { borderColor: darkGreen },
-    ...fieldFocusRing('fieldset', '> label'),
+    '&[data-disabled] fieldset, &[data-error] fieldset': { borderColor: theme.palette.brand.darkGreen },
+    ...fieldFocusRing(theme.palette, 'fieldset', '> label'),
     '& legend': {
       float: 'unset',
       width: 'auto',

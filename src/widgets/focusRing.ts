@@ -1,20 +1,22 @@
-import { argbToCss, ColorUtil } from '../util/ColorUtil'
+import type { Palette } from '@mui/material/styles'
 
 /** A dark ring around a white one, so the keyboard focus shows on light and on green grounds alike. */
-export const FOCUS_RING = {
-  outline: `2px solid ${argbToCss(ColorUtil.darkGreen)}`,
-  outlineOffset: '2px',
-  boxShadow: '0 0 0 2px #fff',
-} as const
+export function focusRing(palette: Pick<Palette, 'brand'>) {
+  return {
+    outline: `2px solid ${palette.brand.darkGreen}`,
+    outlineOffset: '2px',
+    boxShadow: '0 0 0 2px #fff',
+  } as const
+}
 
 /**
  * The same ring around an outlined field's border (its `fieldset`) while the field's input has the
  * keyboard focus; the floating label, which sits across the ring, gets a white ground of its own so
  * the ring stops at it like the border does.
  */
-export function fieldFocusRing(outline: string, label: string) {
+export function fieldFocusRing(palette: Pick<Palette, 'brand'>, outline: string, label: string) {
   return {
-    [`&:has(:focus-visible) ${outline}`]: FOCUS_RING,
+    [`&:has(:focus-visible) ${outline}`]: focusRing(palette),
     [`&:has(:focus-visible) ${label}`]: { backgroundColor: '#fff', paddingInline: '4px', marginLeft: '-3px' },
   } as const
 }

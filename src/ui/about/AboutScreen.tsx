@@ -2,7 +2,7 @@ import Box from '@mui/material/Box'
 import { useEffect } from 'react'
 import { AboutController } from '../../controller/AboutController'
 import { useController } from '../../util/useController'
-import { AboutContent } from '../../widgets/AboutWidget'
+import { AboutContent } from './AboutWidget'
 
 /** The company data, terms and cancellation policy: the body of the home scaffold's about item. */
 export function AboutScreen() {

@@ -15,16 +15,12 @@ import type { DadosBancarios } from '../../data/response/GetUsuarioResponse'
 import type { NavEntry, NavigationService } from '../../navigation_service'
 import { useRoute, useWillPop } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
-import { QvAppBar } from '../../widgets/QvAppBar'
-import { CardButton } from '../login/SignInFrame'
+import { QvAppBar } from '../app_bar/QvAppBar'
+import { CardButton } from '../../widgets/CardButton'
 import { FormularioAcc } from './FormularioAcc'
 import { useOpening } from '../dialog/useOpening'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 /** Closes the dialog it is shown in. */
 type Close = () => void
@@ -85,7 +81,7 @@ function ResultDialog({ resultKey, onClose }: { resultKey: string; onClose: (sel
   const { entry, nav } = useRoute()
   return (
     <NavDialog>
-      <DialogTitle sx={{ color: darkGreen, textAlign: 'center', fontWeight: 700 }}>
+      <DialogTitle sx={{ color: 'brand.darkGreen', textAlign: 'center', fontWeight: 700 }}>
         {t('update_button')}
       </DialogTitle>
       <DialogContent>
@@ -194,7 +190,7 @@ export const ManageAccountBank = observer(function ManageAccountBank({
       case AccState.LOADING:
         state = (
           <Box sx={{ display: 'grid', justifyItems: 'center', gap: '8px', my: '16px' }}>
-            <CircularProgress sx={{ color: mainGreen }} aria-label={t('t_manage_accBank_loading')} />
+            <CircularProgress sx={{ color: 'brand.mainGreen' }} aria-label={t('t_manage_accBank_loading')} />
             <Typography>{t('t_manage_accBank_loading')}</Typography>
           </Box>
         )
@@ -229,7 +225,7 @@ export const ManageAccountBank = observer(function ManageAccountBank({
         <Box component="img" src={logo} alt="Quorvel" sx={{ display: 'block', width: '60%', mx: 'auto' }} />
         <Typography
           component="h2"
-          sx={{ color: mainGreen, fontSize: 20, fontWeight: 700, textAlign: 'center', my: '12px' }}
+          sx={{ color: 'brand.mainGreen', fontSize: 20, fontWeight: 700, textAlign: 'center', my: '12px' }}
         >
           {t('bt_manage_accBank')}
         </Typography>

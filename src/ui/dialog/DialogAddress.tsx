@@ -8,16 +8,11 @@ import '../../controller/DialogAddressActions'
 import type { Endereco } from '../../data/response/GetUsuarioResponse'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 import { RecordDialogFrame } from './RecordDialogFrame'
 import { useOpening } from './useOpening'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const lightGreen = argbToCss(ColorUtil.lightGreen)
-const red = '#d32f2f'
 
 const StatusLine = observer(function StatusLine({ c }: { c: DialogAddressController }) {
   const t = useT()
@@ -28,7 +23,7 @@ const StatusLine = observer(function StatusLine({ c }: { c: DialogAddressControl
   )
   switch (c.cepState) {
     case CepState.NONE:
-      return line('t_dialog_address_init', mainGreen)
+      return line('t_dialog_address_init', 'brand.mainGreen')
     case CepState.LOAD:
       return (
         <Box sx={{ display: 'grid', justifyItems: 'center', mt: '8px' }}>
@@ -38,21 +33,21 @@ const StatusLine = observer(function StatusLine({ c }: { c: DialogAddressControl
               variant="determinate"
               value={100}
               size={28}
-              sx={{ color: mainGreen, position: 'absolute' }}
+              sx={{ color: 'brand.mainGreen', position: 'absolute' }}
             />
             <CircularProgress
               size={28}
               aria-label={t('t_dialog_address_search')}
-              sx={{ color: lightGreen, position: 'absolute' }}
+              sx={{ color: 'brand.lightGreen', position: 'absolute' }}
             />
           </Box>
-          {line('t_dialog_address_search', mainGreen)}
+          {line('t_dialog_address_search', 'brand.mainGreen')}
         </Box>
       )
     case CepState.OK:
-      return line('t_dialog_address_ok', mainGreen)
+      return line('t_dialog_address_ok', 'brand.mainGreen')
     case CepState.ERROR:
-      return line(c.cityMissing ? 't_dialog_address_no_city' : 't_dialog_address_error', red)
+      return line(c.cityMissing ? 't_dialog_address_no_city' : 't_dialog_address_error', 'error.main')
   }
 })
 

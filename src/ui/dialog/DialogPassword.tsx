@@ -7,7 +7,7 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 import { RecordDialogFrame } from './RecordDialogFrame'
 
 /**

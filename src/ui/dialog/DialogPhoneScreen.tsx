@@ -5,7 +5,7 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 import { ButtonSpace, RecordDialogFrame } from './RecordDialogFrame'
 import { useOpening } from './useOpening'
 

@@ -2,9 +2,6 @@ import Box from '@mui/material/Box'
 import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
-
-const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 /**
  * The page of a record dialog: one white card with rounded corners and a light shadow. The page
@@ -20,7 +17,7 @@ export function RecordDialogFrame({ title, children }: { title: string; children
         p: '16px',
         display: 'flex',
         alignItems: 'center',
-        bgcolor: argbToCss(ColorUtil.lightGreen),
+        bgcolor: 'brand.lightGreen',
       }}
     >
       <Paper
@@ -31,7 +28,7 @@ export function RecordDialogFrame({ title, children }: { title: string; children
       >
         <Typography
           component="h1"
-          sx={{ color: darkGreen, fontSize: 20, fontWeight: 700, textAlign: 'center', mb: '8px' }}
+          sx={{ color: 'brand.darkGreen', fontSize: 20, fontWeight: 700, textAlign: 'center', mb: '8px' }}
         >
           {title}
         </Typography>

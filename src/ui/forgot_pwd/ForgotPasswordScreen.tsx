@@ -8,14 +8,13 @@ import { ForgotPasswordController, LoadingState, TokenState } from '../../contro
 import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { SignInBackground, SignInCard } from '../login/SignInBackground'
-import { CardButton, CardHeader, CardTitle, useSnack } from '../login/SignInFrame'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
+import { CardButton } from '../../widgets/CardButton'
+import { CardHeader, CardTitle, useSnack } from '../login/SignInFrame'
 import { logger } from '../../util/logger'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
 
 const raised = { my: '10px', borderRadius: '20px', textTransform: 'none', fontSize: 16 } as const
 
@@ -65,7 +64,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   if (c.loadingState !== LoadingState.FALSE) {
     emailStep = (
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: '8px', my: '12px' }}>
-        <CircularProgress sx={{ color: mainGreen }} aria-label={t('a11y_loading')} />
+        <CircularProgress sx={{ color: 'brand.mainGreen' }} aria-label={t('a11y_loading')} />
         <Typography>Enviando Token</Typography>
       </Box>
     )
@@ -78,7 +77,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
         <Button
           variant="contained"
           onClick={() => c.setTokenState(TokenState.NOSENDEDTOKEN)}
-          sx={{ ...raised, bgcolor: '#fff', color: mainGreen }}
+          sx={{ ...raised, bgcolor: '#fff', color: 'brand.mainGreen' }}
         >
           Reenviar token
         </Button>
@@ -96,7 +95,11 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           autoComplete="username"
           onSubmitted={() => void sendEmail()}
         />
-        <Button variant="contained" onClick={() => void sendEmail()} sx={{ ...raised, bgcolor: mainGreen }}>
+        <Button
+          variant="contained"
+          onClick={() => void sendEmail()}
+          sx={{ ...raised, bgcolor: 'brand.mainGreen' }}
+        >
           Enviar token no email
         </Button>
       </Box>

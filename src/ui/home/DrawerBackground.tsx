@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box'
 import fundo from '../../assets/fundo.jpg'
 import wave from '../../assets/drawer_wave.svg'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 
 /** A third of the screen high, a gradient cut by a wave that climbs to the top-right corner. */
 export function WavyFooter() {
@@ -19,9 +18,7 @@ export function WavyFooter() {
 /** The drawer's light green ground: the faint background picture and the wavy footer. */
 export function DrawerBackground() {
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, bgcolor: argbToCss(ColorUtil.lightGreen), overflow: 'hidden' }}
-    >
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'brand.lightGreen', overflow: 'hidden' }}>
       <Box
         component="img"
         src={fundo}

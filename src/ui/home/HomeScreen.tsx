@@ -29,21 +29,14 @@ import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useWillPop } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
-import { UNKNOWN_VERSION, VersionLines } from '../../widgets/AboutWidget'
+import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
 import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
 import { DrawerBackground } from './DrawerBackground'
 import { aheadComponent } from '../../widgets/aheadComponent'
 import { logger } from '../../util/logger'
 
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-// darkGreen with its alpha replaced by 50 of 255.
-const selectedGround = argbToCss((ColorUtil.darkGreen & 0x00ffffff) | (50 << 24))
-const lightGreen = argbToCss(ColorUtil.lightGreen)
-// lightGreen, nearly opaque.
-const footerGround = argbToCss((ColorUtil.lightGreen & 0x00ffffff) | (235 << 24))
 const LOGOUT = 3
 
 // The profile (with the date picker) is not needed for the main menu: its code comes once the home
@@ -88,7 +81,7 @@ const DrawerFooter = observer(function DrawerFooter({ appVersion }: { appVersion
         left: '12px',
         bottom: '12px',
         borderRadius: '8px',
-        bgcolor: footerGround,
+        bgcolor: 'brand.footerGround',
         px: '6px',
       }}
     >
@@ -122,9 +115,9 @@ function DrawerEntries({
             sx={{
               mr: '10px',
               borderRadius: '0 30px 30px 0',
-              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: selectedGround },
+              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'brand.selectedGround' },
               '&.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-primary': {
-                color: mainGreen,
+                color: 'brand.mainGreen',
               },
             }}
           >
@@ -304,7 +297,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <Box sx={{ mt: '30px', p: '10px' }}>
             <Box component="img" src={logo} alt="Quorvel" sx={{ display: 'block', height: '5vh' }} />
           </Box>
-          <Divider sx={{ borderColor: mainGreen }} />
+          <Divider sx={{ borderColor: 'brand.mainGreen' }} />
           <Box component="nav" aria-label={t('a11y_menu')}>
             <DrawerEntries items={items} selected={selected} onSelect={onSelectItem} />
           </Box>
@@ -322,7 +315,7 @@ export const HomeScreen = observer(function HomeScreen() {
           message={t(snack.kind === 'confirm' ? 'confirm_logout' : 'logout_failed')}
           action={
             snack.kind === 'confirm' ? (
-              <Button sx={{ color: lightGreen }} onClick={() => onYes(snack)}>
+              <Button sx={{ color: 'brand.lightGreen' }} onClick={() => onYes(snack)}>
                 {t('yes')}
               </Button>
             ) : undefined

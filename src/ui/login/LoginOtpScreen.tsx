@@ -7,8 +7,9 @@ import { useT } from '../../util/AppLocalizations'
 import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
-import { SignInBackground, SignInCard } from './SignInBackground'
-import { CardButton, CardHeader, CardTitle } from './SignInFrame'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
+import { CardButton } from '../../widgets/CardButton'
+import { CardHeader, CardTitle } from './SignInFrame'
 
 /** Takes the one-time code sent by e-mail and signs in with it; the store closes this screen either way. */
 export const LoginOtpScreen = observer(function LoginOtpScreen() {

@@ -21,14 +21,11 @@ import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { SignInBackground, SignInCard } from './SignInBackground'
-import { CardButton, CardHeader, CardTitle, useSnack } from './SignInFrame'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const lightGreen = argbToCss(ColorUtil.lightGreen)
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
+import { CardButton } from '../../widgets/CardButton'
+import { CardHeader, CardTitle, useSnack } from './SignInFrame'
 
 function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
   const { entry, nav } = useRoute()
@@ -87,7 +84,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           {/* A white disc behind it: the green picture around would leave the green spinner unseen. */}
           <Box sx={{ display: 'grid', p: '14px', borderRadius: '50%', bgcolor: '#fff', boxShadow: 2 }}>
-            <CircularProgress sx={{ color: mainGreen }} aria-label={t('a11y_loading')} />
+            <CircularProgress sx={{ color: 'brand.mainGreen' }} aria-label={t('a11y_loading')} />
           </Box>
         </Box>
       </SignInBackground>
@@ -130,8 +127,11 @@ export const LoginScreen = observer(function LoginScreen() {
             onChange={(e) => c.setPwdLogin(e.target.checked)}
             slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
             sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: mainGreen },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: lightGreen, opacity: 1 },
+              '& .MuiSwitch-switchBase.Mui-checked': { color: 'brand.mainGreen' },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                bgcolor: 'brand.lightGreen',
+                opacity: 1,
+              },
             }}
           />
           <Typography>{t('tf_pwd')}</Typography>
@@ -142,7 +142,7 @@ export const LoginScreen = observer(function LoginScreen() {
             type="button"
             underline="none"
             onClick={() => void nav.navigateTo('/forgot')}
-            sx={{ color: mainGreen, fontSize: 16 }}
+            sx={{ color: 'brand.mainGreen', fontSize: 16 }}
           >
             {t('t_forgot')}
           </Link>

@@ -1,14 +1,10 @@
 import Box from '@mui/material/Box'
-import ButtonBase from '@mui/material/ButtonBase'
 import Snackbar from '@mui/material/Snackbar'
 import Typography from '@mui/material/Typography'
 import { useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
-import { argbToCss, ColorUtil, type Argb } from '../../util/ColorUtil'
-import { InfoIconButton } from '../../widgets/InfoIconButton'
-import { QvRoundedButton } from '../../widgets/QvRoundedButton'
-
-const darkGreen = argbToCss(ColorUtil.darkGreen)
+import { ColorUtil } from '../../util/ColorUtil'
+import { InfoIconButton } from '../about/InfoIconButton'
 
 /** The card's first row: a blank that keeps the logo centred, the logo, the info button. */
 export function CardHeader() {
@@ -31,44 +27,10 @@ export function CardTitle({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h1"
-      sx={{ color: darkGreen, fontSize: 25, fontWeight: 700, textAlign: 'center', my: '12px' }}
+      sx={{ color: 'brand.darkGreen', fontSize: 25, fontWeight: 700, textAlign: 'center', my: '12px' }}
     >
       {children}
     </Typography>
-  )
-}
-
-/** A gradient button with its tap handler; the tap area is the pill itself, not the card's width. */
-export function CardButton({
-  title,
-  colors = ColorUtil.greenGradient,
-  widthFactor = 1,
-  disabled = false,
-  onTap,
-}: {
-  title: string
-  colors?: readonly Argb[]
-  widthFactor?: number
-  disabled?: boolean
-  onTap: () => void
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px', mb: '10px' }}>
-      <ButtonBase
-        onClick={onTap}
-        disabled={disabled}
-        sx={{
-          display: 'block',
-          width: `${widthFactor * 100}cqw`,
-          maxWidth: '100%',
-          borderRadius: '30px',
-          '& > span': { mb: 0 },
-          '&.Mui-disabled': { opacity: 0.5 },
-        }}
-      >
-        <QvRoundedButton title={title} colors={colors} />
-      </ButtonBase>
-    </Box>
   )
 }
 

@@ -10,7 +10,6 @@ import { useState } from 'react'
 import { ConfirmEmailController, LoadingState, TokenState } from '../../controller/ConfirmEmailController'
 import { useRoute, useWillPop } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
@@ -18,11 +17,9 @@ import { QvTextField } from '../../widgets/QvTextField'
 import { openDialog, TrackSpinner } from './MainMenuDialogs'
 import type { Label } from './MainMenuFlows'
 
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-
 const whiteButton = {
   bgcolor: '#fff',
-  color: mainGreen,
+  color: 'brand.mainGreen',
   '&:hover': { bgcolor: '#f4f4f4' },
 } as const
 

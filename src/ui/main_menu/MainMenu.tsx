@@ -13,7 +13,7 @@ import { createPushMessaging } from '../../platform/push'
 import type { PushMessaging } from '../../platform/push/types'
 import { useT } from '../../util/AppLocalizations'
 import { appRoot } from '../../util/appRoot'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { DialogConfirmEmail } from './DialogConfirmEmail'
@@ -21,9 +21,9 @@ import { mainMenuDialogs, openDialog, useLabel } from './MainMenuDialogs'
 import { MainMenuFlows, type Label } from './MainMenuFlows'
 
 const STATUS_LINE: Record<StatusState, { key: string; color: string } | null> = {
-  [StatusState.DISPONIVEL]: { key: 't_mainmenu_status_1', color: argbToCss(ColorUtil.mainGreen) },
-  [StatusState.OCUPADO]: { key: 't_mainmenu_status_2', color: argbToCss(0xffffc107) },
-  [StatusState.NAODISPONIVEL]: { key: 't_mainmenu_status_3', color: argbToCss(0xffff5252) },
+  [StatusState.DISPONIVEL]: { key: 't_mainmenu_status_1', color: 'brand.mainGreen' },
+  [StatusState.OCUPADO]: { key: 't_mainmenu_status_2', color: 'brand.amber' },
+  [StatusState.NAODISPONIVEL]: { key: 't_mainmenu_status_3', color: 'brand.redAccent' },
   [StatusState.NONE]: null,
 }
 
@@ -57,7 +57,7 @@ const CallLine = observer(function CallLine() {
       data-testid="call-line"
       sx={{
         p: '8px',
-        color: argbToCss(ColorUtil.mainGreen),
+        color: 'brand.mainGreen',
         fontSize: 15,
         fontWeight: 700,
         textAlign: 'center',
@@ -123,7 +123,7 @@ export function MainMenu({ push = createPushMessaging() }: { push?: PushMessagin
       />
       <Typography
         component="h2"
-        sx={{ textAlign: 'center', color: argbToCss(ColorUtil.darkGreen), fontSize: 25, fontWeight: 700 }}
+        sx={{ textAlign: 'center', color: 'brand.darkGreen', fontSize: 25, fontWeight: 700 }}
       >
         {t('welcome')}
       </Typography>

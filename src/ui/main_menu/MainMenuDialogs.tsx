@@ -7,18 +7,16 @@ import DialogContentText from '@mui/material/DialogContentText'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { useId, useState, type ReactNode } from 'react'
+import { MainMenuController } from '../../controller/MainMenuController'
 import { GetDisponibilidadesResponse } from '../../data/response/GetDisponibilidadesResponse'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
+import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
 import { QvDisponibilidadeItem } from '../../widgets/QvDisponibilidadeItem'
 import type { AlertButton, DialogHandle, Label, MainMenuDialogs } from './MainMenuFlows'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const lightGreen = argbToCss(ColorUtil.lightGreen)
 
 export function useLabel(): (l: Label) => string {
   const t = useT()
@@ -30,10 +28,10 @@ export function TrackSpinner() {
   const t = useT()
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
-      <CircularProgress variant="determinate" value={100} sx={{ color: mainGreen }} />
+      <CircularProgress variant="determinate" value={100} sx={{ color: 'brand.mainGreen' }} />
       <CircularProgress
         aria-label={t('t_main_menu_request')}
-        sx={{ color: lightGreen, position: 'absolute', left: 0, top: 0 }}
+        sx={{ color: 'brand.lightGreen', position: 'absolute', left: 0, top: 0 }}
       />
     </Box>
   )
@@ -113,11 +111,20 @@ function OfferDialog({
 
 function ChooserDialog({ options }: { options: unknown[] }) {
   const t = useT()
+  const c = useController(MainMenuController)
   const rows: ReactNode[] = []
   options.forEach((o, i) => {
     try {
       const d = GetDisponibilidadesResponse.fromJson(o)
-      rows.push(<QvDisponibilidadeItem key={i} descricao={d.descricao} id={d.id} cor={d.cor} />)
+      rows.push(
+        <QvDisponibilidadeItem
+          key={i}
+          descricao={d.descricao}
+          id={d.id}
+          cor={d.cor}
+          onPick={(id) => c.putDisponibilidade(id)}
+        />,
+      )
     } catch {
       // One malformed option must not take the others with it.
       logger.debug('an availability option could not be read')

@@ -22,12 +22,12 @@ import type { GetReceitaResponse } from '../../data/response/GetReceitaResponse'
 import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import { reasonPhrase } from '../../util/httpReason'
 import { logger } from '../../util/logger'
 import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
-import { QvAppBar } from '../../widgets/QvAppBar'
+import { QvAppBar } from '../app_bar/QvAppBar'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { QvTextField } from '../../widgets/QvTextField'
 import { EnderecoWidget, RegistroClasseWidget, TelefoneWidget } from './PrescriptionCards'
@@ -41,10 +41,6 @@ function useWizard(): ItemPrescriptionController {
   if (!c) throw new Error('a wizard part outside its screen')
   return c
 }
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
-const redAccent = argbToCss(0xffff5252)
 
 /** A rounded action button: the gradient pill inside the element that takes the tap. */
 function ActionButton({
@@ -156,7 +152,10 @@ const STEPS = {
 } as const
 
 const StepTitle = ({ text }: { text: string }) => (
-  <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: mainGreen, textAlign: 'center' }}>
+  <Typography
+    component="h2"
+    sx={{ fontWeight: 700, fontSize: 20, color: 'brand.mainGreen', textAlign: 'center' }}
+  >
     {text}
   </Typography>
 )
@@ -212,7 +211,7 @@ function ChooseDialog({ c, step }: { c: ItemPrescriptionController; step: Choice
           >
             {step.card(r)}
           </ButtonBase>
-          <Divider sx={{ borderColor: mainGreen, borderBottomWidth: 1 }} />
+          <Divider sx={{ borderColor: 'brand.mainGreen', borderBottomWidth: 1 }} />
         </Fragment>
       ))}
       actions={(close) => <Button onClick={close}>{t('close')}</Button>}
@@ -234,7 +233,12 @@ const ChoiceStepView = observer(function ChoiceStepView({ step }: { step: Choice
       ) : (
         <Box
           data-testid="chosen-card"
-          sx={{ border: `1px solid ${darkGreen}`, borderRadius: '30px', p: '16px 20px', width: '100%' }}
+          sx={{
+            border: (t) => `1px solid ${t.palette.brand.darkGreen}`,
+            borderRadius: '30px',
+            p: '16px 20px',
+            width: '100%',
+          }}
         >
           <Typography sx={{ fontWeight: 700, color: '#000' }}>{t(step.cardTitle)}</Typography>
           {step.card(chosen)}
@@ -250,7 +254,7 @@ const ChoiceStepView = observer(function ChoiceStepView({ step }: { step: Choice
         />
       )}
       {chosen == null ? (
-        <Typography sx={{ color: redAccent }}>{t('b_prescription_required_field')}</Typography>
+        <Typography sx={{ color: 'brand.redAccent' }}>{t('b_prescription_required_field')}</Typography>
       ) : (
         <BotoesNavegacao />
       )}

@@ -15,21 +15,17 @@ import { rowText, type LookupRow } from '../../data/response/lookupRows'
 import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { convertDate } from '../../util/StringUtil'
 import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
 import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
-import { QvAppBar } from '../../widgets/QvAppBar'
+import { QvAppBar } from '../app_bar/QvAppBar'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { callDate, callTime, parseCallTime } from './callTime'
 import { WidgetItemChamada } from './WidgetItemChamada'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
-const redAccent = argbToCss(0xffff5252)
 
 const FILTER_KEYS: Record<FiltrosBusca, string> = {
   NONE: 't_chamadas_filtro_nome',
@@ -73,7 +69,7 @@ function FilterDialog() {
               nav.removeEntry(entry)
             }}
           >
-            <Typography sx={{ color: mainGreen }}>{t(FILTER_KEYS[f])}</Typography>
+            <Typography sx={{ color: 'brand.mainGreen' }}>{t(FILTER_KEYS[f])}</Typography>
           </ButtonBase>
         ))}
       </DialogContent>
@@ -112,7 +108,7 @@ function SuggestionTrailing({ row }: { row: LookupRow }) {
   const t = useT()
   if (row.receita !== true) return null
   const key = row.receita_id == null ? 'b_chamadas_item_busca_pendente' : 'b_chamadas_item_busca_visualizar'
-  return <Typography sx={{ fontWeight: 700, color: darkGreen }}>{t(key)}</Typography>
+  return <Typography sx={{ fontWeight: 700, color: 'brand.darkGreen' }}>{t(key)}</Typography>
 }
 
 const StatusRow = ({ text, color }: { text: string; color?: string }) => (
@@ -150,8 +146,8 @@ const SearchField = observer(function SearchField() {
             <StatusRow text={t('t_chamadas_buscando')} />
           </Box>
         }
-        noItemsContent={<StatusRow text={t('t_chamadas_nao_encontrado')} color={redAccent} />}
-        errorContent={() => <StatusRow text={t('t_chamadas_busca_erro')} color={redAccent} />}
+        noItemsContent={<StatusRow text={t('t_chamadas_nao_encontrado')} color="brand.redAccent" />}
+        errorContent={() => <StatusRow text={t('t_chamadas_busca_erro')} color="brand.redAccent" />}
         onSelected={(row) => {
           try {
             c.setChamadaSelecionada(GetChamadasRealizadasResponse.fromJson(row))
@@ -175,7 +171,12 @@ const FilterChips = observer(function FilterChips() {
           key={f}
           label={t(FILTER_KEYS[f])}
           onDelete={() => c.remFiltroBusca(f)}
-          deleteIcon={<RemoveCircle data-testid="chip-delete" sx={{ color: `${mainGreen} !important` }} />}
+          deleteIcon={
+            <RemoveCircle
+              data-testid="chip-delete"
+              sx={{ color: (t) => `${t.palette.brand.mainGreen} !important` }}
+            />
+          }
         />
       ))}
     </Box>

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography'
 import type { GetChamadasRealizadasResponse } from '../../data/response/GetChamadasRealizadasResponse'
 import type { Endereco, Telefone } from '../../data/response/GetReceitaResponse'
 import { useT } from '../../util/AppLocalizations'
-import { QvAppBar } from '../../widgets/QvAppBar'
+import { QvAppBar } from '../app_bar/QvAppBar'
 
 export interface PrescriptionPreviewProps {
   chamadasRealizadasResponse: GetChamadasRealizadasResponse | null

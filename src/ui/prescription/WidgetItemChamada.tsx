@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography'
 import type { GetChamadasRealizadasResponse } from '../../data/response/GetChamadasRealizadasResponse'
 import { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { callDate, callMinutes, callTime } from './callTime'
@@ -34,7 +34,7 @@ export function WidgetItemChamada({ chamada }: { chamada: GetChamadasRealizadasR
         (chamada.receitaId ?? []).map((_id, i) => (
           <Typography
             key={i}
-            sx={{ p: '8px', textAlign: 'center', fontWeight: 700, color: argbToCss(ColorUtil.mainGreen) }}
+            sx={{ p: '8px', textAlign: 'center', fontWeight: 700, color: 'brand.mainGreen' }}
           >
             {`${t('b_chamadas_item_busca_visualizar')}: ${i + 1}`}
           </Typography>

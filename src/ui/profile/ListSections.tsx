@@ -13,18 +13,15 @@ import {
 } from '../../data/response/GetUsuarioResponse'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 import { DialogAddress } from '../dialog/DialogAddress'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
-import { AddressItem } from './AddressItem'
+import { AddressItem } from '../../widgets/AddressItem'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
 import { SaveBar, showAlert, showOutcome, type Translate } from './ProfileDialogs'
 import { GreenDivider, Section } from './SectionFrame'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
 
 /** One read-only row: a tap edits the entry, the icon (when offered) deletes it. */
 function Row({
@@ -54,7 +51,7 @@ function Row({
         {children}
       </ButtonBase>
       {onDelete && (
-        <IconButton aria-label={deleteLabel} onClick={onDelete} sx={{ color: mainGreen }}>
+        <IconButton aria-label={deleteLabel} onClick={onDelete} sx={{ color: 'brand.mainGreen' }}>
           <Delete />
         </IconButton>
       )}

@@ -7,7 +7,7 @@ import { CategoriasMedica } from '../../data/response/GetUsuarioResponse'
 import { rowId, rowText, type LookupRow } from '../../data/response/lookupRows'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import type { FieldName } from '../../controller/professionalFields'
 import { CategoriaItem } from '../../widgets/CategoriaItem'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
@@ -16,7 +16,6 @@ import { RedLine, ruleText, SaveBar, showOutcome } from './ProfileDialogs'
 import { DateRow, TextRow } from './ProfileFields'
 import { GreenDivider, OutlinedBox, Section } from './SectionFrame'
 
-const mainGreen = argbToCss(ColorUtil.mainGreen)
 const text = (row: LookupRow, key: string) => rowText(row, key) ?? ''
 
 /** A catalogue field: typing changes only its text; a pick stores the display text and the id. */
@@ -90,7 +89,7 @@ const OccupationField = observer(function OccupationField({
       onSelected={(row) => c.change(n, text(row, shownKey), rowId(row))}
       errorText={f.text.text === '' ? null : ruleText(t, f.rule)}
       errorContent={() => (
-        <Typography sx={{ color: mainGreen, p: '8px' }}>{t('tf_error_typeahead')}</Typography>
+        <Typography sx={{ color: 'brand.mainGreen', p: '8px' }}>{t('tf_error_typeahead')}</Typography>
       )}
     />
   )

@@ -7,15 +7,12 @@ import { errorText, type ApiError } from '../../data/api_result'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
-import { ProgressUtil } from '../../util/ProgressUtil'
+import { ProgressUtil } from '../../widgets/ProgressUtil'
 import type { PasswordMessage, SaveOutcome } from '../../controller/ProfileController'
 import { NavDialog } from '../../widgets/NavDialog'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 
 export type Translate = (key: string) => string
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
 
 function messagesOf(v: unknown): string {
   const list = Array.isArray(v) ? v : [v]
@@ -65,7 +62,7 @@ function Alert<T>({
       </DialogContent>
       <DialogActions>
         {buttons.map(([label, value]) => (
-          <Button key={label} sx={{ color: mainGreen }} onClick={() => nav.removeEntry(entry, value)}>
+          <Button key={label} sx={{ color: 'brand.mainGreen' }} onClick={() => nav.removeEntry(entry, value)}>
             {label}
           </Button>
         ))}
@@ -162,7 +159,7 @@ export function RedLine({
   return (
     <Typography
       sx={{
-        color: accent ? argbToCss(0xffff5252) : 'error.main',
+        color: accent ? 'brand.redAccent' : 'error.main',
         fontSize: 12,
         textAlign: 'left',
         mt: gap ? '20px' : '4px',

@@ -6,9 +6,9 @@ import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
 import { QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../login/SignInFrame'
+import { CardButton } from '../../widgets/CardButton'
 import { RedLine, ruleText } from './ProfileDialogs'
-import { pickDayText } from './SectionFrame'
+import { pickDayText } from '../../widgets/pickDayText'
 
 /**
  * A typed field of the profile. It reads its field alone, so a keystroke re-renders this row and

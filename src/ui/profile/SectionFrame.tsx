@@ -6,12 +6,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown'
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import type { TextController } from '../../controller/TextController'
-import type { NavigationService } from '../../navigation_service'
-import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
 
 /** A section of the profile: its header toggles it; the body exists only while it is open. */
 export const Section = observer(function Section({
@@ -51,9 +46,9 @@ export const Section = observer(function Section({
       <ButtonBase
         aria-expanded={open}
         onClick={onToggle}
-        sx={{ width: '100%', justifyContent: 'center', gap: '4px', p: '10px', color: mainGreen }}
+        sx={{ width: '100%', justifyContent: 'center', gap: '4px', p: '10px', color: 'brand.mainGreen' }}
       >
-        <Typography sx={{ color: mainGreen, fontSize: 18, fontWeight: 500 }}>{title}</Typography>
+        <Typography sx={{ color: 'brand.mainGreen', fontSize: 18, fontWeight: 500 }}>{title}</Typography>
         <Arrow />
       </ButtonBase>
       {open && bodyOpen && <Box sx={{ pb: '8px' }}>{children()}</Box>}
@@ -62,7 +57,7 @@ export const Section = observer(function Section({
 })
 
 export function GreenDivider() {
-  return <Divider sx={{ borderColor: mainGreen, my: '10px' }} />
+  return <Divider sx={{ borderColor: 'brand.mainGreen', my: '10px' }} />
 }
 
 /** A field's text and change callback: the typed text goes to its controller and to the store action. */
@@ -79,25 +74,15 @@ export function bound(ctl: TextController, action: (text: string) => void) {
 /** A box with the main-green outline. */
 export function OutlinedBox({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ border: `1px solid ${mainGreen}`, borderRadius: '16px', p: '16px', mt: '20px' }}>
+    <Box
+      sx={{
+        border: (t) => `1px solid ${t.palette.brand.mainGreen}`,
+        borderRadius: '16px',
+        p: '16px',
+        mt: '20px',
+      }}
+    >
       {children}
     </Box>
   )
-}
-
-/**
- * Opens the date picker on today, from 1 January 1920 to 1 January of next year; resolves to the
- * picked day as day-month-year without leading zeros ("5-3-2010"), or null when cancelled.
- */
-export async function pickDayText(nav: NavigationService): Promise<string | null> {
-  const today = new Date()
-  const d = await showQvDatePicker(
-    {
-      initialDate: today,
-      firstDate: localDay(1920, 1, 1),
-      lastDate: localDay(today.getFullYear() + 1, 1, 1),
-    },
-    nav,
-  )
-  return d && `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`
 }

@@ -9,7 +9,7 @@ import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { CategoriaItem } from '../../widgets/CategoriaItem'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
-import { DateRow, FieldText, LookupField, mainGreen, RedLine, rowKey, StepTitle } from './RegisterParts'
+import { DateRow, FieldText, LookupField, RedLine, rowKey, StepTitle } from './RegisterParts'
 
 /** A list lookup asks for the whole list while the text is empty. */
 function listLookup(lookup: (text: string, filter: boolean) => Promise<LookupRow[] | null>) {
@@ -34,7 +34,7 @@ function occupationLookup(
 
 function OccupationError() {
   const t = useT()
-  return <Typography sx={{ color: mainGreen }}>{t('tf_error_typeahead')}</Typography>
+  return <Typography sx={{ color: 'brand.mainGreen' }}>{t('tf_error_typeahead')}</Typography>
 }
 const occupationError = () => <OccupationError />
 
@@ -47,7 +47,7 @@ const SchoolAnswer = observer(function SchoolAnswer() {
     <Box
       sx={{
         mt: '10px',
-        border: `2px solid ${mainGreen}`,
+        border: (t) => `2px solid ${t.palette.brand.mainGreen}`,
         borderRadius: '999px',
         px: '16px',
         pt: '10px',
@@ -78,8 +78,17 @@ const Categories = observer(function Categories() {
   const t = useT()
   if (c.todasCategorias.length === 0) return null
   return (
-    <Box sx={{ mt: '10px', border: `2px solid ${mainGreen}`, borderRadius: '24px', p: '12px' }}>
-      <Typography sx={{ color: mainGreen, fontWeight: 500 }}>{t('t_register_cat_med_title')}</Typography>
+    <Box
+      sx={{
+        mt: '10px',
+        border: (t) => `2px solid ${t.palette.brand.mainGreen}`,
+        borderRadius: '24px',
+        p: '12px',
+      }}
+    >
+      <Typography sx={{ color: 'brand.mainGreen', fontWeight: 500 }}>
+        {t('t_register_cat_med_title')}
+      </Typography>
       {c.todasCategorias.map((cat) => (
         <CategoriaItem
           key={cat.id}
@@ -129,7 +138,7 @@ export const InfoPessoais = observer(function InfoPessoais() {
       )}
       {country !== null && country !== BRAZIL_ID && (
         <>
-          <Typography sx={{ mt: '16px', color: mainGreen, fontWeight: 500 }}>
+          <Typography sx={{ mt: '16px', color: 'brand.mainGreen', fontWeight: 500 }}>
             {t('t_register_foreigner')}
           </Typography>
           <DateRow

@@ -14,9 +14,9 @@ import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
-import { AddressItem } from '../profile/AddressItem'
-import { CardButton } from '../login/SignInFrame'
-import { Gap, mainGreen, RED_ACCENT, RedLine, StepTitle, TextDialog } from './RegisterParts'
+import { AddressItem } from '../../widgets/AddressItem'
+import { CardButton } from '../../widgets/CardButton'
+import { Gap, RedLine, StepTitle, TextDialog } from './RegisterParts'
 
 // The lists hold the registration body's records; the dialogs edit the professional-record ones.
 
@@ -110,7 +110,11 @@ function Row({
           sx={{ position: 'absolute', inset: 0, borderRadius: '24px' }}
         />
       </Box>
-      <IconButton aria-label={`${t('bt_delete')} ${label}`} onClick={onDelete} sx={{ color: mainGreen }}>
+      <IconButton
+        aria-label={`${t('bt_delete')} ${label}`}
+        onClick={onDelete}
+        sx={{ color: 'brand.mainGreen' }}
+      >
         <DeleteIcon />
       </IconButton>
     </Box>
@@ -214,7 +218,9 @@ export const InfoCRM = observer(function InfoCRM() {
       empty={
         <>
           <Typography>{t('t_register_profe_record_empty')}</Typography>
-          <Typography sx={{ m: '8px', color: RED_ACCENT }}>{t('b_prescription_required_field')}</Typography>
+          <Typography sx={{ m: '8px', color: 'brand.redAccent' }}>
+            {t('b_prescription_required_field')}
+          </Typography>
         </>
       }
       rows={list.map((r, i) => {

@@ -15,16 +15,12 @@ import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
 import { QvTextField } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
-import { CardButton } from '../login/SignInFrame'
-import { pickDayText } from '../profile/SectionFrame'
-
-export const RED_ACCENT = '#FF5252'
-export const mainGreen = argbToCss(ColorUtil.mainGreen)
+import { CardButton } from '../../widgets/CardButton'
+import { pickDayText } from '../../widgets/pickDayText'
 
 /** A translation of a rule's key; a passing rule (no key) shows nothing. */
 export function useRuleText(): (key: string | null) => string | null {
@@ -34,7 +30,7 @@ export function useRuleText(): (key: string | null) => string | null {
 
 export function StepTitle({ text }: { text: string }) {
   return (
-    <Typography component="h2" sx={{ color: mainGreen, fontSize: 20, fontWeight: 500 }}>
+    <Typography component="h2" sx={{ color: 'brand.mainGreen', fontSize: 20, fontWeight: 500 }}>
       {text}
     </Typography>
   )
@@ -50,7 +46,7 @@ export function RedLine({ text, small = true }: { text: string; small?: boolean 
     <Typography
       role={small ? undefined : 'status'}
       sx={{
-        color: RED_ACCENT,
+        color: 'brand.redAccent',
         fontSize: small ? 12 : 16,
         textAlign: 'left',
         pl: small ? '12px' : 0,
@@ -92,7 +88,7 @@ export const DateRow = observer(function DateRow({
       {showField && <QvTextField labelText={t(label)} value={value ?? ''} enabled={false} />}
       {clearable && value !== null && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button sx={{ color: mainGreen }} onClick={() => c.change(n, null)}>
+          <Button sx={{ color: 'brand.mainGreen' }} onClick={() => c.change(n, null)}>
             {t('b_register_date_clear')}
           </Button>
         </Box>

@@ -17,12 +17,13 @@ import { errorText, type ApiError } from '../../data/api_result'
 import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
-import { ProgressUtil } from '../../util/ProgressUtil'
+import { ProgressUtil } from '../../widgets/ProgressUtil'
 import { useController } from '../../util/useController'
-import { CardButton, CardHeader, CardTitle } from '../login/SignInFrame'
-import { SignInBackground, SignInCard } from '../login/SignInBackground'
+import { CardButton } from '../../widgets/CardButton'
+import { CardHeader, CardTitle } from '../login/SignInFrame'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import {
   InfoCarteiraTrabalho,
   InfoCertidaoNascimento,
@@ -33,8 +34,6 @@ import { InfoLogin } from './InfoLogin'
 import { InfoPessoais } from './InfoPessoais'
 import { InfoCRM, InfoEndereco, InfoTelefone } from './RecordListSteps'
 import { Gap, TextDialog } from './RegisterParts'
-
-const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 /**
  * One line per field of a validation failure: the field with a capital first letter, ": " and its
@@ -116,7 +115,7 @@ const TermsRow = observer(function TermsRow({ onOpenTerms }: { onOpenTerms: () =
         type="button"
         underline="none"
         onClick={onOpenTerms}
-        sx={{ flex: 1, textAlign: 'left', color: darkGreen, fontSize: 16 }}
+        sx={{ flex: 1, textAlign: 'left', color: 'brand.darkGreen', fontSize: 16 }}
       >
         {t('cb_terms')}
       </Link>

@@ -2,10 +2,9 @@ import CircularProgress from '@mui/material/CircularProgress'
 import { useEffect } from 'react'
 import { observer } from 'mobx-react-lite'
 import { SplashController } from '../../controller/SplashController'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { useT } from '../../util/AppLocalizations'
-import { SignInBackground, SignInCard } from '../login/SignInBackground'
+import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { useRoute } from '../../RootNavigator'
 
 /** The first route: a card with a spinner while the store decides where the professional goes. */
@@ -26,7 +25,7 @@ export const SplashScreen = observer(function SplashScreen() {
   return (
     <SignInBackground>
       <SignInCard centred>
-        <CircularProgress sx={{ color: argbToCss(ColorUtil.darkGreen) }} aria-label={t('a11y_loading')} />
+        <CircularProgress sx={{ color: 'brand.darkGreen' }} aria-label={t('a11y_loading')} />
       </SignInCard>
     </SignInBackground>
   )

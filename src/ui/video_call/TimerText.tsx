@@ -5,7 +5,6 @@ import { TimerTextFormatter } from './TimerTextFormatter'
 import type { Stopwatch } from './Stopwatch'
 
 const REFRESH_MS = 30
-const RED_ACCENT = '#FF5252'
 
 /** The header's duration text; it refreshes while the stopwatch runs and stops refreshing on unmount. */
 export function TimerText({ stopwatch }: { stopwatch: Stopwatch }) {
@@ -22,7 +21,7 @@ export function TimerText({ stopwatch }: { stopwatch: Stopwatch }) {
     <Typography
       data-testid="call-timer"
       variant="body2"
-      sx={TimerTextFormatter.isLate(ms) ? { color: RED_ACCENT } : undefined}
+      sx={TimerTextFormatter.isLate(ms) ? { color: 'brand.redAccent' } : undefined}
     >
       {`${t('textTimer_text_tempo')}: ${TimerTextFormatter.format(ms)}`}
     </Typography>

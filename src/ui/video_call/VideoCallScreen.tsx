@@ -22,7 +22,6 @@ import { createPushMessaging } from '../../platform/push'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute, useWillPop } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../../util/ColorUtil'
 import { NavDialog } from '../../widgets/NavDialog'
 import { TimerText } from './TimerText'
 import {
@@ -35,12 +34,8 @@ import {
   type VideoCallScreenArgs,
 } from './VideoCallState'
 
-const RED_ACCENT = '#FF5252'
 const GREY = '#9E9E9E'
 const END_RED = '#F44336'
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const lightGreen = argbToCss(ColorUtil.lightGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
 
 /** The route's argument map, read by key; anything missing reads as empty or false. */
 export function readCallArgs(args: unknown): VideoCallScreenArgs {
@@ -169,8 +164,14 @@ export function navDialogs(nav: Pick<NavigationService, 'showDialog'>): CallDial
 
 const TOASTS: Record<CallToast, { color: string; key: string; icon?: ReactNode; top: boolean; ms: number }> =
   {
-    micOff: { color: RED_ACCENT, key: 'alert_videocall_mic_off', icon: <MicOff />, top: false, ms: 2000 },
-    micOn: { color: RED_ACCENT, key: 'alert_videocall_mic_on', icon: <Mic />, top: false, ms: 2000 },
+    micOff: {
+      color: 'brand.redAccent',
+      key: 'alert_videocall_mic_off',
+      icon: <MicOff />,
+      top: false,
+      ms: 2000,
+    },
+    micOn: { color: 'brand.redAccent', key: 'alert_videocall_mic_on', icon: <Mic />, top: false, ms: 2000 },
     camera: {
       color: GREY,
       key: 'alert_videocall_swith_camera',
@@ -178,9 +179,9 @@ const TOASTS: Record<CallToast, { color: string; key: string; icon?: ReactNode; 
       top: false,
       ms: 2000,
     },
-    ending: { color: RED_ACCENT, key: 'text_videocall_finalizando_chamada', top: true, ms: 4000 },
-    gatewayError: { color: RED_ACCENT, key: 'alert_videocall_gateway_error', top: true, ms: 4000 },
-    sessionLost: { color: RED_ACCENT, key: 'alert_videocall_session_lost', top: true, ms: 4000 },
+    ending: { color: 'brand.redAccent', key: 'text_videocall_finalizando_chamada', top: true, ms: 4000 },
+    gatewayError: { color: 'brand.redAccent', key: 'alert_videocall_gateway_error', top: true, ms: 4000 },
+    sessionLost: { color: 'brand.redAccent', key: 'alert_videocall_session_lost', top: true, ms: 4000 },
   }
 
 const CallToastView = observer(function CallToastView({ s }: { s: _VideoCallStateScreen }) {
@@ -290,7 +291,7 @@ const Header = observer(function Header({ s }: { s: _VideoCallStateScreen }) {
     <Box
       data-testid="call-header"
       sx={{
-        border: `1px solid ${mainGreen}`,
+        border: (t) => `1px solid ${t.palette.brand.mainGreen}`,
         borderRadius: '12px',
         p: '8px',
         bgcolor: 'rgba(255, 255, 255, 0.75)',
@@ -328,11 +329,16 @@ const SettingsColumn = observer(function SettingsColumn({
   const menu = s.menuVisible ? (
     <Box
       data-testid="call-menu"
-      sx={{ bgcolor: '#fff', border: `1px solid ${darkGreen}`, borderRadius: '12px', p: '8px' }}
+      sx={{
+        bgcolor: '#fff',
+        border: (t) => `1px solid ${t.palette.brand.darkGreen}`,
+        borderRadius: '12px',
+        p: '8px',
+      }}
     >
       <Button
         onClick={() => s.extenderchamada()}
-        sx={{ m: '8px', color: darkGreen, textTransform: 'none', p: 0, minWidth: 0 }}
+        sx={{ m: '8px', color: 'brand.darkGreen', textTransform: 'none', p: 0, minWidth: 0 }}
       >
         {t('text_videocall_config_call_estender')}
       </Button>
@@ -446,7 +452,7 @@ export const VideoCallScreen = observer(function VideoCallScreen({ args, push, d
             right: 0,
             bottom: 0,
             top: mode2 ? '50%' : 0,
-            bgcolor: argbToCss(ColorUtil.greyGreen),
+            bgcolor: 'brand.greyGreen',
           }}
         >
           <CallVideo stream={s.remoteStream} version={0} muted={false} label="remote-video" />
@@ -463,7 +469,7 @@ export const VideoCallScreen = observer(function VideoCallScreen({ args, push, d
             left: s.posicao.x,
             top: s.posicao.y,
             ...preview,
-            bgcolor: argbToCss(ColorUtil.greyGreen2),
+            bgcolor: 'brand.greyGreen2',
             overflow: 'hidden',
             cursor: 'pointer',
           }}
@@ -481,8 +487,11 @@ export const VideoCallScreen = observer(function VideoCallScreen({ args, push, d
               display: 'flex',
             }}
           >
-            <CircularProgress variant="determinate" value={100} sx={{ color: mainGreen }} />
-            <CircularProgress aria-label="busy" sx={{ color: lightGreen, position: 'absolute', left: 0 }} />
+            <CircularProgress variant="determinate" value={100} sx={{ color: 'brand.mainGreen' }} />
+            <CircularProgress
+              aria-label="busy"
+              sx={{ color: 'brand.lightGreen', position: 'absolute', left: 0 }}
+            />
           </Box>
         ) : null}
 

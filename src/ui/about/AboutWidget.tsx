@@ -6,56 +6,15 @@ import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
-import logo from '../assets/logo.png'
-import { AboutController } from '../controller/AboutController'
-import { NavigationService } from '../navigation_service'
-import { useRoute } from '../RootNavigator'
-import { NavDialog } from './NavDialog'
-import { useT } from '../util/AppLocalizations'
-import { argbToCss, ColorUtil } from '../util/ColorUtil'
-import { useController } from '../util/useController'
-import { logger } from '../util/logger'
-
-const mainGreen = argbToCss(ColorUtil.mainGreen)
-const darkGreen = argbToCss(ColorUtil.darkGreen)
-
-/** Shown until the platform tells the installed app's version. */
-export const UNKNOWN_VERSION = 'Unknown'
-
-/** The app's version and the three server versions, one line each. */
-export function VersionLines({
-  appVersion,
-  versao,
-  versaoMundipagg,
-  versaoDoc,
-  centred = false,
-}: {
-  appVersion: string
-  versao: string
-  versaoMundipagg: string
-  versaoDoc: string
-  centred?: boolean
-}) {
-  const t = useT()
-  const lines = [
-    t('version') + appVersion,
-    'API ' + versao,
-    'Mundipagg ' + versaoMundipagg,
-    'MS Documentos ' + versaoDoc,
-  ]
-  return (
-    <Box
-      data-testid="version-lines"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: centred ? 'center' : 'flex-start' }}
-    >
-      {lines.map((l, i) => (
-        <Typography key={i} sx={{ color: darkGreen, m: '5px', fontSize: 14, whiteSpace: 'pre' }}>
-          {l}
-        </Typography>
-      ))}
-    </Box>
-  )
-}
+import logo from '../../assets/logo.png'
+import { AboutController } from '../../controller/AboutController'
+import { NavigationService } from '../../navigation_service'
+import { useRoute } from '../../RootNavigator'
+import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
+import { NavDialog } from '../../widgets/NavDialog'
+import { useT } from '../../util/AppLocalizations'
+import { useController } from '../../util/useController'
+import { logger } from '../../util/logger'
 
 function InfoDialog({ title, text }: { title: string; text: string }) {
   const { entry, nav } = useRoute()
@@ -85,13 +44,13 @@ function DocButton({ label, centred, onTap }: { label: string; centred: boolean;
       onClick={onTap}
       sx={{
         color: '#fff',
-        bgcolor: mainGreen,
+        bgcolor: 'brand.mainGreen',
         textTransform: 'none',
         fontSize: 14,
         my: '4px',
         px: '16px',
         textAlign: centred ? 'center' : 'left',
-        '&:hover': { bgcolor: mainGreen },
+        '&:hover': { bgcolor: 'brand.mainGreen' },
       }}
     >
       {label}
@@ -159,7 +118,7 @@ export const AboutContent = observer(function AboutContent({
         sx={{ cursor: 'pointer', textAlign: panel ? 'center' : 'start', mb: '16px' }}
       >
         {t('developed_by')}
-        <Box component="span" sx={{ color: mainGreen, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: 'brand.mainGreen', fontWeight: 700 }}>
           {c.developerName}
         </Box>
       </Typography>

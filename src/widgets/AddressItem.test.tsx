@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react'
-import { Endereco, Municipio, Uf } from '../../data/response/GetUsuarioResponse'
-import { mountPage } from '../../test/navHarness'
+import { Endereco, Municipio, Uf } from '../data/response/GetUsuarioResponse'
+import { mountPage } from '../test/navHarness'
 import { AddressItem } from './AddressItem'
 
 const address = (uf: Uf | null) =>

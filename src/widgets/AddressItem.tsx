@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
-import type { Endereco } from '../../data/response/GetUsuarioResponse'
-import { useT } from '../../util/AppLocalizations'
-import { ReadOnlyField, ReadOnlyFields } from '../../widgets/QvTextField'
+import type { Endereco } from '../data/response/GetUsuarioResponse'
+import { useT } from '../util/AppLocalizations'
+import { ReadOnlyField, ReadOnlyFields } from './QvTextField'
 
 /**
  * One address as a numbered, read-only card. The registration's and the profile's address lists both

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import type { PointerEvent, ReactNode } from 'react'
-import fundo from '../../assets/fundo.jpg'
+import fundo from '../assets/fundo.jpg'
 
 // A tap on anything but a control hides the keyboard. A suggestion list's rows count as controls:
 // they sit in a portal, yet their taps bubble here, and a blur first would close the list unpicked.

@@ -5,10 +5,10 @@ import Typography from '@mui/material/Typography'
 import ArrowBack from '@mui/icons-material/ArrowBack'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { NavigationService } from '../navigation_service'
-import { useT } from '../util/AppLocalizations'
-import { useController } from '../util/useController'
-import { InfoIconButton } from './InfoIconButton'
+import { NavigationService } from '../../navigation_service'
+import { useT } from '../../util/AppLocalizations'
+import { useController } from '../../util/useController'
+import { InfoIconButton } from '../about/InfoIconButton'
 
 /** The bar's height, a little under the usual 56. */
 export const QV_APP_BAR_HEIGHT = 50

@@ -1,9 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress'
 import Box from '@mui/material/Box'
-import { NavDialog } from '../widgets/NavDialog'
+import { NavDialog } from './NavDialog'
 import type { NavigationService } from '../navigation_service'
-import { logger } from './logger'
-import { useT } from './AppLocalizations'
+import { logger } from '../util/logger'
+import { useT } from '../util/AppLocalizations'
 
 function ProgressDialog() {
   const t = useT()
