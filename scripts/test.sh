@@ -15,8 +15,9 @@ run_check() {
   checks+=("$name:$rc")
 }
 
-run_check eslint npx eslint --max-warnings=0 .
-run_check prettier npx prettier --check --log-level warn .
+# The same commands as `npm run lint`.
+run_check eslint npm run -s lint:code
+run_check prettier npm run -s lint:format
 run_check typecheck npm run -s typecheck
 run_check import-graph npx tsx scripts/importGraph.ts
 run_check build npx vite build --logLevel warn

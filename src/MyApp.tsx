@@ -55,7 +55,8 @@ function useTranslations(locale: AppLocale): AppLocalizations | null {
     if (shown?.locale === locale) return
     let live = true
     let timer: ReturnType<typeof setTimeout> | undefined
-    const load = () =>
+    // A failed load is tried again, so its promise never ends in an unhandled rejection.
+    const load = (): void => {
       loadTranslations(locale.languageCode).then(
         () => {
           if (live) setShown(new AppLocalizations(locale))
@@ -64,7 +65,8 @@ function useTranslations(locale: AppLocale): AppLocalizations | null {
           if (live) timer = setTimeout(load, RETRY_MS)
         },
       )
-    void load()
+    }
+    load()
     return () => {
       live = false
       clearTimeout(timer)

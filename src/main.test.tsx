@@ -16,6 +16,8 @@ import { ProfRecController } from './controller/ProfRecController'
 import { ManageContaBancariaController } from './controller/ManageContaBancariaController'
 import { ManageChamadasController } from './controller/ManageChamadasController'
 import { ItemPrescriptionController } from './controller/ItemPrescriptionController'
+import { MainMenuServices } from './controller/MainMenuServices'
+import { CallServices } from './controller/CallServices'
 
 const ORDER = [
   SplashController,
@@ -34,12 +36,14 @@ const ORDER = [
   ManageContaBancariaController,
   ManageChamadasController,
   ItemPrescriptionController,
+  MainMenuServices,
+  CallServices,
 ]
 
 describe('start-up', () => {
   beforeEach(() => setLocator(new Locator()))
 
-  it('registers the sixteen singletons in order, each looked up as the same instance', () => {
+  it("registers the stores and the screens' services in order, each looked up as the same instance", () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     const storageSpy = vi.spyOn(Storage.prototype, 'getItem')
     registerAll()
@@ -51,6 +55,8 @@ describe('start-up', () => {
       expect(locator.get(type)).toBe(first)
     }
     expect(locator.get(SplashController).pushMessaging).not.toBeNull()
+    // The screens that build a store per opening are handed the app's one push client.
+    expect(locator.get(MainMenuServices).push).toBe(locator.get(SplashController).pushMessaging)
     expect(locator.get(MainMenuController)).toMatchObject({
       statusState: StatusState.NONE,
       callState: CallState.NONE,

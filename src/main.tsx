@@ -7,7 +7,8 @@ import { locator } from './util/locator'
 import { NavigationService } from './navigation_service'
 import { MyApp, openInitialRoutes } from './MyApp'
 import { attachBrowserBack } from './RootNavigator'
-import { loadSettings } from './data/settings'
+import { loadSettings, settings, settingsReady } from './data/settings'
+import { DataManager } from './data/data_manager'
 import { createPushMessaging } from './platform/push'
 import { SplashController } from './controller/SplashController'
 import { LoginController } from './controller/LoginController'
@@ -24,10 +25,12 @@ import { ProfRecController } from './controller/ProfRecController'
 import { ManageContaBancariaController } from './controller/ManageContaBancariaController'
 import { ManageChamadasController } from './controller/ManageChamadasController'
 import { ItemPrescriptionController } from './controller/ItemPrescriptionController'
+import { MainMenuServices } from './controller/MainMenuServices'
+import { CallServices, callPush } from './controller/CallServices'
 
 /** Creates and registers every long-lived object, in one synchronous pass. */
 export function registerAll(): void {
-  const push = createPushMessaging()
+  const push = createPushMessaging(settingsReady)
   const splash = new SplashController()
   splash.pushMessaging = push
   locator.register(SplashController, splash)
@@ -47,6 +50,9 @@ export function registerAll(): void {
   locator.register(ManageContaBancariaController, new ManageContaBancariaController())
   locator.register(ManageChamadasController, new ManageChamadasController())
   locator.register(ItemPrescriptionController, new ItemPrescriptionController())
+  // For the screens that build a store each time they open: they take these instead of making their own.
+  locator.register(MainMenuServices, new MainMenuServices(push))
+  locator.register(CallServices, new CallServices(DataManager.instance, callPush(push), settings))
 }
 
 function main(): void {

@@ -181,7 +181,9 @@ describe('NavigationService', () => {
       act(() => open(nav))
       act(() => close(nav))
       expect(shield() !== null).toBe(shielded)
-      act(() => vi.advanceTimersByTime(TAP_SHIELD_MS))
+      act(() => {
+        vi.advanceTimersByTime(TAP_SHIELD_MS)
+      })
       expect(shield()).toBeNull()
     })
 
@@ -191,11 +193,15 @@ describe('NavigationService', () => {
       act(() => void nav.showDialog(() => <p>dialog</p>))
       act(() => nav.pop())
       fireEvent.pointerDown(shield()!)
-      act(() => vi.advanceTimersByTime(TAP_SHIELD_MS * 2))
+      act(() => {
+        vi.advanceTimersByTime(TAP_SHIELD_MS * 2)
+      })
       expect(shield()).not.toBeNull()
       fireEvent.pointerUp(shield()!)
       fireEvent.click(shield()!)
-      act(() => vi.advanceTimersByTime(100))
+      act(() => {
+        vi.advanceTimersByTime(100)
+      })
       expect(shield()).toBeNull()
       fireEvent.click(screen.getByText('count 0'))
       expect(screen.getByText('count 1')).toBeInTheDocument()

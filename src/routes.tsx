@@ -6,15 +6,6 @@ import { aheadComponent } from './widgets/aheadComponent'
 /** What a route's page receives from the pushed argument. */
 type Page = ComponentType<{ args: unknown }>
 
-/** The arguments of "/videoCall", each read by key from the pushed map. */
-export interface VideoCallArgs {
-  id1?: string
-  id2?: string
-  call?: boolean
-  chamadaId?: string
-  receita?: boolean
-}
-
 const login = aheadComponent(
   () => import('./ui/login/LoginScreen'),
   (m): Page => m.LoginScreen,

@@ -4,19 +4,10 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import {
-  bundlePage,
-  chromiumArgs,
-  chromiumInNamespace,
-  createNamespace,
-  gatewayHttp,
-  gatewayWs,
-  namespaceConfig,
-  repoRoot,
-  startJanus,
-} from './harness'
+import { devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { bundlePage, gatewayHttp, gatewayWs, repoRoot, startCallRig, stopper } from './harness'
 import { installProbe, type CallProbe, type CallResources } from './probe'
+import { countTimers } from './timerCount'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
 
@@ -59,80 +50,48 @@ function waitForLine(child: ChildProcess, text: string, ms: number): Promise<voi
 
 /** Namespace, Janus, the stand-in and Chromium; the app uses only the given gateway transport. */
 export async function startAppCallRig(transport: Transport): Promise<AppCallRig> {
-  const cleanups: Array<() => unknown> = []
-  const close = async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) {
-      try {
-        await cleanup()
-      } catch (error) {
-        console.error('app call rig cleanup failed', error)
+  const patientDir = await bundlePage(join(repoRoot, 'standin/patient'))
+  return startCallRig({
+    prefix: 'vcall-',
+    withJanus: async (ns, undo) => {
+      const recordDir = mkdtempSync(join(tmpdir(), 'call-records-'))
+      chmodSync(recordDir, 0o777)
+      undo(() => rmSync(recordDir, { recursive: true, force: true }))
+
+      const appConfig = {
+        gatewayHttpUrl: transport === 'long-poll' ? gatewayHttp : '',
+        gatewayWsUrl: gatewayWs,
       }
-    }
-  }
-  try {
-    const patientDir = await bundlePage(join(repoRoot, 'standin/patient'))
-    const ns = await createNamespace('vcall-')
-    cleanups.push(() => ns.destroy())
-    const config = namespaceConfig(ns.veth)
-    cleanups.push(() => config.remove())
-    const janus = await startJanus({ configDir: config.dir, netns: ns.name })
-    cleanups.push(() => janus.stop())
-    const recordDir = mkdtempSync(join(tmpdir(), 'call-records-'))
-    chmodSync(recordDir, 0o777)
-    cleanups.push(() => rmSync(recordDir, { recursive: true, force: true }))
-
-    const appConfig = {
-      gatewayHttpUrl: transport === 'long-poll' ? gatewayHttp : '',
-      gatewayWsUrl: gatewayWs,
-    }
-    const standin = spawn(
-      'ip',
-      [
-        'netns',
-        'exec',
-        ns.name,
-        process.execPath,
-        '--import',
-        'tsx',
-        'standin/main.ts',
-        '--api-port',
-        String(API_PORT),
-        '--app-port',
-        String(APP_PORT),
-        '--app-dir',
-        'dist',
-        '--patient-dir',
-        patientDir,
-      ],
-      {
-        cwd: repoRoot,
-        env: { ...process.env, STANDIN_APP_CONFIG: JSON.stringify(appConfig) },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    )
-    const exited = new Promise<void>((done) => standin.once('exit', () => done()))
-    cleanups.push(async () => {
-      if (standin.exitCode !== null || standin.signalCode !== null) return
-      standin.kill('SIGTERM')
-      const timer = setTimeout(() => standin.kill('SIGKILL'), 3000)
-      await exited
-      clearTimeout(timer)
-    })
-    await waitForLine(standin, 'App:', 20_000)
-
-    const launcher = chromiumInNamespace(ns.name)
-    cleanups.push(() => launcher.remove())
-    const browser = await chromium.launch({
-      executablePath: launcher.path,
-      args: chromiumArgs,
-      timeout: 20_000,
-    })
-    cleanups.push(() => browser.close())
-    return { browser, recordDir, close }
-  } catch (error) {
-    await close()
-    throw error
-  }
+      const standin = spawn(
+        'ip',
+        [
+          'netns',
+          'exec',
+          ns.name,
+          process.execPath,
+          '--import',
+          'tsx',
+          'standin/main.ts',
+          '--api-port',
+          String(API_PORT),
+          '--app-port',
+          String(APP_PORT),
+          '--app-dir',
+          'dist',
+          '--patient-dir',
+          patientDir,
+        ],
+        {
+          cwd: repoRoot,
+          env: { ...process.env, STANDIN_APP_CONFIG: JSON.stringify(appConfig) },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      )
+      undo(stopper(standin))
+      await waitForLine(standin, 'App:', 20_000)
+      return { recordDir }
+    },
+  })
 }
 
 async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
@@ -147,7 +106,7 @@ export async function openApp(browser: Browser): Promise<Page> {
   const context = await phoneContext(browser, appUrl)
   // As source text: the test's TypeScript loader wraps functions in helpers the page does not have.
   await context.addInitScript({
-    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(GATEWAY_HOSTS)})`,
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(GATEWAY_HOSTS)}, ${countTimers.toString()})`,
   })
   const page = await context.newPage()
   await page.goto(appUrl)

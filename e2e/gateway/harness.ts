@@ -77,6 +77,18 @@ export function portInUse(port: number): Promise<boolean> {
   })
 }
 
+/** Ends a child process: SIGTERM, then SIGKILL if it is still there after 3 s. Made when it is spawned. */
+export function stopper(child: ChildProcess): () => Promise<void> {
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  return async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return
+    child.kill('SIGTERM')
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000)
+    await exited
+    clearTimeout(timer)
+  }
+}
+
 export interface RunningJanus {
   process: ChildProcess
   logFile: string
@@ -113,14 +125,9 @@ export async function startJanus({
   const child = netns
     ? spawn('ip', ['netns', 'exec', netns, 'janus', ...args], { stdio: ['ignore', out, out] })
     : spawn('janus', args, { stdio: ['ignore', out, out] })
-  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  const end = stopper(child)
   const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null)
-      return rmSync(logDir, { recursive: true, force: true })
-    child.kill('SIGTERM')
-    const timer = setTimeout(() => child.kill('SIGKILL'), 3000)
-    await exited
-    clearTimeout(timer)
+    await end()
     rmSync(logDir, { recursive: true, force: true })
   }
   const deadline = Date.now() + 10_000
@@ -214,34 +221,48 @@ export interface CallRig {
   close(): Promise<void>
 }
 
-/** Namespace, Janus inside it and a Chromium inside it; close() undoes each step that was made, in reverse. */
-export async function startCallRig(): Promise<CallRig> {
+/** Registers a step for close() to undo. */
+export type Undo = (step: () => unknown) => void
+
+/**
+ * Namespace, Janus inside it, what `withJanus` adds (its steps to undo given to `undo`), and a
+ * Chromium inside it; close() undoes each step that was made, in reverse, going on past one that fails.
+ */
+export async function startCallRig<T extends object = object>({
+  prefix = nsPrefix,
+  withJanus,
+}: {
+  prefix?: string
+  withJanus?: (ns: Namespace, undo: Undo) => Promise<T>
+} = {}): Promise<CallRig & T> {
   const cleanups: Array<() => unknown> = []
+  const undo: Undo = (step) => void cleanups.push(step)
   const close = async () => {
     for (const cleanup of cleanups.splice(0).reverse()) {
       try {
         await cleanup()
       } catch (error) {
-        console.error('gateway call rig cleanup failed', error)
+        console.error('call rig cleanup failed', error)
       }
     }
   }
   try {
-    const ns = await createNamespace()
-    cleanups.push(() => ns.destroy())
+    const ns = await createNamespace(prefix)
+    undo(() => ns.destroy())
     const config = namespaceConfig(ns.veth)
-    cleanups.push(() => config.remove())
+    undo(() => config.remove())
     const janus = await startJanus({ configDir: config.dir, netns: ns.name })
-    cleanups.push(() => janus.stop())
+    undo(() => janus.stop())
+    const added = withJanus ? await withJanus(ns, undo) : ({} as T)
     const launcher = chromiumInNamespace(ns.name)
-    cleanups.push(() => launcher.remove())
+    undo(() => launcher.remove())
     const browser = await chromium.launch({
       executablePath: launcher.path,
       args: chromiumArgs,
       timeout: 20_000,
     })
-    cleanups.push(() => browser.close())
-    return { browser, close }
+    undo(() => browser.close())
+    return { ...added, browser, close }
   } catch (error) {
     await close()
     throw error

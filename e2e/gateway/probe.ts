@@ -1,5 +1,6 @@
 // Counts what the app's page holds of a call: peer connections, media tracks, gateway requests and
 // sockets, timers; and times the first remote video frame. Installed before the app's own scripts.
+import type { countTimers } from './timerCount'
 
 export interface CallResources {
   openPeers: number
@@ -20,8 +21,11 @@ export interface CallProbe {
   resources(): CallResources
 }
 
-/** Runs in the page; `gateways` are the host:port texts of the gateway's entries. */
-export function installProbe(gateways: string[]): void {
+/**
+ * Runs in the page; `gateways` are the host:port texts of the gateway's entries, `count` is
+ * `countTimers`, handed in as source text with the probe.
+ */
+export function installProbe(gateways: string[], count: typeof countTimers): void {
   const w = window as unknown as Window & { callProbe: CallProbe }
   const isGateway = (url: string) => gateways.some((g) => url.includes(g))
   // Weak, so that counting does not keep a finished call's objects alive for the heap figure.
@@ -33,8 +37,6 @@ export function installProbe(gateways: string[]): void {
       return x !== undefined && open(x)
     }).length
   const sockets: WebSocket[] = []
-  const intervals = new Set<number>()
-  const timeouts = new Set<number>()
   let inFlight = 0
   let sinceMark = 0
   let markedAt = 0
@@ -82,31 +84,7 @@ export function installProbe(gateways: string[]): void {
     }
   } as typeof WebSocket
 
-  const realSetInterval = window.setInterval.bind(window)
-  const realClearInterval = window.clearInterval.bind(window)
-  const realSetTimeout = window.setTimeout.bind(window)
-  const realClearTimeout = window.clearTimeout.bind(window)
-  window.setInterval = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
-    const id = realSetInterval(fn, ms, ...a)
-    intervals.add(id)
-    return id
-  }) as typeof window.setInterval
-  window.clearInterval = ((id?: number) => {
-    if (id !== undefined) intervals.delete(id)
-    realClearInterval(id)
-  }) as typeof window.clearInterval
-  // Only timers of a second or more: the short ones of animations and frameworks come and go.
-  window.setTimeout = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
-    let id = 0
-    const wrapped = typeof fn === 'function' ? (...x: unknown[]) => (timeouts.delete(id), fn(...x)) : fn
-    id = realSetTimeout(wrapped, ms, ...a)
-    if ((ms ?? 0) >= 1000) timeouts.add(id)
-    return id
-  }) as typeof window.setTimeout
-  window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) timeouts.delete(id)
-    realClearTimeout(id)
-  }) as typeof window.clearTimeout
+  const { intervals, timeouts, realSetTimeout } = count(window)
 
   w.callProbe = {
     mark() {

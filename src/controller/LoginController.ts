@@ -4,7 +4,6 @@ import type { ApiError, ApiResult } from '../data/api_result'
 import { Login } from '../data/model/Login'
 import { PostOtpEmailResponse } from '../data/response/PostOtpEmailResponse'
 import { NavigationService } from '../navigation_service'
-import { createPushMessaging } from '../platform/push'
 import type { PushMessaging } from '../platform/push/types'
 import { locator } from '../util/locator'
 import { validarCPF, validarEmail } from '../util/ValidateUtil'
@@ -51,7 +50,7 @@ export class LoginController {
   numeros: string | null = null
 
   private confirming = false
-  private push: PushMessaging | null
+  private readonly push: PushMessaging | null
 
   constructor(
     private readonly data: LoginData = DataManager.instance,
@@ -119,8 +118,8 @@ export class LoginController {
 
   private async requestPushToken(): Promise<void> {
     try {
-      this.push ??= createPushMessaging()
-      this.setTokenFirebase(await this.push.getToken())
+      // Start-up hands the store the app's push client; without one, sign-ins go out without a token.
+      if (this.push) this.setTokenFirebase(await this.push.getToken())
     } catch {
       // no token: sign-ins go out without one
     }

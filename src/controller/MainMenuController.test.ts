@@ -5,7 +5,7 @@ import { NoTokenError } from '../data/api_result'
 
 function setup() {
   const data = new FakeCallsData()
-  const c = new MainMenuController(() => data.asDataManager())
+  const c = new MainMenuController(() => data)
   return { c, data }
 }
 

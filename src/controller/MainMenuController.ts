@@ -46,6 +46,12 @@ function logFailure(what: string, e: ApiError): void {
   logger.debug(`${what} failed:`, e.response ? `HTTP ${e.response.status}` : 'no reply')
 }
 
+/** The part of the data manager the main screen's store uses. */
+export type MainMenuData = Pick<
+  DataManager,
+  'getDisponibilidades' | 'putDisponibilidade' | 'aceitarChamada' | 'deleteChamada'
+>
+
 /**
  * Store of the main screen: the availability status, the progress of a call offer, and the requests
  * behind them. Lives for the whole run, so the status survives leaving the main screen.
@@ -54,7 +60,7 @@ export class MainMenuController {
   statusState: StatusState = StatusState.NONE
   callState: CallState = CallState.NONE
 
-  constructor(private readonly data: () => DataManager = () => DataManager.instance) {
+  constructor(private readonly data: () => MainMenuData = () => DataManager.instance) {
     makeObservable(
       this,
       {

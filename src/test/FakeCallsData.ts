@@ -1,5 +1,5 @@
 import type { ApiResult } from '../data/api_result'
-import type { DataManager } from '../data/data_manager'
+import type { MainMenuData } from '../controller/MainMenuController'
 import { ok } from './FakeSignInData'
 
 type Reply = ApiResult | Error | (() => Promise<ApiResult>)
@@ -8,17 +8,13 @@ type Reply = ApiResult | Error | (() => Promise<ApiResult>)
  * A test double of the data manager's availability and call-offer part: scripted replies per
  * operation (a list is answered in turn, its last entry from then on) and every call in `calls`.
  */
-export class FakeCallsData {
+export class FakeCallsData implements MainMenuData {
   calls: string[] = []
   private replies = new Map<string, Reply[]>()
 
   reply(op: string, ...r: Reply[]): this {
     this.replies.set(op, r)
     return this
-  }
-
-  asDataManager(): DataManager {
-    return this as unknown as DataManager
   }
 
   private server(call: string, op: string, fallback: ApiResult): Promise<ApiResult> {

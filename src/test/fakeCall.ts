@@ -3,13 +3,9 @@ import type { JanusClient, JanusClientOptions } from '../gateclient/gateclient'
 import type { Plugin, SendOptions } from '../gateclient/Plugin'
 import type { ApiResult } from '../data/api_result'
 import type { PushMessage } from '../platform/push/types'
-import type {
-  CallData,
-  CallDeps,
-  CallDialogs,
-  Timers,
-  VideoCallScreenArgs,
-} from '../ui/video_call/VideoCallState'
+import type { CallDeps, CallDialogs, Timers } from '../controller/VideoCallState'
+import type { CallData } from '../controller/CallServices'
+import type { VideoCallArgs } from '../controller/VideoCallArgs'
 
 export const ok = (data: unknown = null, status = 200): ApiResult => ({
   kind: 'ok',
@@ -215,7 +211,7 @@ export class FakeTimers implements Timers {
   }
 }
 
-export const callArgs = (over: Partial<VideoCallScreenArgs> = {}): VideoCallScreenArgs => ({
+export const callArgs = (over: Partial<VideoCallArgs> = {}): VideoCallArgs => ({
   id1: '7',
   id2: '9',
   call: true,

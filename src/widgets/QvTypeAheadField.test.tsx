@@ -54,7 +54,9 @@ describe('QvTypeAheadField', () => {
   it('asks once, with the whole text, after the pause in typing', async () => {
     const { user, field, loader, pause, onTextChanged } = setup()
     await user.type(field, 'br')
-    act(() => vi.advanceTimersByTime(TYPE_AHEAD_DELAY_MS - 50))
+    act(() => {
+      vi.advanceTimersByTime(TYPE_AHEAD_DELAY_MS - 50)
+    })
     expect(loader).not.toHaveBeenCalled()
     await pause()
     expect(loader.mock.calls).toEqual([['br']])

@@ -3,20 +3,10 @@ import { JanusClient, RTCIceServer } from '../../../src/gateclient/gateclient'
 import { Plugin } from '../../../src/gateclient/Plugin'
 import { FetchGatewayHttp, withTimeLimit, type JsonObject } from '../../../src/gateclient/utils'
 import { browserWebRtc, type WebRtcPlatform } from '../../../src/gateclient/WebRTCHandle'
+import { countTimers } from '../timerCount'
 import type { GateApi, GateEvent, Resources } from './api'
 
-const intervals = new Set<number>()
-const realSetInterval = window.setInterval.bind(window)
-const realClearInterval = window.clearInterval.bind(window)
-window.setInterval = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
-  const id = realSetInterval(handler, timeout, ...args)
-  intervals.add(id)
-  return id
-}) as typeof window.setInterval
-window.clearInterval = ((id?: number) => {
-  if (id !== undefined) intervals.delete(id)
-  realClearInterval(id)
-}) as typeof window.clearInterval
+const { intervals } = countTimers(window)
 
 const now = () => performance.timeOrigin + performance.now()
 const traffic: Array<{ at: number; what: string }> = []

@@ -1,4 +1,3 @@
-import { settingsReady } from '../../data/settings'
 import { logger } from '../../util/logger'
 import { preferences } from '../preferences'
 import type { PreferenceStore } from '../preferences/types'
@@ -9,6 +8,12 @@ import type { PushHandlers, PushMessaging } from './types'
 export const PUSH_TOKEN_KEY = 'pushToken'
 
 type StreamCtor = new (url: string) => EventSource
+
+/** What the client reads of the app's settings once they are in. */
+export interface PushSettings {
+  /** The relay's base URL; empty when push messages are off. */
+  pushUrl: string
+}
 
 /** What the browser gives the relay client; tests pass fakes. */
 export interface WebPushEnv {
@@ -42,9 +47,9 @@ const browserNotifications: SystemNotifications = {
   },
 }
 
-function browserEnv(): WebPushEnv {
+function browserEnv(settings: () => Promise<PushSettings>): WebPushEnv {
   return {
-    pushUrl: async () => (await settingsReady()).pushUrl.replace(/\/+$/, ''),
+    pushUrl: async () => (await settings()).pushUrl.replace(/\/+$/, ''),
     prefs: preferences,
     fetch: (...a) => fetch(...a),
     EventSource: typeof EventSource === 'undefined' ? undefined : EventSource,
@@ -66,7 +71,7 @@ export class WebPushMessaging implements PushMessaging {
   private stream: EventSource | null = null
   private opening = false
 
-  constructor(private readonly env: WebPushEnv = browserEnv()) {}
+  constructor(private readonly env: WebPushEnv) {}
 
   getToken(): Promise<string | null> {
     const pending = (this.token ??= this.loadToken())
@@ -173,9 +178,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 }
 
-let shared: WebPushMessaging | null = null
-
-/** The app's one push-messaging client. */
-export function createPushMessaging(): PushMessaging {
-  return (shared ??= new WebPushMessaging())
+/** A push-messaging client in this browser; start-up makes the app's one client and hands it on. */
+export function createPushMessaging(settings: () => Promise<PushSettings>): PushMessaging {
+  return new WebPushMessaging(browserEnv(settings))
 }

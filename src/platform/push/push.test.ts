@@ -1,4 +1,4 @@
-import { WebPushMessaging, PUSH_TOKEN_KEY, type WebPushEnv } from './index.web'
+import { createPushMessaging, WebPushMessaging, PUSH_TOKEN_KEY, type WebPushEnv } from './index.web'
 import { decodePushMessage, pushBody, pushDataText, pushTitle } from './message'
 import type { PushMessage } from './types'
 
@@ -87,6 +87,19 @@ function nestedText(levels: number, inner = '{}'): string {
 }
 
 describe('WebPushMessaging', () => {
+  it('the browser client asks the relay its settings name for a token, and nobody while they name none', async () => {
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(JSON.stringify({ token: 'tok-7' }), { status: 201 }))
+    // The token lands in the browser's preferences.
+    onTestFinished(() => localStorage.clear())
+    expect(await createPushMessaging(() => Promise.resolve({ pushUrl: '' })).getToken()).toBeNull()
+    expect(fetchSpy).not.toHaveBeenCalled()
+    const push = createPushMessaging(() => Promise.resolve({ pushUrl: 'http://relay/push/' }))
+    expect(await push.getToken()).toBe('tok-7')
+    expect(fetchSpy.mock.calls).toEqual([['http://relay/push/tokens', { method: 'POST' }]])
+  })
+
   it('asks the relay for a token once, keeps it in the preferences and reuses a kept one', async () => {
     const s = setup()
     expect(await s.push.getToken()).toBe('tok-1')

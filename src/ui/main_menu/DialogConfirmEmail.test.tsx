@@ -5,7 +5,7 @@ import type { DataManager } from '../../data/data_manager'
 import { httpError, ok } from '../../test/FakeSignInData'
 import { mountPage } from '../../test/navHarness'
 import { DialogConfirmEmail } from './DialogConfirmEmail'
-import type { Label } from './MainMenuFlows'
+import type { Label } from '../../controller/MainMenuFlows'
 
 function setup(replies: { send?: ApiResult; confirm?: ApiResult } = {}) {
   const sent: string[] = []

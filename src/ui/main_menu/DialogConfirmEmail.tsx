@@ -15,7 +15,7 @@ import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
 import { QvTextField } from '../../widgets/QvTextField'
 import { openDialog, TrackSpinner } from './MainMenuDialogs'
-import type { Label } from './MainMenuFlows'
+import type { Label } from '../../controller/MainMenuFlows'
 
 const whiteButton = {
   bgcolor: '#fff',

@@ -9,8 +9,6 @@ import { useEffect, useRef, useState } from 'react'
 import logo from '../../assets/logo.png'
 import { CallState, MainMenuController, StatusState } from '../../controller/MainMenuController'
 import { NavigationService } from '../../navigation_service'
-import { createPushMessaging } from '../../platform/push'
-import type { PushMessaging } from '../../platform/push/types'
 import { useT } from '../../util/AppLocalizations'
 import { appRoot } from '../../util/appRoot'
 import { ColorUtil } from '../../util/ColorUtil'
@@ -18,7 +16,8 @@ import { useController } from '../../util/useController'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { DialogConfirmEmail } from './DialogConfirmEmail'
 import { mainMenuDialogs, openDialog, useLabel } from './MainMenuDialogs'
-import { MainMenuFlows, type Label } from './MainMenuFlows'
+import { MainMenuFlows, type Label } from '../../controller/MainMenuFlows'
+import { MainMenuServices } from '../../controller/MainMenuServices'
 
 const STATUS_LINE: Record<StatusState, { key: string; color: string } | null> = {
   [StatusState.DISPONIVEL]: { key: 't_mainmenu_status_1', color: 'brand.mainGreen' },
@@ -71,9 +70,10 @@ const CallLine = observer(function CallLine() {
 type Snack = { id: number; label: Label; error: boolean }
 
 /** The signed-in professional's working screen: availability, call offers by push, the call search. */
-export function MainMenu({ push = createPushMessaging() }: { push?: PushMessaging }) {
+export function MainMenu() {
   const main = useController(MainMenuController)
   const nav = useController(NavigationService)
+  const { push } = useController(MainMenuServices)
   const t = useT()
   const label = useLabel()
   const [snack, setSnack] = useState<Snack | null>(null)

@@ -16,7 +16,7 @@ import { logger } from '../../util/logger'
 import { useController } from '../../util/useController'
 import { NavDialog } from '../../widgets/NavDialog'
 import { QvDisponibilidadeItem } from '../../widgets/QvDisponibilidadeItem'
-import type { AlertButton, DialogHandle, Label, MainMenuDialogs } from './MainMenuFlows'
+import type { AlertButton, DialogHandle, Label, MainMenuDialogs } from '../../controller/MainMenuFlows'
 
 export function useLabel(): (l: Label) => string {
   const t = useT()

@@ -2,7 +2,7 @@ import Typography from '@mui/material/Typography'
 import { useEffect, useState } from 'react'
 import { useT } from '../../util/AppLocalizations'
 import { TimerTextFormatter } from './TimerTextFormatter'
-import type { Stopwatch } from './Stopwatch'
+import type { Stopwatch } from '../../controller/Stopwatch'
 
 const REFRESH_MS = 30
 

@@ -3,8 +3,11 @@ import { RootNavigator } from '../../RootNavigator'
 import { testNavigator } from '../../test/FakeSignInData'
 import { AppLocalizations, LocalizationsProvider } from '../../util/AppLocalizations'
 import { callDeps, flush, type FakePlugin } from '../../test/fakeCall'
-import { Stopwatch } from './Stopwatch'
+import { Stopwatch } from '../../controller/Stopwatch'
 import { VideoCallScreen } from './VideoCallScreen'
+import { CallServices } from '../../controller/CallServices'
+import { settings } from '../../data/settings'
+import { Locator, locator, setLocator } from '../../util/locator'
 
 const l10n = new AppLocalizations({ languageCode: 'en', countryCode: 'US' })
 const t = (k: string) => l10n.translate(k)!
@@ -14,13 +17,14 @@ async function setup() {
   let clock = 0
   const stopwatch = new Stopwatch(() => clock)
   const { deps } = f
+  // What start-up registers for every call, with the fake service and push client.
+  setLocator(new Locator())
+  locator.register(CallServices, new CallServices(deps.data, deps.push, settings))
   const nav = testNavigator((name) =>
     name === '/videoCall' ? (
       <VideoCallScreen
         args={{ id1: '7', id2: '9', call: true, chamadaId: '12', receita: false }}
-        push={deps.push}
         deps={{
-          data: deps.data,
           createClient: deps.createClient,
           timers: deps.timers,
           now: deps.now,

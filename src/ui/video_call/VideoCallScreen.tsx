@@ -16,9 +16,6 @@ import MicOff from '@mui/icons-material/MicOff'
 import Settings from '@mui/icons-material/Settings'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { DataManager } from '../../data/data_manager'
-import { settings } from '../../data/settings'
-import { createPushMessaging } from '../../platform/push'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute, useWillPop } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
@@ -26,29 +23,16 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { TimerText } from './TimerText'
 import {
   _VideoCallStateScreen,
-  callPush,
   type CallDeps,
   type CallDialogs,
-  type CallPush,
   type CallToast,
-  type VideoCallScreenArgs,
-} from './VideoCallState'
+} from '../../controller/VideoCallState'
+import { readCallArgs } from '../../controller/VideoCallArgs'
+import { CallServices } from '../../controller/CallServices'
+import { useController } from '../../util/useController'
 
 const GREY = '#9E9E9E'
 const END_RED = '#F44336'
-
-/** The route's argument map, read by key; anything missing reads as empty or false. */
-export function readCallArgs(args: unknown): VideoCallScreenArgs {
-  const m = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return {
-    id1: text(m.id1),
-    id2: text(m.id2),
-    call: m.call === true,
-    receita: m.receita === true,
-    chamadaId: m.chamadaId === undefined || m.chamadaId === null ? null : String(m.chamadaId),
-  }
-}
 
 interface DialogButton {
   label: string
@@ -392,23 +376,22 @@ const SettingsColumn = observer(function SettingsColumn({
 
 export interface VideoCallScreenProps {
   args: unknown
-  /** The app's push client, taken over for the call. */
-  push?: CallPush
-  /** Replaces the service, gateway client or clock (tests). */
+  /** Replaces the gateway client, the timers or the clock (tests). */
   deps?: Partial<CallDeps>
 }
 
 /** One consultation: the patient's video, the local preview, the header and the call's controls. */
-export const VideoCallScreen = observer(function VideoCallScreen({ args, push, deps }: VideoCallScreenProps) {
+export const VideoCallScreen = observer(function VideoCallScreen({ args, deps }: VideoCallScreenProps) {
   const t = useT()
   const { entry, nav } = useRoute()
+  const services = useController(CallServices)
   const [s] = useState(
     () =>
       new _VideoCallStateScreen(readCallArgs(args), {
-        data: DataManager.instance,
+        data: services.data,
         nav,
-        push: push ?? callPush(createPushMessaging()),
-        settings: settings(),
+        push: services.push,
+        settings: services.settings(),
         dialogs: navDialogs(nav),
         ...deps,
       }),

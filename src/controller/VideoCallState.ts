@@ -1,25 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { JanusClient, RTCIceServer, type JanusClientOptions } from '../../gateclient/gateclient'
-import { Plugin } from '../../gateclient/Plugin'
-import type { MediaConstraintsMap } from '../../gateclient/utils'
-import type { ApiResult } from '../../data/api_result'
-import type { DataManager } from '../../data/data_manager'
-import { GetPathRecord, getPathRecordFromJson } from '../../data/response/GetPathRecord'
-import type { Settings } from '../../data/settings'
-import type { NavEntry, NavigationService } from '../../navigation_service'
-import { pushTitle } from '../../platform/push/message'
-import type { PushMessage, PushMessaging } from '../../platform/push/types'
-import { logger } from '../../util/logger'
+import { JanusClient, RTCIceServer, type JanusClientOptions } from '../gateclient/gateclient'
+import { Plugin } from '../gateclient/Plugin'
+import type { MediaConstraintsMap } from '../gateclient/utils'
+import type { ApiResult } from '../data/api_result'
+import { GetPathRecord, getPathRecordFromJson } from '../data/response/GetPathRecord'
+import type { NavEntry, NavigationService } from '../navigation_service'
+import { pushTitle } from '../platform/push/message'
+import type { PushMessage } from '../platform/push/types'
+import { logger } from '../util/logger'
 import { Stopwatch } from './Stopwatch'
-
-/** What the "/videoCall" route hands the screen. */
-export interface VideoCallScreenArgs {
-  id1: string
-  id2: string
-  call: boolean
-  receita: boolean
-  chamadaId: string | null
-}
+import type { VideoCallArgs } from './VideoCallArgs'
+import type { CallData, CallPush, CallSettings } from './CallServices'
 
 export interface Posicao {
   x: number
@@ -37,23 +28,6 @@ export interface CallDialogs {
   estendidaErro(text: string): void
 }
 
-/** The part of the push client the call screen uses: one call replaces the app's handler set. */
-export interface CallPush {
-  takeOver(handler: (message: PushMessage) => void): void
-}
-
-/** The three handlers of the app's push client all go to the call's dispatch. */
-export function callPush(client: Pick<PushMessaging, 'configure'>): CallPush {
-  return {
-    takeOver: (handler) => client.configure({ onMessage: handler, onLaunch: handler, onResume: handler }),
-  }
-}
-
-export type CallData = Pick<
-  DataManager,
-  'getRecordPath' | 'postfinalizarChamada' | 'postExtenderChamada' | 'postExtenderResponder'
->
-
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(id: unknown): void
@@ -63,7 +37,7 @@ export interface CallDeps {
   data: CallData
   nav: Pick<NavigationService, 'popUntil' | 'pop' | 'removeEntry'>
   push: CallPush
-  settings: Pick<Settings, 'gatewayHttpUrl' | 'gatewayWsUrl' | 'turnUrl' | 'turnUsername' | 'turnPassword'>
+  settings: CallSettings
   dialogs: CallDialogs
   createClient?: (options: JanusClientOptions) => JanusClient
   now?: () => Date
@@ -107,7 +81,7 @@ export function recordingFileName(
 }
 
 /** The gateway client of a call, from the settings; the TURN entry only when one is configured. */
-export function clientOptions(s: CallDeps['settings']): JanusClientOptions {
+export function clientOptions(s: CallSettings): JanusClientOptions {
   const iceServers = s.turnUrl
     ? [new RTCIceServer({ username: s.turnUsername, credential: s.turnPassword, url: s.turnUrl })]
     : []
@@ -151,7 +125,7 @@ export class _VideoCallStateScreen {
   private opened = false
 
   constructor(
-    readonly args: VideoCallScreenArgs,
+    readonly args: VideoCallArgs,
     deps: CallDeps,
   ) {
     this.deps = {
@@ -280,7 +254,7 @@ export class _VideoCallStateScreen {
   registerUser(): void {
     const plugin = this.plugin
     if (!plugin) return
-    if (this.args.chamadaId === null) {
+    if (this.args.chamadaId == null) {
       logger.debug('no call id: not registering')
       return
     }

@@ -1,10 +1,15 @@
-import { CallState, MainMenuController, StatusState } from '../../controller/MainMenuController'
-import { httpError, ok, testNavigator } from '../../test/FakeSignInData'
-import type { PushMessage } from '../../platform/push/types'
-import { FakeCallsData } from '../../test/FakeCallsData'
-import { FakePush } from '../../test/FakePush'
-import { openDialog } from './MainMenuDialogs'
-import { MainMenuFlows, type AlertButton, type Label, type MainMenuDialogs } from './MainMenuFlows'
+import { CallState, MainMenuController, StatusState } from './MainMenuController'
+import { httpError, ok, testNavigator } from '../test/FakeSignInData'
+import type { PushMessage } from '../platform/push/types'
+import { FakeCallsData } from '../test/FakeCallsData'
+import { FakePush } from '../test/FakePush'
+import {
+  MainMenuFlows,
+  type AlertButton,
+  type DialogHandle,
+  type Label,
+  type MainMenuDialogs,
+} from './MainMenuFlows'
 
 interface Opened {
   kind: 'alert' | 'offer'
@@ -18,7 +23,7 @@ const text = (l: Label) => ('key' in l ? l.key : l.text)
 
 function setup() {
   const data = new FakeCallsData()
-  const main = new MainMenuController(() => data.asDataManager())
+  const main = new MainMenuController(() => data)
   const nav = testNavigator()
   void nav.navigateTo('/home')
   const push = new FakePush()
@@ -26,8 +31,10 @@ function setup() {
   const snacks: string[] = []
   let emailDialogs = 0
   const track = (kind: Opened['kind'], title: string, body: string, buttons: AlertButton[]) => {
-    const handle = openDialog(nav, () => null)
+    // A dialog entry as the main screen opens one; its handle removes it wherever it is.
+    void nav.showDialog(() => null, { barrierDismissible: false })
     const entry = nav.top!
+    const handle: DialogHandle = { close: () => nav.removeEntry(entry) }
     opened.push({ kind, title, body, buttons, closed: () => !nav.stack.includes(entry) })
     return handle
   }

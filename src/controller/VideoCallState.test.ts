@@ -1,11 +1,9 @@
-import { _VideoCallStateScreen, CALL_MEDIA, callPush, recordingFileName } from './VideoCallState'
-import { callArgs, callDeps, flush, httpError, ok, type FakePlugin } from '../../test/fakeCall'
-import type { VideoCallScreenArgs } from './VideoCallState'
+import { _VideoCallStateScreen, CALL_MEDIA, recordingFileName } from './VideoCallState'
+import { callPush } from './CallServices'
+import { callArgs, callDeps, flush, httpError, ok, type FakePlugin } from '../test/fakeCall'
+import type { VideoCallArgs } from './VideoCallArgs'
 
-async function started(
-  over: Partial<VideoCallScreenArgs> = {},
-  tweak?: (f: ReturnType<typeof callDeps>) => void,
-) {
+async function started(over: Partial<VideoCallArgs> = {}, tweak?: (f: ReturnType<typeof callDeps>) => void) {
   const f = callDeps()
   tweak?.(f)
   const s = new _VideoCallStateScreen(callArgs(over), f.deps)
