@@ -7,7 +7,7 @@ import { logger } from '../util/logger'
 import { convertCEP } from '../util/StringUtil'
 import type { AddressData } from './DialogAddressActions'
 import { storeText } from './storeText'
-import { TextFieldController } from './TextFieldController'
+import { TextController } from './TextController'
 
 export const CepState = { NONE: 'NONE', LOAD: 'LOAD', OK: 'OK', ERROR: 'ERROR' } as const
 export type CepState = (typeof CepState)[keyof typeof CepState]
@@ -20,13 +20,13 @@ const CITY_NOT_ALLOWED = 'cidade nao permitida '
  * `open` resets it for each opening, and only the latest lookup of the current opening writes.
  */
 export class DialogAddressController {
-  readonly cepController = new TextFieldController()
-  readonly logradouroController = new TextFieldController()
-  readonly numeroController = new TextFieldController()
-  readonly complementoController = new TextFieldController()
-  readonly bairroController = new TextFieldController()
-  readonly municipioController = new TextFieldController()
-  readonly ufController = new TextFieldController()
+  readonly cepController = new TextController()
+  readonly logradouroController = new TextController()
+  readonly numeroController = new TextController()
+  readonly complementoController = new TextController()
+  readonly bairroController = new TextController()
+  readonly municipioController = new TextController()
+  readonly ufController = new TextController()
   /** Whether the API has the city of the last answer; null before an answer in this opening. */
   cidadePermitida: boolean | null = null
   /** The city the address will carry: the record's, until a lookup of this opening resolves one. */

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx'
 import { Telefone } from '../data/response/GetUsuarioResponse'
 import { formatTelefone } from '../util/ValidateUtil'
 import { presence, storeText } from './storeText'
-import { TextFieldController } from './TextFieldController'
+import { TextController } from './TextController'
 
 const DDI_BRAZIL = '+55'
 
@@ -41,9 +41,9 @@ export function checkPhone(text: string | null): string | null {
  * shows no error yet but still keeps Save from being offered.
  */
 export class DialogPhoneController {
-  readonly phoneController = new TextFieldController()
-  readonly ddiController = new TextFieldController()
-  readonly dddController = new TextFieldController()
+  readonly phoneController = new TextController()
+  readonly ddiController = new TextController()
+  readonly dddController = new TextController()
   phone: string | null = null
   ddd: string | null = null
   ddi: string | null = null

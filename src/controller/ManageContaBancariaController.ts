@@ -3,7 +3,7 @@ import { DataManager } from '../data/data_manager'
 import { DadosBancarios } from '../data/response/GetUsuarioResponse'
 import { logger } from '../util/logger'
 import { presence, storeText } from './storeText'
-import { TextFieldController } from './TextFieldController'
+import { TextController } from './TextController'
 import { lazyModule } from '../util/lazyModule'
 import type { BankData } from './ManageContaBancariaActions'
 
@@ -29,10 +29,10 @@ export function withCheckDigit(text: string): string {
  * the profile holds (or none); `contaIsEdited` tells whether the four fields differ from it.
  */
 export class ManageContaBancariaController {
-  readonly editingControllerConta = new TextFieldController()
-  readonly editingControllerTipo = new TextFieldController()
-  readonly editingControllerBanco = new TextFieldController()
-  readonly editingControllerAgencia = new TextFieldController()
+  readonly editingControllerConta = new TextController()
+  readonly editingControllerTipo = new TextController()
+  readonly editingControllerBanco = new TextController()
+  readonly editingControllerAgencia = new TextController()
   accState: AccState = AccState.LOADING
   contaIsEdited = false
   numeroConta: string | null = null
@@ -146,7 +146,7 @@ export class ManageContaBancariaController {
   }
 
   /** One field's change: its text, its observable, then the edited flag. */
-  private typed(f: TextFieldController, text: string, store: (text: string) => void): string {
+  private typed(f: TextController, text: string, store: (text: string) => void): string {
     f.setText(text)
     store(text)
     this.judgeEdited()

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx'
 import { RegistrosConselhoClasseProfissional } from '../data/response/GetUsuarioResponse'
 import { presence, storeText } from './storeText'
-import { TextFieldController } from './TextFieldController'
+import { TextController } from './TextController'
 
 /**
  * Store of the professional-council record dialog. `open` resets it for each opening; `numero` and
@@ -9,8 +9,8 @@ import { TextFieldController } from './TextFieldController'
  * required once the other holds text, and Save needs both.
  */
 export class ProfRecController {
-  readonly numeroController = new TextFieldController()
-  readonly orgaoController = new TextFieldController()
+  readonly numeroController = new TextController()
+  readonly orgaoController = new TextController()
   numero: string | null = null
   orgao: string | null = null
   private reg: RegistrosConselhoClasseProfissional | null = null

@@ -10,6 +10,7 @@ import {
 } from 'mobx'
 import { DataManager } from '../data/data_manager'
 import type { ApiError, ApiResult } from '../data/api_result'
+import type { PutUserBody } from '../data/body/PutUserBody'
 import {
   Endereco,
   Telefone,
@@ -20,20 +21,26 @@ import {
 import type { CategoriaMedica } from '../data/response/GetCategoriaResponse'
 import type { LookupRow } from '../data/response/lookupRows'
 import { logger } from '../util/logger'
-import { TextController } from '../util/TextController'
-import {
-  cpfRule,
-  documentFieldRule as groupRule,
-  filledRule,
-  isAbsent,
-  nameRule,
-  presentRule,
-  sameRule,
-  type Text,
-} from './professionalRules'
-import { storeText } from './storeText'
-import type { DocumentName, LoadedRecord } from './ProfileActions'
 import { lazyModule } from '../util/lazyModule'
+import { TextController } from './TextController'
+import { isAbsent, sameRule, type Text } from './professionalRules'
+import {
+  defineFieldMembers,
+  documentFields,
+  FIELDS,
+  FieldKind,
+  formFields,
+  HOME_COUNTRY_ID,
+  PERSONAL_FIELDS,
+  type DocumentName,
+  type ProfileFieldMembers,
+  type FieldName,
+  type FieldRow,
+  type FormField,
+  type FormFields,
+} from './professionalFields'
+import { storeText } from './storeText'
+import type { ProfileData, ProfileForm, ProfileRequests } from './ProfileActions'
 
 // Loading, lookups and saves live in their own chunk, which the profile screen brings along; start-up
 // keeps only the fields and rules.
@@ -53,6 +60,7 @@ function early(start: () => Promise<ApiResult>): Promise<ApiResult> {
   return reply
 }
 
+export type { ProfileData } from './ProfileActions'
 export { LookupError } from './LookupError'
 
 export const ProgressState = { NONE: 'NONE', LOADING: 'LOADING' } as const
@@ -91,10 +99,7 @@ export type SectionName =
   | 'telefones'
   | 'login'
 
-/** The catalogue id of the home country: its city of birth is asked, not the entry date and origin. */
-export const HOME_COUNTRY_ID = 33
-
-const NAME = '_ProfileControllerBase'
+export { HOME_COUNTRY_ID } from './professionalFields'
 
 // Ids counted with their repeats: the categories are the same when each id occurs as often in both.
 function sameIds(a: readonly CategoriasMedica[], b: readonly CategoriasMedica[]): boolean {
@@ -127,18 +132,13 @@ const sameCouncilRecord = (a: RegistrosConselhoClasseProfissional, b: RegistrosC
 type RuleResult = string | null
 
 // In the profile a document counts as begun once any other member holds a value, the empty text included.
-const documentFieldRule = (own: Text, others: readonly Text[], key: string): RuleResult =>
-  groupRule(own, others, key, (v) => !isAbsent(v))
+const begun = (v: Text) => !isAbsent(v)
 
 /** A section's line: its key while any of its rules gives one. */
 const allPassRule = (rules: readonly RuleResult[], key: string): RuleResult =>
   rules.every((r) => r === null) ? null : key
 
-// --- the members, in declaration order: the observable layer and the text form are built from these ---
-
-type Ctl = {
-  [K in keyof ProfileController]: ProfileController[K] extends TextController ? K : never
-}[keyof ProfileController]
+const NAME = '_ProfileControllerBase'
 
 const LISTS = [
   'todasCategorias',
@@ -148,47 +148,25 @@ const LISTS = [
   'registrosClasseProfissionalLocal',
 ] as const
 
-const FLAGS = [
-  'isPisEdited',
-  'isCnsEdited',
-  'isNomeSocialEdited',
-  'isNomeMaeEdited',
-  'isNomePaiEdited',
-  'isCboEdited',
-  'isCborOEdited',
-  'isCborREdited',
+/** The edited flags that no single-value field holds. */
+const LIST_FLAGS = [
   'isFrequentaEscolaEdited',
-  'isPaisNascimentoEdited',
-  'isPaisOrigemEdited',
-  'isdateEntryCountryEdited',
-  'isBirthEdited',
-  'isNameEdited',
-  'isCpfEdited',
-  'isRacaCorEdited',
-  'isSexoEdited',
-  'isSituacaoConjugalEdited',
-  'isCidadeNascimentoEdited',
-  'isEscolaridadeEdited',
-  'isTituloEleitoralNumeroEdited',
-  'isTituloEleitoralZonaEdited',
-  'isTituloEleitoralSecaoEdited',
-  'isIdentidadeNumeroEdited',
-  'isIdentidadeOrgaoEdited',
-  'isIdentidadeUfEdited',
-  'isCertidaoNomeEdited',
-  'isCertidaoNumeroLivroEdited',
-  'isCertidaoNumeroFolhaEdited',
-  'isCertidaoNumeroTermoEdited',
-  'isCertidaocertidaoDataEmissaoEdited',
-  'isCarteiraTrabalhoNumeroEdited',
-  'isCarteiraTrabalhoSerieEdited',
-  'isCarteiraTrabalhoUfEdited',
-  'isCarteiraTrabalhoDataEmissaoEdited',
   'isRegistroClasseProfEdited',
   'isEnderecoEdited',
   'isTelefoneEdited',
 ] as const
-type Flag = (typeof FLAGS)[number] | 'isIdentidadeDataEdited' | 'isEmailEdited'
+
+const OPEN_FLAGS = [
+  'isInfoP',
+  'isInfoIdentidade',
+  'isInfoCertidaoNascimento',
+  'isInfoTituloEleitoral',
+  'isInfoCarteiraTrabalho',
+  'isInfoEndereco',
+  'isInfoTelefone',
+  'isInfoLogin',
+  'isInfoRegClasseProf',
+] as const
 
 /** The observable values that no single-value field holds. */
 const VALUES_BEYOND_FIELDS = [
@@ -200,369 +178,65 @@ const VALUES_BEYOND_FIELDS = [
   'password2',
   'progressState',
   'passwordState',
-]
-
-/** A member holding a field's value or its id. */
-type Value = {
-  [K in keyof ProfileController]: ProfileController[K] extends string | number | null ? K : never
-}[keyof ProfileController]
-
-const OPEN_FLAGS = [
-  'isInfoP',
-  'isInfoIdentidade',
-  'isInfoCertidaoNascimento',
-  'isInfoTituloEleitoral',
-  'isInfoCarteiraTrabalho',
-  'isInfoEndereco',
-  'isInfoTelefone',
-  'isInfoLogin',
-  'isIdentidadeDataEdited',
-  'isEmailEdited',
-  'isInfoRegClasseProf',
 ] as const
 
-const RULES = [
-  'carteiraTrabalhoNumeroValid',
-  'carteiraTrabalhoSerieValid',
-  'carteiraTrabalhoUfValid',
-  'carteiraTrabalhoDataEmissaoValid',
+/** The rules of whole sections, and those that compare a field with its confirmation. */
+const SECTION_RULES = [
   'infoCarteiraValid',
-  'identidadeNumeroValid',
-  'identidadeUfValid',
-  'identidadeOrgaoExpedidorValid',
-  'identidadeDataValid',
-  'certidaoNomeValid',
-  'certidaoNumeroFolhaValid',
-  'certidaoNumeroTermoValid',
-  'certidaoDataEmissaoValid',
-  'certidaoNumeroLivroValid',
   'infoCertidaoValid',
   'infoIdentidadeValid',
   'passwordValid',
   'emailValid',
   'infoLoginValid',
-  'cpfValid',
-  'nameValid',
-  'cityValid',
-  'countryOrigimValid',
-  'dateEntryCountryValid',
-  'cboValid',
-  'cborOValid',
-  'cborRValid',
-  'civilStateValid',
-  'schoolingValid',
-  'genreValid',
-  'racaCorValid',
-  'countryValid',
-  'birthValid',
   'infoPessoaisValid',
-  'tituloEleitoralNumeroValid',
-  'tituloEleitoralZonaValid',
-  'tituloEleitoralSecaoValid',
   'infoTituloValid',
 ] as const
 
-/** How one single-value field is held; the loaded record compares it (`LoadedRecord`). */
-interface FieldSpec {
-  value: Value
-  id?: Value
-  ctl: Ctl
-  flag: Flag
-  /** Fill the controller whenever the value is unset, loaded part or not. */
-  alwaysFill?: boolean
+const ALL_SECTIONS: readonly SectionName[] = [
+  'personal',
+  'council',
+  'identidade',
+  'certidao',
+  'tituloEleitoral',
+  'ctps',
+  'enderecos',
+  'telefones',
+  'login',
+]
+
+/** A section save: its body, what it saves, and what follows a 204. */
+interface Save {
+  body: (m: Actions) => PutUserBody
+  /** What the section is, and what else the body carried (the e-mail of a personal save). */
+  saves: (sent: Record<string, unknown>) => SectionName[]
+  /** Top-level keys sent even when null: an answer taken back to "not answered". */
+  nulls?: (m: Actions) => string[]
+  reset?: () => void
+  keepEmail?: boolean
 }
 
-const F = {
-  name: {
-    value: 'name',
-    ctl: 'editingControllerNome',
-    flag: 'isNameEdited',
-  },
-  nomeSocial: {
-    value: 'nomeSocial',
-    ctl: 'editingControllerNomeSocial',
-    flag: 'isNomeSocialEdited',
-  },
-  nomeMae: {
-    value: 'nomeMae',
-    ctl: 'editingControllerNomeMae',
-    flag: 'isNomeMaeEdited',
-  },
-  nomePai: {
-    value: 'nomePai',
-    ctl: 'editingControllerNomePai',
-    flag: 'isNomePaiEdited',
-  },
-  cpf: {
-    value: 'cpf',
-    ctl: 'editingControllerCPF',
-    flag: 'isCpfEdited',
-  },
-  pis: {
-    value: 'pis',
-    ctl: 'editingControllerPIS',
-    flag: 'isPisEdited',
-  },
-  cns: {
-    value: 'cns',
-    ctl: 'editingControllerCNS',
-    flag: 'isCnsEdited',
-  },
-  birth: {
-    value: 'birth',
-    ctl: 'editingControllerBirth',
-    flag: 'isBirthEdited',
-  },
-  dateEntryCountry: {
-    value: 'dateEntryCountry',
-    ctl: 'editingControllerDateEntryCountry',
-    flag: 'isdateEntryCountryEdited',
-  },
-  paisNascimento: {
-    value: 'paisNascimento',
-    id: 'paisNascimentoId',
-    ctl: 'editingControllerPaisNascimento',
-    flag: 'isPaisNascimentoEdited',
-  },
-  cidadeNascimento: {
-    value: 'cidadeNascimento',
-    id: 'cidadeNascimentoId',
-    ctl: 'editingControllerCidadeNascimento',
-    flag: 'isCidadeNascimentoEdited',
-  },
-  paisOrigem: {
-    value: 'paisOrigem',
-    id: 'paisOrigemId',
-    ctl: 'editingControllerPaisOrigem',
-    flag: 'isPaisOrigemEdited',
-  },
-  racaCor: {
-    value: 'racaCor',
-    id: 'racaCorId',
-    ctl: 'editingControllerRacaCor',
-    flag: 'isRacaCorEdited',
-  },
-  sexo: {
-    value: 'sexo',
-    id: 'sexoId',
-    ctl: 'editingControllerSexo',
-    flag: 'isSexoEdited',
-  },
-  escolaridade: {
-    value: 'escolaridade',
-    id: 'escolaridadeId',
-    ctl: 'editingControllerEscolaridade',
-    flag: 'isEscolaridadeEdited',
-    alwaysFill: true,
-  },
-  situacaoConjugal: {
-    value: 'situacaoConjugal',
-    id: 'situacaoConjugalId',
-    ctl: 'editingControllerSituacaoFamiliar',
-    flag: 'isSituacaoConjugalEdited',
-  },
-  cbo: {
-    value: 'cbo',
-    id: 'cboId',
-    ctl: 'editingControllerCbo',
-    flag: 'isCboEdited',
-  },
-  cborO: {
-    value: 'cborO',
-    id: 'cborOId',
-    ctl: 'editingControllerCborOcupacao',
-    flag: 'isCborOEdited',
-  },
-  cborR: {
-    value: 'cborR',
-    id: 'cborRId',
-    ctl: 'editingControllerCborRespectivo',
-    flag: 'isCborREdited',
-    alwaysFill: true,
-  },
-  identidadeNumero: {
-    value: 'identidadeNumero',
-    ctl: 'editingControllerIdentidadeNumero',
-    flag: 'isIdentidadeNumeroEdited',
-  },
-  identidadeOrgaoExpedidor: {
-    value: 'identidadeOrgaoExpedidor',
-    ctl: 'editingControllerIdentidadeOrgaoExpedidor',
-    flag: 'isIdentidadeOrgaoEdited',
-  },
-  identidadeUf: {
-    value: 'identidadeUf',
-    id: 'identidadeUfId',
-    ctl: 'editingControllerIdentidadeUf',
-    flag: 'isIdentidadeUfEdited',
-  },
-  identidadeData: {
-    value: 'identidadeData',
-    ctl: 'editingControllerIdentidadeDataEmissao',
-    flag: 'isIdentidadeDataEdited',
-  },
-  certidaoNome: {
-    value: 'certidaoNome',
-    ctl: 'editingControllerCertidaoNome',
-    flag: 'isCertidaoNomeEdited',
-  },
-  certidaoNumeroLivro: {
-    value: 'certidaoNumeroLivro',
-    ctl: 'editingControllerCertidaoNumeroLivro',
-    flag: 'isCertidaoNumeroLivroEdited',
-  },
-  certidaoNumeroFolha: {
-    value: 'certidaoNumeroFolha',
-    ctl: 'editingControllerCertidaoNumeroFolha',
-    flag: 'isCertidaoNumeroFolhaEdited',
-  },
-  certidaoNumeroTermo: {
-    value: 'certidaoNumeroTermo',
-    ctl: 'editingControllerCertidaoNumeroTermo',
-    flag: 'isCertidaoNumeroTermoEdited',
-  },
-  certidaoDataEmissao: {
-    value: 'certidaoDataEmissao',
-    ctl: 'editingControllerCertidaoDataEmissao',
-    flag: 'isCertidaocertidaoDataEmissaoEdited',
-  },
-  tituloEleitoralNumero: {
-    value: 'tituloEleitoralNumero',
-    ctl: 'editingControllerTituloNumero',
-    flag: 'isTituloEleitoralNumeroEdited',
-  },
-  tituloEleitoralZona: {
-    value: 'tituloEleitoralZona',
-    ctl: 'editingControllerTituloZona',
-    flag: 'isTituloEleitoralZonaEdited',
-  },
-  tituloEleitoralSecao: {
-    value: 'tituloEleitoralSecao',
-    ctl: 'editingControllerTituloSecao',
-    flag: 'isTituloEleitoralSecaoEdited',
-  },
-  carteiraTrabalhoNumero: {
-    value: 'carteiraTrabalhoNumero',
-    ctl: 'editingControllerCarteiraNumero',
-    flag: 'isCarteiraTrabalhoNumeroEdited',
-  },
-  carteiraTrabalhoSerie: {
-    value: 'carteiraTrabalhoSerie',
-    ctl: 'editingControllerCarteiraSerie',
-    flag: 'isCarteiraTrabalhoSerieEdited',
-  },
-  carteiraTrabalhoUf: {
-    value: 'carteiraTrabalhoUf',
-    id: 'carteiraTrabalhoUfId',
-    ctl: 'editingControllerCarteiraTrabalhoUf',
-    flag: 'isCarteiraTrabalhoUfEdited',
-  },
-  carteiraTrabalhoDataEmissao: {
-    value: 'carteiraTrabalhoDataEmissao',
-    ctl: 'editingControllerCarteiraTrabalhoDataEmissao',
-    flag: 'isCarteiraTrabalhoDataEmissaoEdited',
-  },
-  email: {
-    value: 'email',
-    ctl: 'editingControllerEmail',
-    flag: 'isEmailEdited',
-  },
-} satisfies Record<string, FieldSpec>
-
-/** The single-value fields by name (each entry's `value`). */
-export type FieldName = keyof typeof F
-
-// The fields each document undo restores or empties, in the order it applies them.
-const IDENTIDADE = [F.identidadeData, F.identidadeNumero, F.identidadeOrgaoExpedidor, F.identidadeUf]
-const CERTIDAO = [
-  F.certidaoNome,
-  F.certidaoNumeroFolha,
-  F.certidaoNumeroLivro,
-  F.certidaoNumeroTermo,
-  F.certidaoDataEmissao,
-]
-const TITULO = [F.tituloEleitoralNumero, F.tituloEleitoralZona, F.tituloEleitoralSecao]
-const CTPS = [
-  F.carteiraTrabalhoNumero,
-  F.carteiraTrabalhoDataEmissao,
-  F.carteiraTrabalhoSerie,
-  F.carteiraTrabalhoUf,
-]
-
-// What the personal clearing empties, in its order.
-const PERSONAL: FieldSpec[] = [
-  F.name,
-  F.nomeSocial,
-  F.nomeMae,
-  F.nomePai,
-  F.cpf,
-  F.cns,
-  F.pis,
-  F.birth,
-  F.paisNascimento,
-  F.cidadeNascimento,
-  F.dateEntryCountry,
-  F.paisOrigem,
-  F.sexo,
-  F.racaCor,
-  F.escolaridade,
-  F.situacaoConjugal,
-  F.cbo,
-  F.cborO,
-  F.cborR,
-]
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the field members, made from the table
+export interface ProfileController extends ProfileFieldMembers {}
 
 /**
- * The profile's store: the record last loaded, the form's values with one text controller per field,
- * the edited and open flags of the nine sections, the working lists, the rules, the section saves and
- * undos. Created once at start-up and never reset, so edits survive leaving the screen.
+ * The profile's store: the record last loaded, one field object per single-value field (its value,
+ * text controller, edited flag and rule, with the members the screens know them by), the open flags
+ * of the nine sections, the working lists, the section saves and undos. Created once at start-up and
+ * never reset, so edits survive leaving the screen.
  */
-export class ProfileController {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class ProfileController implements ProfileForm {
+  readonly fields: FormFields = formFields(NAME, begun)
+
   passwordController = new TextController()
   confirmPasswordController = new TextController()
-  editingControllerPaisNascimento = new TextController()
-  editingControllerPaisOrigem = new TextController()
-  editingControllerCidadeNascimento = new TextController()
-  editingControllerRacaCor = new TextController()
-  editingControllerSexo = new TextController()
-  editingControllerEscolaridade = new TextController()
-  editingControllerSituacaoFamiliar = new TextController()
-  editingControllerCbo = new TextController()
-  editingControllerCborOcupacao = new TextController()
-  editingControllerCborRespectivo = new TextController()
-  editingControllerIdentidadeDataEmissao = new TextController()
-  editingControllerCertidaoDataEmissao = new TextController()
-  editingControllerBirth = new TextController()
-  editingControllerDateEntryCountry = new TextController()
-  editingControllerCarteiraTrabalhoDataEmissao = new TextController()
-  editingControllerCarteiraTrabalhoUf = new TextController()
-  editingControllerIdentidadeUf = new TextController()
-  editingControllerNome = new TextController()
-  editingControllerNomeSocial = new TextController()
-  editingControllerNomeMae = new TextController()
-  editingControllerNomePai = new TextController()
-  editingControllerCNS = new TextController()
-  editingControllerPIS = new TextController()
-  editingControllerCPF = new TextController()
-  editingControllerIdentidadeNumero = new TextController()
-  editingControllerIdentidadeOrgaoExpedidor = new TextController()
-  editingControllerCertidaoNumeroLivro = new TextController()
-  editingControllerCertidaoNumeroTermo = new TextController()
-  editingControllerCertidaoNumeroFolha = new TextController()
-  editingControllerCertidaoNome = new TextController()
-  editingControllerTituloNumero = new TextController()
-  editingControllerTituloZona = new TextController()
-  editingControllerTituloSecao = new TextController()
-  editingControllerCarteiraSerie = new TextController()
-  editingControllerCarteiraNumero = new TextController()
-  editingControllerEmail = new TextController()
   editingControllerEmail2 = new TextController()
   editingControllerPassword1 = new TextController()
   editingControllerPassword2 = new TextController()
 
-  // What the last load gave, with the code that compares fields with it and puts them back; that
-  // code comes with the record, so a field is never compared with a record that cannot be read.
-  private loaded: LoadedRecord | null = null
+  // What the last load gave; every edited flag and undo compares with it or copies from it.
+  private loaded: GetUsuarioResponse | null = null
+  private requests: ProfileRequests | null = null
   telefonesDeletar: number[] = []
   enderecosDeletar: number[] = []
   registrosClasseProfissionalDeletar: number[] = []
@@ -582,94 +256,12 @@ export class ProfileController {
   progressState: ProgressState = ProgressState.NONE
   passwordState: PasswordState = PasswordState.LOADING
 
-  isPisEdited = false
-  isCnsEdited = false
-  isNomeSocialEdited = false
-  isNomeMaeEdited = false
-  isNomePaiEdited = false
-  isCboEdited = false
-  isCborOEdited = false
-  isCborREdited = false
   isFrequentaEscolaEdited = false
-  isPaisNascimentoEdited = false
-  isPaisOrigemEdited = false
-  isdateEntryCountryEdited = false
-  isBirthEdited = false
-  isNameEdited = false
-  isCpfEdited = false
-  isRacaCorEdited = false
-  isSexoEdited = false
-  isSituacaoConjugalEdited = false
-  isCidadeNascimentoEdited = false
-  isEscolaridadeEdited = false
-  isTituloEleitoralNumeroEdited = false
-  isTituloEleitoralZonaEdited = false
-  isTituloEleitoralSecaoEdited = false
-  isIdentidadeNumeroEdited = false
-  isIdentidadeOrgaoEdited = false
-  isIdentidadeUfEdited = false
-  isCertidaoNomeEdited = false
-  isCertidaoNumeroLivroEdited = false
-  isCertidaoNumeroFolhaEdited = false
-  isCertidaoNumeroTermoEdited = false
-  isCertidaocertidaoDataEmissaoEdited = false
-  isCarteiraTrabalhoNumeroEdited = false
-  isCarteiraTrabalhoSerieEdited = false
-  isCarteiraTrabalhoUfEdited = false
-  isCarteiraTrabalhoDataEmissaoEdited = false
   isRegistroClasseProfEdited = false
   isEnderecoEdited = false
   isTelefoneEdited = false
 
-  name: string | null = null
-  nomeSocial: string | null = null
-  nomeMae: string | null = null
-  nomePai: string | null = null
-  cpf: string | null = null
-  cns: string | null = null
-  pis: string | null = null
-  dateEntryCountry: string | null = null
-  birth: string | null = null
-  paisNascimento: string | null = null
-  paisNascimentoId: number | null = null
-  cidadeNascimento: string | null = null
-  cidadeNascimentoId: number | null = null
-  paisOrigem: string | null = null
-  paisOrigemId: number | null = null
   frequentaEscola: boolean | null = null
-  cbo: string | null = null
-  cboId: number | null = null
-  cborO: string | null = null
-  cborOId: number | null = null
-  cborR: string | null = null
-  cborRId: number | null = null
-  escolaridade: string | null = null
-  escolaridadeId: number | null = null
-  racaCor: string | null = null
-  racaCorId: number | null = null
-  sexo: string | null = null
-  situacaoConjugal: string | null = null
-  situacaoConjugalId: number | null = null
-  sexoId: number | null = null
-  identidadeNumero: string | null = null
-  identidadeOrgaoExpedidor: string | null = null
-  identidadeUf: string | null = null
-  identidadeUfId: number | null = null
-  identidadeData: string | null = null
-  certidaoNome: string | null = null
-  certidaoNumeroLivro: string | null = null
-  certidaoNumeroFolha: string | null = null
-  certidaoNumeroTermo: string | null = null
-  certidaoDataEmissao: string | null = null
-  carteiraTrabalhoNumero: string | null = null
-  carteiraTrabalhoSerie: string | null = null
-  carteiraTrabalhoUf: string | null = null
-  carteiraTrabalhoDataEmissao: string | null = null
-  carteiraTrabalhoUfId: number | null = null
-  tituloEleitoralNumero: string | null = null
-  tituloEleitoralZona: string | null = null
-  tituloEleitoralSecao: string | null = null
-  email: string | null = null
   email2: string | null = null
   password1: string | null = null
   password2: string | null = null
@@ -682,27 +274,21 @@ export class ProfileController {
   isInfoEndereco = false
   isInfoTelefone = false
   isInfoLogin = false
-  isIdentidadeDataEdited = false
-  isEmailEdited = false
   isInfoRegClasseProf = false
 
   // Each load takes a number; only the reply of the latest one is mapped.
   private loads = 0
   private latestLoad: Promise<boolean> = Promise.resolve(false)
 
-  constructor(private readonly data: DataManager = DataManager.instance) {
+  constructor(private readonly data: ProfileData = DataManager.instance) {
     const annotations: Record<string, unknown> = {
       loaded: observableRef,
       isCategoriaMedicaEdited: observable,
     }
     // The lists are shallow: their entries are plain records, but views see entries come and go.
     for (const m of LISTS) annotations[m] = observableShallow
-    for (const m of [...FLAGS, ...OPEN_FLAGS, ...VALUES_BEYOND_FIELDS]) annotations[m] = observable
-    for (const f of Object.values(F) as FieldSpec[]) {
-      annotations[f.value] = observable
-      if (f.id) annotations[f.id] = observable
-    }
-    for (const m of RULES) annotations[m] = computed
+    for (const m of [...LIST_FLAGS, ...OPEN_FLAGS, ...VALUES_BEYOND_FIELDS]) annotations[m] = observable
+    for (const m of SECTION_RULES) annotations[m] = computed
     // Every arrow-function member is an action, named as the views' tools show it.
     for (const [m, v] of Object.entries(this))
       if (typeof v === 'function') annotations[m] = action(`${NAME}.${m}`)
@@ -711,93 +297,55 @@ export class ProfileController {
 
   /** The record last loaded; every edited flag and undo compares with it or copies from it. */
   get usuarioCarregado(): GetUsuarioResponse | null {
-    return this.loaded?.record ?? null
+    return this.loaded
   }
 
   // --- field actions ---
 
-  private get self(): Record<string, unknown> {
-    return this as unknown as Record<string, unknown>
-  }
-
   // Fill the controller while the field holds nothing, raise the flag for a non-empty change, store.
-  private apply(f: FieldSpec, text: string | null, id: number | null = null): void {
+  private apply(f: FormField, text: string | null, id: number | null): void {
     const l = this.loaded
-    const ctl = this.self[f.ctl] as TextController
-    if (this.self[f.value] == null && text != null && (f.alwaysFill || (l != null && l.has(f.value))))
-      ctl.setText(text)
-    this.self[f.flag] = text != null && text !== '' && text !== (l ? l.shown(f.value) : null)
-    this.self[f.value] = text
-    if (f.id) this.self[f.id] = id
+    const row: FieldRow = f.row
+    if (f.value == null && text != null && (row.alwaysFill || (l != null && row.part(l) != null)))
+      f.text.setText(text)
+    f.edited = text != null && text !== '' && text !== (l ? row.shown(l) : null)
+    f.value = text
+    if (row.kind === FieldKind.LOOKUP) f.id = id
   }
 
   // Unset a field without its action: value, id and flag cleared, controller emptied.
-  private empty(f: FieldSpec): void {
-    ;(this.self[f.ctl] as TextController).clear()
-    this.self[f.value] = null
-    if (f.id) this.self[f.id] = null
-    this.self[f.flag] = false
+  private empty(f: FormField): void {
+    f.text.clear()
+    f.value = null
+    f.id = null
+    f.edited = false
   }
 
-  setName = (text: string | null) => this.apply(F.name, text)
-  setNomeSocial = (text: string | null) => this.apply(F.nomeSocial, text)
-  setNomeMae = (text: string | null) => this.apply(F.nomeMae, text)
-  setNomePai = (text: string | null) => this.apply(F.nomePai, text)
-  /** The CPF is held as its bare digits; a loaded one is compared without its points and hyphen. */
-  setCPF = (text: string | null) => this.apply(F.cpf, text)
-  setCns = (text: string | null) => this.apply(F.cns, text)
-  setPis = (text: string | null) => this.apply(F.pis, text)
-  setBirth = (text: string | null) => this.apply(F.birth, text)
-  setDateEntryCountry = (text: string | null) => this.apply(F.dateEntryCountry, text)
-  setIdentidadeNumero = (text: string | null) => this.apply(F.identidadeNumero, text)
-  setIdentidadeOrgaoExpedidor = (text: string | null) => this.apply(F.identidadeOrgaoExpedidor, text)
-  setIdentidadeData = (text: string | null) => this.apply(F.identidadeData, text)
-  setCertidaoNome = (text: string | null) => this.apply(F.certidaoNome, text)
-  setCertidaoNumeroLivro = (text: string | null) => this.apply(F.certidaoNumeroLivro, text)
-  setCertidaoNumeroFolha = (text: string | null) => this.apply(F.certidaoNumeroFolha, text)
-  setCertidaoNumeroTermo = (text: string | null) => this.apply(F.certidaoNumeroTermo, text)
-  setCertidaoDataEmissao = (text: string | null) => this.apply(F.certidaoDataEmissao, text)
-  setTituloEleitoralNumero = (text: string | null) => this.apply(F.tituloEleitoralNumero, text)
-  setTituloEleitoralZona = (text: string | null) => this.apply(F.tituloEleitoralZona, text)
-  setTituloEleitoralSecao = (text: string | null) => this.apply(F.tituloEleitoralSecao, text)
-  setCarteiraTrabalhoNumero = (text: string | null) => this.apply(F.carteiraTrabalhoNumero, text)
-  setCarteiraTrabalhoSerie = (text: string | null) => this.apply(F.carteiraTrabalhoSerie, text)
-  setCarteiraTrabalhoDataEmissao = (text: string | null) => this.apply(F.carteiraTrabalhoDataEmissao, text)
-  setEmail = (text: string | null) => this.apply(F.email, text)
+  /**
+   * Sets a field as its setter does. The home country asks for the city of birth; any other for the
+   * entry date and the country of origin. What the choice excludes is unset, its flag lowered, so no
+   * save sends it.
+   */
+  private set(n: FieldName, text: string | null, id: number | null): void {
+    if (n === 'paisNascimento') {
+      const excluded: FieldName[] =
+        id === HOME_COUNTRY_ID ? ['dateEntryCountry', 'paisOrigem'] : ['cidadeNascimento']
+      for (const e of excluded) {
+        const f = this.fields[e]
+        f.value = null
+        f.id = null
+        f.edited = false
+      }
+    }
+    this.apply(this.fields[n], text, id)
+  }
+
+  /** What a field's setter does, for the views that hold the field rather than its setter's name. */
+  change = (n: FieldName, text: string | null, id: number | null = null): void => this.set(n, text, id)
+
   setEmail2 = (text: string | null): string | null => (this.email2 = text)
   setPassword1 = (text: string | null): string | null => (this.password1 = text)
   setPassword2 = (text: string | null): string | null => (this.password2 = text)
-
-  /**
-   * The home country asks for the city of birth; any other for the entry date and the country of
-   * origin. What the choice excludes is unset, its flag lowered, so no save sends it.
-   */
-  setPaisNascimento = (text: string | null, id: number | null) => {
-    if (id === HOME_COUNTRY_ID) {
-      this.dateEntryCountry = null
-      this.isdateEntryCountryEdited = false
-      this.paisOrigem = null
-      this.paisOrigemId = null
-      this.isPaisOrigemEdited = false
-    } else {
-      this.cidadeNascimento = null
-      this.cidadeNascimentoId = null
-      this.isCidadeNascimentoEdited = false
-    }
-    this.apply(F.paisNascimento, text, id)
-  }
-  setCidadeNascimento = (text: string | null, id: number | null) => this.apply(F.cidadeNascimento, text, id)
-  setPaisOrigem = (text: string | null, id: number | null) => this.apply(F.paisOrigem, text, id)
-  setCbo = (text: string | null, id: number | null) => this.apply(F.cbo, text, id)
-  setCborO = (text: string | null, id: number | null) => this.apply(F.cborO, text, id)
-  setCborR = (text: string | null, id: number | null) => this.apply(F.cborR, text, id)
-  setEscolaridade = (text: string | null, id: number | null) => this.apply(F.escolaridade, text, id)
-  setRacaCor = (text: string | null, id: number | null) => this.apply(F.racaCor, text, id)
-  setSexo = (text: string | null, id: number | null) => this.apply(F.sexo, text, id)
-  setSituacaoConjugal = (text: string | null, id: number | null) => this.apply(F.situacaoConjugal, text, id)
-  setIdentidadeUf = (text: string | null, id: number | null) => this.apply(F.identidadeUf, text, id)
-  setCarteiraTrabalhoUf = (text: string | null, id: number | null) =>
-    this.apply(F.carteiraTrabalhoUf, text, id)
 
   /** A tap moves the answer one step: unset, yes, no, unset. The load and undo store theirs as it is. */
   setFrequentaEscola = ({
@@ -925,93 +473,23 @@ export class ProfileController {
 
   // --- rules ---
 
-  get carteiraTrabalhoNumeroValid(): RuleResult {
-    const o = [this.carteiraTrabalhoSerie, this.carteiraTrabalhoUf, this.carteiraTrabalhoDataEmissao]
-    return documentFieldRule(this.carteiraTrabalhoNumero, o, 'tf_error_carteiraNumeroValid')
-  }
-  get carteiraTrabalhoSerieValid(): RuleResult {
-    const o = [this.carteiraTrabalhoNumero, this.carteiraTrabalhoUf, this.carteiraTrabalhoDataEmissao]
-    return documentFieldRule(this.carteiraTrabalhoSerie, o, 'tf_error_carteiraSerieValid')
-  }
-  get carteiraTrabalhoUfValid(): RuleResult {
-    const o = [this.carteiraTrabalhoNumero, this.carteiraTrabalhoSerie, this.carteiraTrabalhoDataEmissao]
-    return documentFieldRule(this.carteiraTrabalhoUf, o, 'tf_error_carteiraUfValid')
-  }
-  get carteiraTrabalhoDataEmissaoValid(): RuleResult {
-    const o = [this.carteiraTrabalhoNumero, this.carteiraTrabalhoSerie, this.carteiraTrabalhoUf]
-    return documentFieldRule(this.carteiraTrabalhoDataEmissao, o, 'tf_error_carteiraDataValid')
+  private sectionRule(doc: DocumentName, key: string): RuleResult {
+    return allPassRule(
+      documentFields(doc).map((n) => this.fields[n].rule),
+      key,
+    )
   }
   get infoCarteiraValid(): RuleResult {
-    const rules = [
-      this.carteiraTrabalhoDataEmissaoValid,
-      this.carteiraTrabalhoNumeroValid,
-      this.carteiraTrabalhoSerieValid,
-      this.carteiraTrabalhoUfValid,
-    ]
-    return allPassRule(rules, 't_register_infoCarteiraValid')
-  }
-  get identidadeNumeroValid(): RuleResult {
-    const o = [this.identidadeOrgaoExpedidor, this.identidadeUf, this.identidadeData]
-    return documentFieldRule(this.identidadeNumero, o, 'tf_error_identidadeNumeroValid')
-  }
-  get identidadeUfValid(): RuleResult {
-    const o = [this.identidadeNumero, this.identidadeOrgaoExpedidor, this.identidadeData]
-    return documentFieldRule(this.identidadeUf, o, 'tf_error_identidadeUfValid')
-  }
-  get identidadeOrgaoExpedidorValid(): RuleResult {
-    const o = [this.identidadeNumero, this.identidadeUf, this.identidadeData]
-    return documentFieldRule(this.identidadeOrgaoExpedidor, o, 'tf_error_identidadeOrgaoExpedidorValid')
-  }
-  get identidadeDataValid(): RuleResult {
-    const o = [this.identidadeNumero, this.identidadeOrgaoExpedidor, this.identidadeUf]
-    return documentFieldRule(this.identidadeData, o, 'tf_error_identidadeDataValid')
-  }
-  private get certidao(): (string | null)[] {
-    return [
-      this.certidaoNome,
-      this.certidaoNumeroLivro,
-      this.certidaoNumeroFolha,
-      this.certidaoNumeroTermo,
-      this.certidaoDataEmissao,
-    ]
-  }
-  private certidaoRule(i: number, key: string): RuleResult {
-    const all = this.certidao
-    return documentFieldRule(all[i], [...all.slice(0, i), ...all.slice(i + 1)], key)
-  }
-  get certidaoNomeValid(): RuleResult {
-    return this.certidaoRule(0, 'tf_error_certidaoNomeValid')
-  }
-  get certidaoNumeroLivroValid(): RuleResult {
-    return this.certidaoRule(1, 'tf_error_certidaoNumeroLivroValid')
-  }
-  get certidaoNumeroFolhaValid(): RuleResult {
-    return this.certidaoRule(2, 'tf_error_certidaoNumeroFolhaValid')
-  }
-  get certidaoNumeroTermoValid(): RuleResult {
-    return this.certidaoRule(3, 'tf_error_certidaoNumeroTermoValid')
-  }
-  get certidaoDataEmissaoValid(): RuleResult {
-    return this.certidaoRule(4, 'tf_error_certidaoDataEmissaoValid')
+    return this.sectionRule('ctps', 't_register_infoCarteiraValid')
   }
   get infoCertidaoValid(): RuleResult {
-    const rules = [
-      this.certidaoDataEmissaoValid,
-      this.certidaoNomeValid,
-      this.certidaoNumeroFolhaValid,
-      this.certidaoNumeroLivroValid,
-      this.certidaoNumeroTermoValid,
-    ]
-    return allPassRule(rules, 't_register_infoCertidaoValid')
+    return this.sectionRule('certidao', 't_register_infoCertidaoValid')
   }
   get infoIdentidadeValid(): RuleResult {
-    const rules = [
-      this.identidadeDataValid,
-      this.identidadeNumeroValid,
-      this.identidadeOrgaoExpedidorValid,
-      this.identidadeUfValid,
-    ]
-    return allPassRule(rules, 't_register_infoIdentidadeValid')
+    return this.sectionRule('identidade', 't_register_infoIdentidadeValid')
+  }
+  get infoTituloValid(): RuleResult {
+    return this.sectionRule('tituloEleitoral', 't_register_infoTituloValid')
   }
   get passwordValid(): RuleResult {
     return sameRule(this.password1, this.password2, 'tf_errortext_password')
@@ -1022,101 +500,24 @@ export class ProfileController {
   get infoLoginValid(): RuleResult {
     return allPassRule([this.emailValid, this.passwordValid], 't_register_infoLoginValid')
   }
-  get cpfValid(): RuleResult {
-    return cpfRule(this.cpf)
-  }
-  get nameValid(): RuleResult {
-    return nameRule(this.name)
-  }
-  get cityValid(): RuleResult {
-    return filledRule(this.cidadeNascimento, 'tf_errorAutoComplete_city_origim')
-  }
-  get countryOrigimValid(): RuleResult {
-    return presentRule(this.paisOrigem, 'tf_errorAutoComplete_country_origim')
-  }
-  get dateEntryCountryValid(): RuleResult {
-    return filledRule(this.dateEntryCountry, 'tf_dp_defalt')
-  }
-  get cboValid(): RuleResult {
-    return filledRule(this.cbo, 'tf_errorAutoComplete_default')
-  }
-  get cborOValid(): RuleResult {
-    return filledRule(this.cborO, 'tf_errorAutoComplete_default')
-  }
-  get cborRValid(): RuleResult {
-    return filledRule(this.cborR, 'tf_errorAutoComplete_default')
-  }
-  get civilStateValid(): RuleResult {
-    return filledRule(this.situacaoConjugal, 'tf_errorAutoComplete_default')
-  }
-  get schoolingValid(): RuleResult {
-    return filledRule(this.escolaridade, 'tf_errorAutoComplete_default')
-  }
-  get genreValid(): RuleResult {
-    return filledRule(this.sexo, 'tf_errorAutoComplete_default')
-  }
-  get racaCorValid(): RuleResult {
-    return filledRule(this.racaCor, 'tf_errorAutoComplete_default')
-  }
-  get countryValid(): RuleResult {
-    return filledRule(this.paisNascimento, 'tf_errorAutoComplete_country')
-  }
-  get birthValid(): RuleResult {
-    return filledRule(this.birth, 'tf_error_phoneScreen_birth')
-  }
   /** Not a check of the data: its key says the personal section holds unsaved changes. */
   get infoPessoaisValid(): RuleResult {
-    const edited =
-      this.isNameEdited ||
-      this.isNomeMaeEdited ||
-      this.isNomeSocialEdited ||
-      this.isNomePaiEdited ||
-      this.isBirthEdited ||
-      this.isPisEdited ||
-      this.isCnsEdited ||
-      this.isCpfEdited ||
-      this.isCboEdited ||
-      this.isCborOEdited ||
-      this.isCborREdited ||
-      this.isSexoEdited ||
-      this.isEscolaridadeEdited ||
-      this.isPaisNascimentoEdited ||
-      this.isPaisOrigemEdited ||
-      this.isdateEntryCountryEdited ||
-      this.isCidadeNascimentoEdited ||
-      this.isFrequentaEscolaEdited ||
-      this.isRacaCorEdited ||
-      this.isSituacaoConjugalEdited
+    const edited = this.isFrequentaEscolaEdited || PERSONAL_FIELDS.some((n) => this.fields[n].edited)
     return edited ? 't_register_infoPessoaisValid2' : null
   }
-  get tituloEleitoralNumeroValid(): RuleResult {
-    const o = [this.tituloEleitoralZona, this.tituloEleitoralSecao]
-    return documentFieldRule(this.tituloEleitoralNumero, o, 'tf_error_tituloEleitoralNumeroValid')
-  }
-  get tituloEleitoralZonaValid(): RuleResult {
-    const o = [this.tituloEleitoralNumero, this.tituloEleitoralSecao]
-    return documentFieldRule(this.tituloEleitoralZona, o, 'tf_error_tituloEleitoralZonaValid')
-  }
-  get tituloEleitoralSecaoValid(): RuleResult {
-    const o = [this.tituloEleitoralNumero, this.tituloEleitoralZona]
-    return documentFieldRule(this.tituloEleitoralSecao, o, 'tf_error_tituloEleitoralSecaoValid')
-  }
-  get infoTituloValid(): RuleResult {
-    const rules = [
-      this.tituloEleitoralNumeroValid,
-      this.tituloEleitoralSecaoValid,
-      this.tituloEleitoralZonaValid,
-    ]
-    return allPassRule(rules, 't_register_infoTituloValid')
-  }
 
-  // --- lookups and loading, done by the actions module ---
+  // --- lookups and loading, the requests made by the actions module ---
+
+  private async half(): Promise<{ m: Actions; r: ProfileRequests }> {
+    const m = await actions()
+    return { m, r: (this.requests ??= new m.ProfileRequests(this.data)) }
+  }
 
   /** Marks the store busy at once, then runs `work` once the actions module is here; `failed` if it never comes. */
-  private async busy<T>(failed: T, work: (a: Actions) => Promise<T>): Promise<T> {
+  private async busy<T>(failed: T, work: (h: { m: Actions; r: ProfileRequests }) => Promise<T>): Promise<T> {
     this.setProgressState(ProgressState.LOADING)
     try {
-      return await work(await actions())
+      return await work(await this.half())
     } catch (e) {
       logger.debug('profile actions not loaded', e instanceof Error ? e.name : typeof e)
       return failed
@@ -1127,7 +528,7 @@ export class ProfileController {
 
   private lookup(start: () => Promise<ApiResult>): Promise<LookupRow[] | null> {
     const reply = early(start)
-    return actions().then((a) => a.rows(reply))
+    return this.half().then(({ r }) => r.rows(reply))
   }
 
   getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
@@ -1161,8 +562,11 @@ export class ProfileController {
   /** The whole category catalogue (its first page, as the server sends it); a failure keeps the last one. */
   getCategoriasMedicas(): Promise<void> {
     const reply = early(() => this.data.getCategoriasMedicas())
-    return actions().then(
-      (a) => a.getCategoriasMedicas(this, reply),
+    return this.half().then(
+      async ({ r }) => {
+        const list = await r.categories(reply)
+        if (list) this.setTodasCategorias(list)
+      },
       (e: unknown) => logger.debug('categories not loaded', e instanceof Error ? e.name : typeof e),
     )
   }
@@ -1185,8 +589,13 @@ export class ProfileController {
     const reply = early(() => this.data.getUsuario())
     let mapped = false
     try {
-      const a = await actions()
-      mapped = await a.loadUser(this, reply, latest, (l) => (this.loaded = l))
+      const { r } = await this.half()
+      const u = await r.record(reply)
+      if (u && latest()) {
+        runInAction(() => this.mapRecord(u))
+        void this.getCategoriasMedicas()
+        mapped = true
+      }
     } catch (e) {
       logger.debug('profile not loaded', e instanceof Error ? e.name : typeof e)
     }
@@ -1196,6 +605,47 @@ export class ProfileController {
         this.loadFailed = !mapped
       })
     return mapped
+  }
+
+  // A section with unsaved edits keeps them, their flags and their texts; every other section is
+  // emptied and written from the record, texts included, so it shows what the server holds.
+  private mapRecord(u: GetUsuarioResponse): void {
+    const take = new Set(ALL_SECTIONS.filter((s) => this.saved.has(s) || !this.isPending(s)))
+    this.loaded = u
+    this.saved.clear()
+    this.setUserId(u.id)
+    if (take.has('personal')) {
+      this.limparInfoPessoais()
+      this.restorePersonal(u)
+    }
+    if (take.has('login')) {
+      this.fields.email.text.clear()
+      this.setEmail(null)
+      if (u.usuario?.email != null) this.setEmail(u.usuario.email)
+    }
+    // Against the record just held, a section's undo is its load: emptied, then written from it.
+    if (take.has('identidade')) this.identidadeCancelAlter()
+    if (take.has('certidao')) this.infoCertidaoNascimentoCancelAlter()
+    if (take.has('tituloEleitoral')) this.infoTituloEleitoralCancelAlter()
+    if (take.has('ctps')) this.infoCarteiraTrabalhoCancelAlter()
+    if (take.has('council')) this.infoRegClasseProfCancelAlter()
+    if (take.has('enderecos')) this.infoEnderecoCancelAlter()
+    if (take.has('telefones')) this.infoTelefoneCancelAlter()
+    if (take.has('personal')) {
+      this.categoriaMedicaLocal.splice(0)
+      for (const cat of u.categoriasMedicas ?? []) this.setCategoriaMedica(cat)
+    }
+  }
+
+  // The personal fields set from the record, in the table's order: the city before the country.
+  private restorePersonal(u: GetUsuarioResponse): void {
+    for (const n of PERSONAL_FIELDS) {
+      const row: FieldRow = FIELDS[n]
+      const shown = row.shown(u)
+      if (row.kind === FieldKind.LOOKUP ? row.part(u) != null : shown != null)
+        this.set(n, shown, row.loadedId?.(u) ?? null)
+    }
+    this.setFrequentaEscola({ valor: u.frequentaEscola, isGetUsuario: true })
   }
 
   /**
@@ -1216,26 +666,23 @@ export class ProfileController {
 
   /** Whether a section holds changes not saved yet. */
   isPending(s: SectionName): boolean {
-    const raised = (fields: FieldSpec[]) => fields.some((f) => this.self[f.flag] === true)
+    const raised = (doc: DocumentName) => documentFields(doc).some((n) => this.fields[n].edited)
     switch (s) {
       case 'personal':
         return this.infoPessoaisValid !== null || this.isCategoriaMedicaEdited
       case 'council':
         return this.isRegistroClasseProfEdited
       case 'identidade':
-        return raised(IDENTIDADE)
       case 'certidao':
-        return raised(CERTIDAO)
       case 'tituloEleitoral':
-        return raised(TITULO)
       case 'ctps':
-        return raised(CTPS)
+        return raised(s)
       case 'enderecos':
         return this.isEnderecoEdited
       case 'telefones':
         return this.isTelefoneEdited
       case 'login':
-        return this.isEmailEdited
+        return this.fields.email.edited
     }
   }
 
@@ -1243,7 +690,7 @@ export class ProfileController {
 
   limparInfoPessoais(): void {
     runInAction(() => {
-      for (const f of PERSONAL) this.empty(f)
+      for (const n of PERSONAL_FIELDS) this.empty(this.fields[n])
       this.frequentaEscola = null
       this.isFrequentaEscolaEdited = false
     })
@@ -1253,33 +700,38 @@ export class ProfileController {
   async infoPessoaisCancelAlter(): Promise<void> {
     this.limparInfoPessoais()
     const l = this.loaded
-    if (l) runInAction(() => l.restorePersonal(this))
+    if (l) runInAction(() => this.restorePersonal(l))
   }
 
   // A document's fields back to the loaded ones, each controller showing what the store now holds;
   // without a loaded document the section is emptied.
-  private undoDocument(fields: FieldSpec[], doc: DocumentName): void {
+  private undoDocument(doc: DocumentName): void {
+    const names = documentFields(doc)
     runInAction(() => {
-      if (!this.loaded?.restoreDocument(doc, this)) return fields.forEach((f) => this.empty(f))
-      for (const f of fields)
-        (this.self[f.ctl] as TextController).setText((this.self[f.value] as string | null) ?? '')
+      const u = this.loaded
+      if (!u || FIELDS[names[0]].part(u) == null) return names.forEach((n) => this.empty(this.fields[n]))
+      for (const n of names) {
+        const row: FieldRow = FIELDS[n]
+        this.set(n, row.shown(u), row.loadedId?.(u) ?? null)
+      }
+      for (const n of names) this.fields[n].text.setText(this.fields[n].value ?? '')
     })
   }
 
   identidadeCancelAlter(): void {
-    this.undoDocument(IDENTIDADE, 'identidade')
+    this.undoDocument('identidade')
   }
 
   infoCertidaoNascimentoCancelAlter(): void {
-    this.undoDocument(CERTIDAO, 'certidao')
+    this.undoDocument('certidao')
   }
 
   infoTituloEleitoralCancelAlter(): void {
-    this.undoDocument(TITULO, 'tituloEleitoral')
+    this.undoDocument('tituloEleitoral')
   }
 
   infoCarteiraTrabalhoCancelAlter(): void {
-    this.undoDocument(CTPS, 'ctps')
+    this.undoDocument('ctps')
   }
 
   infoRegClasseProfCancelAlter(): void {
@@ -1314,8 +766,8 @@ export class ProfileController {
   infoLoginCancelAlter(): void {
     runInAction(() => {
       this.setEmail(this.usuarioCarregado?.usuario?.email ?? null)
-      this.editingControllerEmail.setText(this.email ?? '')
-      this.isEmailEdited = false
+      this.fields.email.text.setText(this.email ?? '')
+      this.fields.email.edited = false
       this.editingControllerEmail2.clear()
       this.editingControllerPassword1.clear()
       this.editingControllerPassword2.clear()
@@ -1325,30 +777,67 @@ export class ProfileController {
     })
   }
 
-  // --- section saves: busy at once, the rest in the actions module ---
+  // --- section saves: busy at once, the request in the actions module ---
+
+  /**
+   * One save: 204 resets and reloads, the reload writing the saved section from the server. A failure
+   * leaves the section as typed, so it can be corrected and saved again. A body that cannot be built
+   * or a request that cannot be made is an error.
+   */
+  private save(s: Save): Promise<SaveOutcome> {
+    return this.busy<SaveOutcome>(SaveMessage.ERROR, async ({ m, r }) => {
+      const u = await r.update(
+        () => s.body(m),
+        () => s.nulls?.(m) ?? [],
+      )
+      if (!u) return SaveMessage.ERROR
+      if (u.reply.kind === 'error') return u.reply
+      if (u.reply.status !== 204) return SaveMessage.ERROR
+      runInAction(() => {
+        for (const saved of s.saves(u.sent)) this.saved.add(saved)
+        s.reset?.()
+      })
+      if (s.keepEmail) await r.keepEmail(u.sent)
+      void this.loadUser()
+      return SaveMessage.SUCCESS
+    })
+  }
 
   infoPessoaisConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.infoPessoaisConfirmAlter(this, this.data))
+    return this.save({
+      body: (m) => m.personalBody(this),
+      nulls: (m) => m.personalNulls(this),
+      saves: (sent) => ('email' in sent ? ['personal', 'login'] : ['personal']),
+      keepEmail: true,
+    })
+  }
+
+  private saveDocument(doc: DocumentName): Promise<SaveOutcome> {
+    return this.save({ body: (m) => m.documentBody(this, doc), saves: () => [doc] })
   }
 
   identidadeConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.identidadeConfirmAlter(this, this.data))
+    return this.saveDocument('identidade')
   }
 
   infoCertidaoNascimentoConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.infoCertidaoNascimentoConfirmAlter(this, this.data))
+    return this.saveDocument('certidao')
   }
 
   infoTituloEleitoralConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.infoTituloEleitoralConfirmAlter(this, this.data))
+    return this.saveDocument('tituloEleitoral')
   }
 
   infoCarteiraTrabalhoConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.infoCarteiraTrabalhoConfirmAlter(this, this.data))
+    return this.saveDocument('ctps')
   }
 
   infoRegClasseProfConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.infoRegClasseProfConfirmAlter(this, this.data))
+    return this.save({
+      body: (m) => m.councilBody(this),
+      saves: () => ['council'],
+      reset: () => void (this.isRegistroClasseProfEdited = false),
+    })
   }
 
   /**
@@ -1368,15 +857,26 @@ export class ProfileController {
   async infoEnderecoConfirmAlter(): Promise<SaveOutcome> {
     // Refused before anything is sent: the server would get an address it cannot place.
     if (this.enderecosSemCidade.length) return SaveMessage.ADDRESS_WITHOUT_CITY
-    return this.busy(SaveMessage.ERROR, (a) => a.infoEnderecoConfirmAlter(this, this.data))
+    return this.save({
+      body: (m) => m.addressBody(this),
+      saves: () => ['enderecos'],
+      reset: () => void (this.isEnderecoEdited = false),
+    })
   }
 
   infoTelefoneConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.infoTelefoneConfirmAlter(this, this.data))
+    return this.save({
+      body: (m) => m.phoneBody(this),
+      saves: () => ['telefones'],
+      reset: () => {
+        this.isTelefoneEdited = false
+        this.telefonesDeletar.splice(0)
+      },
+    })
   }
 
   infoLoginConfirmAlter(): Promise<SaveOutcome> {
-    return this.busy(SaveMessage.ERROR, (a) => a.infoLoginConfirmAlter(this, this.data))
+    return this.save({ body: (m) => m.loginBody(this), saves: () => ['login'], keepEmail: true })
   }
 
   // --- password and account ---
@@ -1401,14 +901,26 @@ export class ProfileController {
    * the outcome, and the outcome is shown even when that reload fails.
    */
   alterarSenha(senha: string): Promise<PasswordMessage | ApiError> {
-    return this.busy<PasswordMessage | ApiError>(PasswordMessage.ERROR, (a) =>
-      a.alterarSenha(this, this.data, senha),
-    )
+    return this.busy<PasswordMessage | ApiError>(PasswordMessage.ERROR, async ({ r }) => {
+      const u = await r.changePassword(senha)
+      const reply = u?.reply
+      const outcome =
+        reply?.kind === 'error'
+          ? reply
+          : reply?.status === 204
+            ? PasswordMessage.SUCCESS
+            : PasswordMessage.ERROR
+      await this.loadUser()
+      return outcome
+    })
   }
 
   /** Deletes the account; once the server accepts, the kept sign-in and its token are forgotten. */
   deleterUsuario(): Promise<DeleteOutcome> {
-    return this.busy<DeleteOutcome>({ kind: 'failed' }, (a) => a.deleterUsuario(this.data))
+    return this.busy<DeleteOutcome>(
+      { kind: 'failed' },
+      async ({ r }) => (await r.deleteAccount()) ?? { kind: 'failed' },
+    )
   }
 
   /** For debugging: states, flags, list sizes and rule keys; never a value typed or loaded. */
@@ -1417,8 +929,20 @@ export class ProfileController {
     for (const m of LISTS) entries[m] = `${this[m].length} entries`
     entries.progressState = this.progressState
     entries.passwordState = this.passwordState
-    for (const m of [...FLAGS, ...OPEN_FLAGS]) entries[m] = this[m]
-    for (const m of RULES) entries[m] = this[m]
+    for (const f of Object.values(this.fields)) entries[f.row.flag] = f.edited
+    for (const m of [...LIST_FLAGS, ...OPEN_FLAGS]) entries[m] = this[m]
+    for (const f of Object.values(this.fields)) if (f.row.rule) entries[f.row.rule] = f.rule
+    for (const m of SECTION_RULES) entries[m] = this[m]
     return storeText(entries)
   }
 }
+
+defineFieldMembers(ProfileController.prototype, NAME, {
+  set: (c, n, text, id) => c.change(n, text, id),
+  more: (n, read) => {
+    const row: FieldRow = FIELDS[n]
+    read(row.ctl, (f) => f.text)
+    read(row.flag, (f) => f.edited)
+    if (row.id) read(row.id, (f) => f.id)
+  },
+})

@@ -20,23 +20,29 @@ import type { Telefone } from '../data/response/GetUsuarioResponse'
 import type { LookupRow } from '../data/response/lookupRows'
 import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
+import { RuleKey, isFilled, sameRule } from './professionalRules'
 import {
-  RuleKey,
-  cpfRule,
-  documentFieldRule,
-  filledRule,
-  isFilled,
-  nameRule,
-  presentRule,
-  sameRule,
-  type Text,
-} from './professionalRules'
+  defineFieldMembers,
+  documentFields,
+  FIELD_NAMES,
+  FIELDS,
+  FieldKind,
+  formFields,
+  type DocumentName,
+  type FieldName,
+  type FormFields,
+  type RegisterFieldMembers,
+} from './professionalFields'
 import { storeText } from './storeText'
+import type { RegisterData, RegisterForm, RegisterRequests } from './RegisterActions'
 
 export { LookupError } from './LookupError'
 
 // Lookups and submission come with the registration screen, which imports them itself.
+type Actions = typeof import('./RegisterActions')
 const actions = lazyModule(() => import('./RegisterActions'))
+
+export type { RegisterData } from './RegisterActions'
 
 /** The registration's steps in their order; NONE stands where there is no step before or after. */
 export const RegistrationPhase = {
@@ -70,7 +76,7 @@ export function phaseName(p: RegistrationPhase): string {
 }
 
 /** The country id of Brazil in the country lookup: its professionals give a city of birth. */
-export const BRAZIL_ID = '33'
+export { BRAZIL_ID } from './professionalFields'
 
 export const SUCCESS_REGISTRATION = 'success_registration'
 export const ERROR_REGISTRATION = 'error_registration'
@@ -83,24 +89,18 @@ export function ufLookupArgs(text: string): [filter: boolean, key: string] {
 }
 
 /** The type-ahead fields whose text the store keeps beside the picked id, so a reopened form shows it. */
-export type LookupField =
-  | 'paisNascimento'
-  | 'cidadeNascimento'
-  | 'paisOrigem'
-  | 'racaCor'
-  | 'sexo'
-  | 'escolaridade'
-  | 'situacaoConjugal'
-  | 'cbo'
-  | 'cborO'
-  | 'cborR'
-  | 'identidadeUf'
-  | 'carteiraTrabalhoUf'
+export type LookupField = {
+  [K in FieldName]: (typeof FIELDS)[K] extends { kind: 'LOOKUP' } ? K : never
+}[FieldName]
+
+const LOOKUPS = FIELD_NAMES.filter((n): n is LookupField => FIELDS[n].kind === FieldKind.LOOKUP)
 
 function atIndex<T>(list: readonly T[], index: number): void {
   if (!Number.isInteger(index) || index < 0 || index >= list.length)
     throw new RangeError(`index ${index} outside a list of ${list.length}`)
 }
+
+const NAME = '_RegisterControllerBase'
 
 const ANNOTATIONS = {
   categoriaSelecionadas: observableShallow,
@@ -111,50 +111,12 @@ const ANNOTATIONS = {
   registrationPhase: observable,
   previewPhase: observable,
   nextPhase: observable,
-  name: observable,
-  cpf: observable,
-  cns: observable,
-  pis: observable,
-  email: observable,
   email2: observable,
   municipio: observable,
   password1: observable,
   password2: observable,
-  dateEntryCountry: observable,
-  birth: observable,
-  paisNascimento: observable,
-  cidadeNascimento: observable,
-  paisOrigem: observable,
   frequentaEscola: observable,
-  cbo: observable,
-  cborO: observable,
-  cborR: observable,
-  nomeSocial: observable,
-  nomeMae: observable,
-  nomePai: observable,
-  identidadeNumero: observable,
-  identidadeOrgaoExpedidor: observable,
-  identidadeUf: observable,
-  identidadeData: observable,
-  certidaoNome: observable,
-  certidaoNumeroLivro: observable,
-  certidaoNumeroFolha: observable,
-  certidaoNumeroTermo: observable,
-  certidaoDataEmissao: observable,
-  tituloEleitoralNumero: observable,
-  tituloEleitoralzona: observable,
-  tituloEleitoralSecao: observable,
-  carteiraTrabalhoNumero: observable,
-  carteiraTrabalhoSerie: observable,
-  carteiraTrabalhoUf: observable,
-  carteiraTrabalhoDataEmissao: observable,
   termos: observable,
-  escolaridade: observable,
-  racaCor: observable,
-  sexo: observable,
-  situacaoConjugal: observable,
-  // per field: a keystroke re-renders the one field that shows that text
-  lookupTexts: observable,
 } as const
 
 const ACTIONS = [
@@ -171,82 +133,18 @@ const ACTIONS = [
   'setRegistrosClasseProfissional',
   'editRegistrosClasseProfissional',
   'deleteRegistrosClasseProfissional',
-  'setBirth',
-  'setCPF',
-  'setName',
-  'setEmail',
   'setEmail2',
   'setPassword1',
   'setPassword2',
-  'setDateEntryCountry',
-  'setIdentidadeNumero',
-  'setIdentidadeOrgaoExpedidor',
-  'setIdentidadeUf',
-  'setCertidaoNome',
-  'setCertidaoNumeroLivro',
-  'setCertidaoNumeroFolha',
-  'setCertidaoNumeroTermo',
-  'setCertidaoDataEmissao',
-  'setTituloEleitoralNumero',
-  'setTituloEleitoralZona',
-  'setTituloEleitoralSecao',
-  'setCarteiraTrabalhoNumero',
-  'setCarteiraTrabalhoSerie',
-  'setCarteiraTrabalhoUf',
-  'setCarteiraTrabalhoDataEmissao',
   'setTermos',
-  'setCns',
-  'setPis',
-  'setNomeSocial',
-  'setNomeMae',
-  'setNomePai',
-  'setPaisNascimento',
-  'setCidadeNascimento',
-  'setPaisOrigem',
-  'setCbo',
-  'setCborO',
-  'setCborR',
-  'setEscolaridade',
-  'setRacaCor',
-  'setSexo',
-  'setSituacaoConjugal',
-  'setIdentidadeData',
   'setLookupText',
+  'change',
   'reset',
 ] as const
 
-export const RULES = [
+/** The rules beyond a single field's, in the order the text form lists them after the fields'. */
+const SECTION_RULES = [
   'categoriaValid',
-  'carteiraTrabalhoNumeroValid',
-  'carteiraTrabalhoSerieValid',
-  'carteiraTrabalhoUfValid',
-  'carteiraTrabalhoDataEmissaoValid',
-  'cpfValid',
-  'nameValid',
-  'tituloEleitoralNumeroValid',
-  'tituloEleitoralZonaValid',
-  'tituloEleitoralSecaoValid',
-  'certidaoNomeValid',
-  'certidaoNumeroFolhaValid',
-  'certidaoNumeroTermoValid',
-  'certidaoDataEmissaoValid',
-  'certidaoNumeroLivroValid',
-  'identidadeNumeroValid',
-  'identidadeUfValid',
-  'identidadeOrgaoExpedidorValid',
-  'identidadeDataValid',
-  'cityValid',
-  'countryOrigimValid',
-  'dateEntryCountryValid',
-  'cboValid',
-  'cborOValid',
-  'cborRValid',
-  'civilStateValid',
-  'schoolingValid',
-  'genreValid',
-  'racaCorValid',
-  'countryValid',
-  'birthValid',
   'passwordValid',
   'emailValid',
   'infoPessoaisValid',
@@ -260,16 +158,18 @@ export const RULES = [
   'canRegister',
 ] as const
 
-function logNull(rule: string, v: Text): void {
-  logger.debug(isFilled(v) ? `${rule} nao eh nulo` : `${rule} eh nulo`)
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the field members, made from the table
+export interface RegisterController extends RegisterFieldMembers {}
 
 /**
- * The store of the nine-step registration: every value typed or picked, the lists, the step shown, the
+ * The store of the nine-step registration: one field object per value typed or picked (a lookup's
+ * picked id as text in its value, its shown text in its controller), the lists, the step shown, the
  * rules that gate the steps, the lookups and the submission. One instance lives for the whole run; a
  * successful registration empties it.
  */
-export class RegisterController {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class RegisterController implements RegisterForm {
+  readonly fields: FormFields = formFields(NAME, isFilled)
   /** The body of the last submission, null before the first; each submission builds a new one. */
   postCadastroCompleto: PostCadastroCompleto | null = null
 
@@ -281,57 +181,26 @@ export class RegisterController {
   registrationPhase: RegistrationPhase = RegistrationPhase.INFOPER
   previewPhase: RegistrationPhase = RegistrationPhase.NONE
   nextPhase: RegistrationPhase = RegistrationPhase.INFOCRM
-  name: string | null = null
-  cpf: string | null = null
-  cns: string | null = null
-  pis: string | null = null
-  email: string | null = null
   email2: string | null = null
   /** No action writes it. */
   municipio: string | null = null
   password1: string | null = null
   password2: string | null = null
-  dateEntryCountry: string | null = null
-  birth: string | null = null
-  paisNascimento: string | null = null
-  cidadeNascimento: string | null = null
-  paisOrigem: string | null = null
   frequentaEscola: boolean | null = null
-  cbo: string | null = null
-  cborO: string | null = null
-  cborR: string | null = null
-  nomeSocial: string | null = null
-  nomeMae: string | null = null
-  nomePai: string | null = null
-  identidadeNumero: string | null = null
-  identidadeOrgaoExpedidor: string | null = null
-  identidadeUf: string | null = null
-  identidadeData: string | null = null
-  certidaoNome: string | null = null
-  certidaoNumeroLivro: string | null = null
-  certidaoNumeroFolha: string | null = null
-  certidaoNumeroTermo: string | null = null
-  certidaoDataEmissao: string | null = null
-  tituloEleitoralNumero: string | null = null
-  tituloEleitoralzona: string | null = null
-  tituloEleitoralSecao: string | null = null
-  carteiraTrabalhoNumero: string | null = null
-  carteiraTrabalhoSerie: string | null = null
-  carteiraTrabalhoUf: string | null = null
-  carteiraTrabalhoDataEmissao: string | null = null
   termos = false
-  escolaridade: string | null = null
-  racaCor: string | null = null
-  sexo: string | null = null
-  situacaoConjugal: string | null = null
-  /** What each type-ahead field shows: the text typed, or the picked row's text. */
-  lookupTexts: Partial<Record<LookupField, string>> = {}
 
-  constructor(private readonly data: DataManager = DataManager.instance) {
+  private requests: RegisterRequests | null = null
+
+  constructor(private readonly data: RegisterData = DataManager.instance) {
     const annotations: Record<string, unknown> = { ...ANNOTATIONS }
     for (const a of ACTIONS) annotations[a] = action
-    for (const r of RULES) annotations[r] = computed
-    makeObservable(this, annotations as AnnotationsMap<this, never>, { name: '_RegisterControllerBase' })
+    for (const r of SECTION_RULES) annotations[r] = computed
+    makeObservable(this, annotations as AnnotationsMap<this, never>, { name: NAME })
+  }
+
+  /** The voter title's zone under the name it has here. */
+  get tituloEleitoralzona(): string | null {
+    return this.fields.tituloEleitoralZona.value
   }
 
   // --- steps ---
@@ -411,20 +280,13 @@ export class RegisterController {
     this.registrosClasseProfissional.splice(index, 1)
   }
 
-  // --- setters that give back the value ---
+  /** What a field's setter does, for the views that hold the field rather than its setter's name. */
+  change(n: FieldName, v: string | null): void {
+    this.fields[n].value = v
+  }
 
-  setBirth(v: string | null): string | null {
-    return (this.birth = v)
-  }
-  setCPF(v: string | null): string | null {
-    return (this.cpf = v)
-  }
-  setName(v: string | null): string | null {
-    return (this.name = v)
-  }
-  setEmail(v: string | null): string | null {
-    return (this.email = v)
-  }
+  // --- values beyond the table ---
+
   setEmail2(v: string | null): string | null {
     return (this.email2 = v)
   }
@@ -434,120 +296,25 @@ export class RegisterController {
   setPassword2(v: string | null): string | null {
     return (this.password2 = v)
   }
-  setDateEntryCountry(v: string | null): string | null {
-    return (this.dateEntryCountry = v)
-  }
-  setIdentidadeNumero(v: string | null): string | null {
-    return (this.identidadeNumero = v)
-  }
-  setIdentidadeOrgaoExpedidor(v: string | null): string | null {
-    return (this.identidadeOrgaoExpedidor = v)
-  }
-  setIdentidadeUf(v: string | null): string | null {
-    return (this.identidadeUf = v)
-  }
-  setCertidaoNome(v: string | null): string | null {
-    return (this.certidaoNome = v)
-  }
-  setCertidaoNumeroLivro(v: string | null): string | null {
-    return (this.certidaoNumeroLivro = v)
-  }
-  setCertidaoNumeroFolha(v: string | null): string | null {
-    return (this.certidaoNumeroFolha = v)
-  }
-  setCertidaoNumeroTermo(v: string | null): string | null {
-    return (this.certidaoNumeroTermo = v)
-  }
-  setCertidaoDataEmissao(v: string | null): string | null {
-    return (this.certidaoDataEmissao = v)
-  }
-  setTituloEleitoralNumero(v: string | null): string | null {
-    return (this.tituloEleitoralNumero = v)
-  }
-  setTituloEleitoralZona(v: string | null): string | null {
-    return (this.tituloEleitoralzona = v)
-  }
-  setTituloEleitoralSecao(v: string | null): string | null {
-    return (this.tituloEleitoralSecao = v)
-  }
-  setCarteiraTrabalhoNumero(v: string | null): string | null {
-    return (this.carteiraTrabalhoNumero = v)
-  }
-  setCarteiraTrabalhoSerie(v: string | null): string | null {
-    return (this.carteiraTrabalhoSerie = v)
-  }
-  setCarteiraTrabalhoUf(v: string | null): string | null {
-    return (this.carteiraTrabalhoUf = v)
-  }
-  setCarteiraTrabalhoDataEmissao(v: string | null): string | null {
-    return (this.carteiraTrabalhoDataEmissao = v)
-  }
   setTermos(v: boolean): boolean {
     return (this.termos = v)
   }
 
-  // --- setters that give back nothing ---
-
-  setCns(v: string | null): void {
-    this.cns = v
-  }
-  setPis(v: string | null): void {
-    this.pis = v
-  }
-  setNomeSocial(v: string | null): void {
-    this.nomeSocial = v
-  }
-  setNomeMae(v: string | null): void {
-    this.nomeMae = v
-  }
-  setNomePai(v: string | null): void {
-    this.nomePai = v
-  }
-  setPaisNascimento(v: string | null): void {
-    this.paisNascimento = v
-  }
-  setCidadeNascimento(v: string | null): void {
-    this.cidadeNascimento = v
-  }
-  setPaisOrigem(v: string | null): void {
-    this.paisOrigem = v
-  }
-  setCbo(v: string | null): void {
-    this.cbo = v
-  }
-  setCborO(v: string | null): void {
-    this.cborO = v
-  }
-  setCborR(v: string | null): void {
-    this.cborR = v
-  }
-  setEscolaridade(v: string | null): void {
-    this.escolaridade = v
-  }
-  setRacaCor(v: string | null): void {
-    this.racaCor = v
-  }
-  setSexo(v: string | null): void {
-    this.sexo = v
-  }
-  setSituacaoConjugal(v: string | null): void {
-    this.situacaoConjugal = v
-  }
-  setIdentidadeData(v: string | null): void {
-    this.identidadeData = v
-  }
-
-  setLookupText(field: LookupField, text: string): void {
-    this.lookupTexts[field] = text
-    if (text === '') this.clearLookup(field)
-  }
-
   /**
-   * An emptied type-ahead holds no choice any more: its id goes back to absent, so a document whose
-   * fields are all left empty again counts as untouched and may be skipped.
+   * The type-ahead's text. An emptied type-ahead holds no choice any more: its id goes back to
+   * absent, so a document whose fields are all left empty again counts as untouched and may be skipped.
    */
-  private clearLookup(field: LookupField): void {
-    ;(this as Record<LookupField, string | null>)[field] = null
+  setLookupText(field: LookupField, text: string): void {
+    const f = this.fields[field]
+    f.text.setText(text)
+    if (text === '') f.value = null
+  }
+
+  /** What each type-ahead field shows that is not empty: the text typed, or the picked row's text. */
+  get lookupTexts(): Partial<Record<LookupField, string>> {
+    const texts: Partial<Record<LookupField, string>> = {}
+    for (const n of LOOKUPS) if (this.fields[n].text.text !== '') texts[n] = this.fields[n].text.text
+    return texts
   }
 
   /** Back to a fresh store; the loaded category catalogue stays. */
@@ -557,145 +324,21 @@ export class RegisterController {
       if (key === 'todasCategorias') continue
       ;(this as Record<string, unknown>)[key] = fresh[key]
     }
+    for (const f of Object.values(this.fields)) {
+      f.value = null
+      f.id = null
+      f.edited = false
+      f.text.clear()
+    }
     this.postCadastroCompleto = null
   }
 
   // --- rules ---
 
-  // Each document's fields in their order (the submission reads them too).
-  get identidade(): Text[] {
-    return [this.identidadeNumero, this.identidadeOrgaoExpedidor, this.identidadeUf, this.identidadeData]
-  }
-  get certidao(): Text[] {
-    return [
-      this.certidaoNome,
-      this.certidaoNumeroLivro,
-      this.certidaoNumeroFolha,
-      this.certidaoNumeroTermo,
-      this.certidaoDataEmissao,
-    ]
-  }
-  get titulo(): Text[] {
-    return [this.tituloEleitoralNumero, this.tituloEleitoralzona, this.tituloEleitoralSecao]
-  }
-  get carteira(): Text[] {
-    return [
-      this.carteiraTrabalhoNumero,
-      this.carteiraTrabalhoSerie,
-      this.carteiraTrabalhoUf,
-      this.carteiraTrabalhoDataEmissao,
-    ]
+  private sectionRule(doc: DocumentName, key: string): string | null {
+    return documentFields(doc).every((n) => this.fields[n].rule === null) ? null : key
   }
 
-  /** The rule of field `i` of a document group. */
-  private groupRule(group: Text[], i: number, key: string): string | null {
-    return documentFieldRule(
-      group[i],
-      group.filter((_, j) => j !== i),
-      key,
-    )
-  }
-
-  get identidadeNumeroValid(): string | null {
-    return this.groupRule(this.identidade, 0, 'tf_error_identidadeNumeroValid')
-  }
-  get identidadeOrgaoExpedidorValid(): string | null {
-    return this.groupRule(this.identidade, 1, 'tf_error_identidadeOrgaoExpedidorValid')
-  }
-  get identidadeUfValid(): string | null {
-    return this.groupRule(this.identidade, 2, 'tf_error_identidadeUfValid')
-  }
-  get identidadeDataValid(): string | null {
-    return this.groupRule(this.identidade, 3, 'tf_error_identidadeDataValid')
-  }
-  get certidaoNomeValid(): string | null {
-    return this.groupRule(this.certidao, 0, 'tf_error_certidaoNomeValid')
-  }
-  get certidaoNumeroLivroValid(): string | null {
-    return this.groupRule(this.certidao, 1, 'tf_error_certidaoNumeroLivroValid')
-  }
-  get certidaoNumeroFolhaValid(): string | null {
-    return this.groupRule(this.certidao, 2, 'tf_error_certidaoNumeroFolhaValid')
-  }
-  get certidaoNumeroTermoValid(): string | null {
-    return this.groupRule(this.certidao, 3, 'tf_error_certidaoNumeroTermoValid')
-  }
-  get certidaoDataEmissaoValid(): string | null {
-    return this.groupRule(this.certidao, 4, 'tf_error_certidaoDataEmissaoValid')
-  }
-  get tituloEleitoralNumeroValid(): string | null {
-    return this.groupRule(this.titulo, 0, 'tf_error_tituloEleitoralNumeroValid')
-  }
-  get tituloEleitoralZonaValid(): string | null {
-    return this.groupRule(this.titulo, 1, 'tf_error_tituloEleitoralZonaValid')
-  }
-  get tituloEleitoralSecaoValid(): string | null {
-    return this.groupRule(this.titulo, 2, 'tf_error_tituloEleitoralSecaoValid')
-  }
-  get carteiraTrabalhoNumeroValid(): string | null {
-    return this.groupRule(this.carteira, 0, 'tf_error_carteiraNumeroValid')
-  }
-  get carteiraTrabalhoSerieValid(): string | null {
-    return this.groupRule(this.carteira, 1, 'tf_error_carteiraSerieValid')
-  }
-  get carteiraTrabalhoUfValid(): string | null {
-    return this.groupRule(this.carteira, 2, 'tf_error_carteiraUfValid')
-  }
-  get carteiraTrabalhoDataEmissaoValid(): string | null {
-    return this.groupRule(this.carteira, 3, 'tf_error_carteiraDataValid')
-  }
-
-  get nameValid(): string | null {
-    const r = nameRule(this.name)
-    if (r === RuleKey.name1) logger.debug('Campo nome obrigatório')
-    return r
-  }
-  get cpfValid(): string | null {
-    return cpfRule(this.cpf)
-  }
-  get birthValid(): string | null {
-    logNull('birthValid', this.birth)
-    return filledRule(this.birth, RuleKey.birth)
-  }
-  get dateEntryCountryValid(): string | null {
-    return filledRule(this.dateEntryCountry, RuleKey.dateEntryCountry)
-  }
-  get countryValid(): string | null {
-    logNull('countryValid', this.paisNascimento)
-    return filledRule(this.paisNascimento, RuleKey.country)
-  }
-  get cityValid(): string | null {
-    logNull('cityValid', this.cidadeNascimento)
-    return filledRule(this.cidadeNascimento, RuleKey.city)
-  }
-  get countryOrigimValid(): string | null {
-    logNull('countryOrigimValid', this.paisOrigem)
-    return presentRule(this.paisOrigem, RuleKey.countryOrigim)
-  }
-  get cboValid(): string | null {
-    logNull('cboValid', this.cbo)
-    return filledRule(this.cbo, RuleKey.lookup)
-  }
-  get cborOValid(): string | null {
-    logNull('cborOValid', this.cborO)
-    return filledRule(this.cborO, RuleKey.lookup)
-  }
-  get cborRValid(): string | null {
-    logNull('cborRValid', this.cborR)
-    return filledRule(this.cborR, RuleKey.lookup)
-  }
-  get civilStateValid(): string | null {
-    return filledRule(this.situacaoConjugal, RuleKey.lookup)
-  }
-  get schoolingValid(): string | null {
-    return filledRule(this.escolaridade, RuleKey.lookup)
-  }
-  get genreValid(): string | null {
-    return filledRule(this.sexo, RuleKey.lookup)
-  }
-  get racaCorValid(): string | null {
-    return filledRule(this.racaCor, RuleKey.lookup)
-  }
   get emailValid(): string | null {
     return sameRule(this.email, this.email2, RuleKey.email)
   }
@@ -710,44 +353,20 @@ export class RegisterController {
       : 't_register_infoPessoaisValid'
   }
   get infoIdentidadeValid(): string | null {
-    const rules = [
-      this.identidadeNumeroValid,
-      this.identidadeOrgaoExpedidorValid,
-      this.identidadeUfValid,
-      this.identidadeDataValid,
-    ]
-    return rules.every((r) => r === null) ? null : 't_register_infoIdentidadeValid'
+    return this.sectionRule('identidade', 't_register_infoIdentidadeValid')
   }
   get infoCertidaoValid(): string | null {
-    const rules = [
-      this.certidaoNomeValid,
-      this.certidaoNumeroLivroValid,
-      this.certidaoNumeroFolhaValid,
-      this.certidaoNumeroTermoValid,
-      this.certidaoDataEmissaoValid,
-    ]
-    return rules.every((r) => r === null) ? null : 't_register_infoCertidaoValid'
+    return this.sectionRule('certidao', 't_register_infoCertidaoValid')
   }
   /** Read by no view: kept for the text form, with the birth certificate's condition. */
   get categoriaValid(): string | null {
     return this.infoCertidaoValid
   }
   get infoTituloValid(): string | null {
-    const rules = [
-      this.tituloEleitoralNumeroValid,
-      this.tituloEleitoralZonaValid,
-      this.tituloEleitoralSecaoValid,
-    ]
-    return rules.every((r) => r === null) ? null : 't_register_infoTituloValid'
+    return this.sectionRule('tituloEleitoral', 't_register_infoTituloValid')
   }
   get infoCarteiraValid(): string | null {
-    const rules = [
-      this.carteiraTrabalhoNumeroValid,
-      this.carteiraTrabalhoSerieValid,
-      this.carteiraTrabalhoUfValid,
-      this.carteiraTrabalhoDataEmissaoValid,
-    ]
-    return rules.every((r) => r === null) ? null : 't_register_infoCarteiraValid'
+    return this.sectionRule('ctps', 't_register_infoCarteiraValid')
   }
   get infoEnderecoValid(): string | null {
     return this.enderecos.length > 0 ? null : 't_register_infoEnderecoValid'
@@ -781,7 +400,12 @@ export class RegisterController {
     return ok
   }
 
-  // --- lookups (no bearer token: there is no account yet) ---
+  // --- lookups and submission, the requests made by the actions module ---
+
+  private async half(): Promise<{ m: Actions; r: RegisterRequests }> {
+    const m = await actions()
+    return { m, r: (this.requests ??= new m.RegisterRequests(this.data)) }
+  }
 
   getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows('paises', this.data.getPaises(text, filter))
@@ -813,23 +437,30 @@ export class RegisterController {
 
   /** Loads the catalogue into `todasCategorias`; a failure leaves it as it was. */
   async getCategoriasMedicas(): Promise<CategoriaMedica[]> {
-    return (await actions()).getCategoriasMedicas(this, this.data)
+    const list = await (await this.half()).r.categories()
+    if (list) this.setTodasCategorias(list)
+    return []
   }
 
   /** The rows of a lookup reply; null for a reply without "data"; fails for an error or a malformed reply. */
   private async rows(what: string, request: Promise<ApiResult>): Promise<LookupRow[] | null> {
-    const [m, r] = await Promise.all([actions(), request])
-    return m.lookupReply(what, r)
+    const [{ r }, reply] = await Promise.all([this.half(), request])
+    return r.lookupReply(what, reply)
   }
-
-  // --- submission ---
 
   /**
    * Sends the registration. Resolves to the success or error key, or to the HTTP error object; a
    * success empties the store so the next registration starts blank. Nothing of the body is logged.
    */
   async postCadastrar(): Promise<RegisterOutcome> {
-    return (await actions()).postCadastrar(this, this.data)
+    const { m, r } = await this.half()
+    const body = m.buildBody(this)
+    runInAction(() => (this.postCadastroCompleto = body))
+    const reply = await r.register(body)
+    if (reply.kind === 'error') return reply
+    if (reply.data === null) return ERROR_REGISTRATION
+    this.reset()
+    return SUCCESS_REGISTRATION
   }
 
   /** For debugging: the steps, the rules' keys and how many entries each list holds; no personal data. */
@@ -845,7 +476,10 @@ export class RegisterController {
       registrosClasseProfissional: this.registrosClasseProfissional.length,
       termos: this.termos,
     }
-    for (const r of RULES) entries[r] = this[r]
+    for (const f of Object.values(this.fields)) if (f.row.rule) entries[f.row.rule] = f.rule
+    for (const r of SECTION_RULES) entries[r] = this[r]
     return storeText(entries)
   }
 }
+
+defineFieldMembers(RegisterController.prototype, NAME, { set: (c, n, v) => (c.change(n, v), v) })

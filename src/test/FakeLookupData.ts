@@ -14,11 +14,14 @@ export function later(): { promise: Promise<ApiResult>; resolve: (r: ApiResult) 
 
 type Handler = (arg: string) => ApiResult | Promise<ApiResult>
 
+/** The operations the address dialog's and the bank editor's stores ask of the data manager. */
+export type LookupData = Pick<DataManager, 'getAddressviacep' | 'getMunicipios' | 'getUFs' | 'putUsuario'>
+
 /**
  * A test double of the data manager's postal-code, lookup and profile-update operations: each
  * answers through a handler the test sets, and every call is kept in `calls` as "op arg".
  */
-export class FakeLookupData {
+export class FakeLookupData implements LookupData {
   calls: string[] = []
   sent: unknown[] = []
   private handlers = new Map<string, Handler>()
@@ -28,6 +31,7 @@ export class FakeLookupData {
     return this
   }
 
+  // Those stores still take the whole data manager; the double implements the part they use.
   asDataManager(): DataManager {
     return this as unknown as DataManager
   }

@@ -1,5 +1,5 @@
+import type { ProfileData } from '../controller/ProfileController'
 import type { ApiResult } from '../data/api_result'
-import type { DataManager } from '../data/data_manager'
 import { Login } from '../data/model/Login'
 import { ok } from './FakeSignInData'
 import { categoryPageJson, profileRecordJson } from './profile.fixture'
@@ -13,9 +13,10 @@ function answer(r: Reply): Promise<ApiResult> {
 
 /**
  * A test double of the data manager's profile part: GET answers the record (or the next scripted
- * reply), PUT records each body sent and answers 204 (or the next scripted reply).
+ * reply), PUT records each body sent and answers 204 (or the next scripted reply), a lookup answers
+ * an empty page (or the next scripted reply).
  */
-export class FakeProfileData {
+export class FakeProfileData implements ProfileData {
   calls: string[] = []
   puts: Record<string, unknown>[] = []
   record: Record<string, unknown> = profileRecordJson()
@@ -25,8 +26,11 @@ export class FakeProfileData {
   kept: Login | null = null
   updatedLogins: { user: string | null; pwd: string | null }[] = []
 
-  asDataManager(): DataManager {
-    return this as unknown as DataManager
+  lookupReplies: Reply[] = []
+
+  /** The store takes the double as it is; kept so the tests read as the others do. */
+  asDataManager(): ProfileData {
+    return this
   }
 
   getUsuario = () => {
@@ -73,6 +77,21 @@ export class FakeProfileData {
     this.updatedLogins.push({ user: l.user, pwd: l.pwd })
     return Promise.resolve(1)
   }
+
+  private lookup(op: string): Promise<ApiResult> {
+    this.calls.push(op)
+    return answer(this.lookupReplies.shift() ?? ok({ data: [] }))
+  }
+
+  getPaises = () => this.lookup('getPaises')
+  getMunicipios = () => this.lookup('getMunicipios')
+  getUFs = () => this.lookup('getUFs')
+  getRacasCores = () => this.lookup('getRacasCores')
+  getSexo = () => this.lookup('getSexo')
+  getEscoralidades = () => this.lookup('getEscoralidades')
+  getSituacaoFamiliarConjugal = () => this.lookup('getSituacaoFamiliarConjugal')
+  getCBO = () => this.lookup('getCBO')
+  getCBOR = () => this.lookup('getCBOR')
 
   keep(user: string, pwd: string): this {
     this.kept = new Login()

@@ -1,6 +1,7 @@
+import type { RegisterData } from '../controller/RegisterController'
 import type { ApiResult } from '../data/api_result'
-import type { PostCadastroCompleto } from '../data/body/PostCadastroCompleto'
 import type { DataManager } from '../data/data_manager'
+import type { PostCadastroCompleto } from '../data/body/PostCadastroCompleto'
 import { ok } from './FakeSignInData'
 
 export { ok, httpError, noReply } from './FakeSignInData'
@@ -8,11 +9,16 @@ export { ok, httpError, noReply } from './FakeSignInData'
 type Reply = ApiResult | Error | Promise<ApiResult>
 
 /** The registration's part of the data manager: scripted replies, and every body posted. */
-export class FakeRegisterData {
+export class FakeRegisterData implements RegisterData {
   posted: PostCadastroCompleto[] = []
   categoryReplies: Reply[] = []
   postReplies: Reply[] = []
+  lookupReplies: Reply[] = []
 
+  /**
+   * The registration's store takes the double as it is (it implements that store's surface); a
+   * screen test also hands it to the about store, which still takes the whole data manager.
+   */
   asDataManager(): DataManager {
     return this as unknown as DataManager
   }
@@ -25,6 +31,20 @@ export class FakeRegisterData {
   getCategoriasMedicas(): Promise<ApiResult> {
     return this.next(this.categoryReplies, ok({ data: [] }))
   }
+
+  private lookup(): Promise<ApiResult> {
+    return this.next(this.lookupReplies, ok({ data: [] }))
+  }
+
+  getPaises = () => this.lookup()
+  getMunicipios = () => this.lookup()
+  getRacasCores = () => this.lookup()
+  getSexo = () => this.lookup()
+  getEscoralidades = () => this.lookup()
+  getSituacaoFamiliarConjugal = () => this.lookup()
+  getUFs = () => this.lookup()
+  getCBO = () => this.lookup()
+  getCBOR = () => this.lookup()
 
   private next(queue: Reply[], fallback: ApiResult): Promise<ApiResult> {
     const r = queue.shift() ?? fallback

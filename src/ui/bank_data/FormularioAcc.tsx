@@ -3,7 +3,7 @@ import {
   withCheckDigit,
   type ManageContaBancariaController,
 } from '../../controller/ManageContaBancariaController'
-import type { TextFieldController } from '../../controller/TextFieldController'
+import type { TextController } from '../../controller/TextController'
 import { useT } from '../../util/AppLocalizations'
 import { digitsOnly, KeyboardType, QvTextField, type InputFormatter } from '../../widgets/QvTextField'
 
@@ -12,7 +12,7 @@ export const FormularioAcc = observer(function FormularioAcc({ c }: { c: ManageC
   const t = useT()
   const field = (
     label: string,
-    f: TextFieldController,
+    f: TextController,
     onChanged: (v: string) => void,
     check: string | null,
     filter: InputFormatter = digitsOnly,

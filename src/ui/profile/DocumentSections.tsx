@@ -5,117 +5,72 @@ import { ufLookupArgs } from '../../controller/RegisterController'
 import { rowId, rowText, type LookupRow } from '../../data/response/lookupRows'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import type { TextController } from '../../util/TextController'
-import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
+import type { DocumentName, FieldName } from '../../controller/professionalFields'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
-import { CardButton } from '../../widgets/CardButton'
-import { RedLine, ruleText, SaveBar, showOutcome, type Translate } from './ProfileDialogs'
-import { bound, GreenDivider, Section } from './SectionFrame'
-import { pickDayText } from '../../widgets/pickDayText'
+import { RedLine, ruleText, SaveBar, showOutcome } from './ProfileDialogs'
+import { DateRow, TextRow } from './ProfileFields'
+import { GreenDivider, Section } from './SectionFrame'
 
 /** A federal state: two characters search by abbreviation, anything else by name, nothing for all. */
 const StateField = observer(function StateField({
   c,
-  ctl,
+  n,
   label,
-  rule,
   errorRow,
-  pick,
 }: {
   c: ProfileController
-  ctl: TextController
+  n: FieldName
   label: string
-  rule: string | null
   errorRow: string
-  pick: (name: string | null, id: number | null) => void
 }) {
   const t = useT()
+  const f = c.fields[n]
   const look = (q: string) => c.getUfsList(q, ...ufLookupArgs(q))
   return (
     <Box sx={{ mt: '10px' }}>
       <QvTypeAheadField<LookupRow>
         mountOnFocus
-        labelText={label}
-        value={ctl.text}
-        onTextChanged={ctl.setText}
+        labelText={t(label)}
+        value={f.text.text}
+        onTextChanged={f.text.setText}
         loadOnFocus
         loader={look}
         itemTitle={(row) => rowText(row, 'nome') ?? ''}
         itemSubtitle={(row) => rowText(row, 'abreviacao') ?? ''}
         pickText={(row) => `${rowText(row, 'abreviacao') ?? ''}-${rowText(row, 'nome') ?? ''}`}
-        onSelected={(row) => pick(rowText(row, 'nome'), rowId(row))}
-        errorText={ctl.text === '' ? null : ruleText(t, rule)}
+        onSelected={(row) => c.change(n, rowText(row, 'nome'), rowId(row))}
+        errorText={f.text.text === '' ? null : ruleText(t, f.rule)}
       />
-      {rule !== null && <RedLine accent text={t(errorRow)} />}
+      {f.rule !== null && <RedLine accent text={t(errorRow)} />}
     </Box>
   )
 })
 
-/** An issue date: shown once held, its rule's line, and the button that opens the picker. */
-const IssueDate = observer(function IssueDate({
-  nav,
-  ctl,
-  label,
-  button,
-  held,
-  rule,
-  set,
-}: {
+/** A document's issue date: shown once held. */
+const IssueDate = observer(function IssueDate(p: {
+  c: ProfileController
+  n: FieldName
   nav: NavigationService
-  ctl: TextController
   label: string
   button: string
-  held: string | null
-  rule: string | null
-  set: (text: string) => string | void
 }) {
-  const t = useT()
-  const choose = async () => {
-    const day = await pickDayText(nav)
-    if (day === null) return
-    set(day)
-    ctl.setText(day)
-  }
-  return (
-    <>
-      {held !== null && <QvTextField labelText={label} value={ctl.text} enabled={false} />}
-      <RedLine accent text={ruleText(t, rule)} />
-      <CardButton title={button} onTap={() => void choose()} />
-    </>
-  )
-})
-
-const Field = observer(function Field({
-  t,
-  label,
-  ctl,
-  set,
-  rule,
-  numeric = false,
-}: {
-  t: Translate
-  label: string
-  ctl: TextController
-  set: (text: string) => void
-  rule: string | null
-  numeric?: boolean
-}) {
-  const input = numeric ? { keyboardType: KeyboardType.NUMBER, inputFormatters: [digitsOnly] } : {}
-  return <QvTextField labelText={t(label)} {...input} {...bound(ctl, set)} errorText={ruleText(t, rule)} />
+  return <DateRow {...p} showField={p.c.fields[p.n].value !== null} accent />
 })
 
 /** The foot of a document section: its red line, and the save bar while one of its flags is up. */
 const DocumentFoot = observer(function DocumentFoot({
+  c,
   nav,
+  doc,
   line,
-  edited,
   saveText,
   save,
   undo,
 }: {
+  c: ProfileController
   nav: NavigationService
+  doc: DocumentName
   line: string | null
-  edited: boolean
   saveText: string
   save: () => Promise<SaveOutcome>
   undo: () => void
@@ -124,7 +79,7 @@ const DocumentFoot = observer(function DocumentFoot({
   return (
     <>
       <RedLine accent gap text={ruleText(t, line)} />
-      {edited && (
+      {c.canSave && c.isPending(doc) && (
         <SaveBar
           nav={nav}
           text={t(saveText)}
@@ -140,52 +95,29 @@ const DocumentFoot = observer(function DocumentFoot({
 type Props = { c: ProfileController; nav: NavigationService }
 
 const IdentidadeBody = observer(function IdentidadeBody({ c, nav }: Props) {
-  const t = useT()
   return (
     <>
       <GreenDivider />
-      <Field
-        t={t}
-        label="tf_register_identity_number"
-        ctl={c.editingControllerIdentidadeNumero}
-        set={c.setIdentidadeNumero}
-        rule={c.identidadeNumeroValid}
-        numeric
-      />
+      <TextRow c={c} n="identidadeNumero" label="tf_register_identity_number" numeric />
       <StateField
         c={c}
-        ctl={c.editingControllerIdentidadeUf}
-        label={t('ta_register_identity_uf')}
-        rule={c.identidadeUfValid}
+        n="identidadeUf"
+        label="ta_register_identity_uf"
         errorRow="tf_error_identidadeUfValid2"
-        pick={c.setIdentidadeUf}
       />
-      <Field
-        t={t}
-        label="tf_register_identity_dispatching"
-        ctl={c.editingControllerIdentidadeOrgaoExpedidor}
-        set={c.setIdentidadeOrgaoExpedidor}
-        rule={c.identidadeOrgaoExpedidorValid}
-      />
+      <TextRow c={c} n="identidadeOrgaoExpedidor" label="tf_register_identity_dispatching" />
       <IssueDate
+        c={c}
+        n="identidadeData"
         nav={nav}
-        ctl={c.editingControllerIdentidadeDataEmissao}
-        label={t('tf_register_identity_date')}
-        button={t('dp_register_identity_date')}
-        held={c.identidadeData}
-        rule={c.identidadeDataValid}
-        set={c.setIdentidadeData}
+        label="tf_register_identity_date"
+        button="dp_register_identity_date"
       />
       <DocumentFoot
+        c={c}
         nav={nav}
+        doc="identidade"
         line={c.infoIdentidadeValid}
-        edited={
-          c.canSave &&
-          (c.isIdentidadeDataEdited ||
-            c.isIdentidadeNumeroEdited ||
-            c.isIdentidadeOrgaoEdited ||
-            c.isIdentidadeUfEdited)
-        }
         saveText="t_profile_changed_info_ident"
         save={() => c.identidadeConfirmAlter()}
         undo={() => c.identidadeCancelAlter()}
@@ -195,61 +127,25 @@ const IdentidadeBody = observer(function IdentidadeBody({ c, nav }: Props) {
 })
 
 const CertidaoBody = observer(function CertidaoBody({ c, nav }: Props) {
-  const t = useT()
   return (
     <>
       <GreenDivider />
-      <Field
-        t={t}
-        label="tf_register_birth_certificate_name"
-        ctl={c.editingControllerCertidaoNome}
-        set={c.setCertidaoNome}
-        rule={c.certidaoNomeValid}
-      />
-      <Field
-        t={t}
-        label="tf_register_birth_certificate_book"
-        ctl={c.editingControllerCertidaoNumeroLivro}
-        set={c.setCertidaoNumeroLivro}
-        rule={c.certidaoNumeroLivroValid}
-        numeric
-      />
-      <Field
-        t={t}
-        label="tf_register_birth_certificate_sheet"
-        ctl={c.editingControllerCertidaoNumeroFolha}
-        set={c.setCertidaoNumeroFolha}
-        rule={c.certidaoNumeroFolhaValid}
-        numeric
-      />
-      <Field
-        t={t}
-        label="tf_register_birth_certificate_term"
-        ctl={c.editingControllerCertidaoNumeroTermo}
-        set={c.setCertidaoNumeroTermo}
-        rule={c.certidaoNumeroTermoValid}
-        numeric
-      />
+      <TextRow c={c} n="certidaoNome" label="tf_register_birth_certificate_name" />
+      <TextRow c={c} n="certidaoNumeroLivro" label="tf_register_birth_certificate_book" numeric />
+      <TextRow c={c} n="certidaoNumeroFolha" label="tf_register_birth_certificate_sheet" numeric />
+      <TextRow c={c} n="certidaoNumeroTermo" label="tf_register_birth_certificate_term" numeric />
       <IssueDate
+        c={c}
+        n="certidaoDataEmissao"
         nav={nav}
-        ctl={c.editingControllerCertidaoDataEmissao}
-        label={t('tf_register_birth_certificate_date')}
-        button={t('dp_register_birth_certificate_date')}
-        held={c.certidaoDataEmissao}
-        rule={c.certidaoDataEmissaoValid}
-        set={c.setCertidaoDataEmissao}
+        label="tf_register_birth_certificate_date"
+        button="dp_register_birth_certificate_date"
       />
       <DocumentFoot
+        c={c}
         nav={nav}
+        doc="certidao"
         line={c.infoCertidaoValid}
-        edited={
-          c.canSave &&
-          (c.isCertidaoNomeEdited ||
-            c.isCertidaoNumeroFolhaEdited ||
-            c.isCertidaoNumeroLivroEdited ||
-            c.isCertidaoNumeroTermoEdited ||
-            c.isCertidaocertidaoDataEmissaoEdited)
-        }
         saveText="t_profile_changed_info_cert"
         save={() => c.infoCertidaoNascimentoConfirmAlter()}
         undo={() => c.infoCertidaoNascimentoCancelAlter()}
@@ -259,41 +155,17 @@ const CertidaoBody = observer(function CertidaoBody({ c, nav }: Props) {
 })
 
 const TituloBody = observer(function TituloBody({ c, nav }: Props) {
-  const t = useT()
   return (
     <>
       <GreenDivider />
-      <Field
-        t={t}
-        label="tf_register_electoral_number"
-        ctl={c.editingControllerTituloNumero}
-        set={c.setTituloEleitoralNumero}
-        rule={c.tituloEleitoralNumeroValid}
-        numeric
-      />
-      <Field
-        t={t}
-        label="tf_register_electoral_zone"
-        ctl={c.editingControllerTituloZona}
-        set={c.setTituloEleitoralZona}
-        rule={c.tituloEleitoralZonaValid}
-        numeric
-      />
-      <Field
-        t={t}
-        label="tf_register_electoral_section"
-        ctl={c.editingControllerTituloSecao}
-        set={c.setTituloEleitoralSecao}
-        rule={c.tituloEleitoralSecaoValid}
-        numeric
-      />
+      <TextRow c={c} n="tituloEleitoralNumero" label="tf_register_electoral_number" numeric />
+      <TextRow c={c} n="tituloEleitoralZona" label="tf_register_electoral_zone" numeric />
+      <TextRow c={c} n="tituloEleitoralSecao" label="tf_register_electoral_section" numeric />
       <DocumentFoot
+        c={c}
         nav={nav}
+        doc="tituloEleitoral"
         line={c.infoTituloValid}
-        edited={
-          c.canSave &&
-          (c.isTituloEleitoralNumeroEdited || c.isTituloEleitoralZonaEdited || c.isTituloEleitoralSecaoEdited)
-        }
         saveText="t_profile_changed_info_titele"
         save={() => c.infoTituloEleitoralConfirmAlter()}
         undo={() => c.infoTituloEleitoralCancelAlter()}
@@ -303,53 +175,29 @@ const TituloBody = observer(function TituloBody({ c, nav }: Props) {
 })
 
 const CarteiraBody = observer(function CarteiraBody({ c, nav }: Props) {
-  const t = useT()
   return (
     <>
       <GreenDivider />
-      <Field
-        t={t}
-        label="tf_register_work_number"
-        ctl={c.editingControllerCarteiraNumero}
-        set={c.setCarteiraTrabalhoNumero}
-        rule={c.carteiraTrabalhoNumeroValid}
-        numeric
-      />
-      <Field
-        t={t}
-        label="tf_register_work_series"
-        ctl={c.editingControllerCarteiraSerie}
-        set={c.setCarteiraTrabalhoSerie}
-        rule={c.carteiraTrabalhoSerieValid}
-        numeric
-      />
+      <TextRow c={c} n="carteiraTrabalhoNumero" label="tf_register_work_number" numeric />
+      <TextRow c={c} n="carteiraTrabalhoSerie" label="tf_register_work_series" numeric />
       <StateField
         c={c}
-        ctl={c.editingControllerCarteiraTrabalhoUf}
-        label={t('ta_register_work_uf')}
-        rule={c.carteiraTrabalhoUfValid}
+        n="carteiraTrabalhoUf"
+        label="ta_register_work_uf"
         errorRow="tf_error_carteiraUfValid2"
-        pick={c.setCarteiraTrabalhoUf}
       />
       <IssueDate
+        c={c}
+        n="carteiraTrabalhoDataEmissao"
         nav={nav}
-        ctl={c.editingControllerCarteiraTrabalhoDataEmissao}
-        label={t('tf_register_work_date')}
-        button={t('dp_register_work_date')}
-        held={c.carteiraTrabalhoDataEmissao}
-        rule={c.carteiraTrabalhoDataEmissaoValid}
-        set={c.setCarteiraTrabalhoDataEmissao}
+        label="tf_register_work_date"
+        button="dp_register_work_date"
       />
       <DocumentFoot
+        c={c}
         nav={nav}
+        doc="ctps"
         line={c.infoCarteiraValid}
-        edited={
-          c.canSave &&
-          (c.isCarteiraTrabalhoDataEmissaoEdited ||
-            c.isCarteiraTrabalhoNumeroEdited ||
-            c.isCarteiraTrabalhoSerieEdited ||
-            c.isCarteiraTrabalhoUfEdited)
-        }
         saveText="t_profile_changed_info_cartrab"
         save={() => c.infoCarteiraTrabalhoConfirmAlter()}
         undo={() => c.infoCarteiraTrabalhoCancelAlter()}

@@ -4,6 +4,7 @@ import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { QvTextField } from '../../widgets/QvTextField'
 import { RedLine, ruleText, SaveBar, showOutcome } from './ProfileDialogs'
+import { TextRow } from './ProfileFields'
 import { bound, GreenDivider, Section } from './SectionFrame'
 
 const LoginBody = observer(function LoginBody({ c, nav }: { c: ProfileController; nav: NavigationService }) {
@@ -11,7 +12,7 @@ const LoginBody = observer(function LoginBody({ c, nav }: { c: ProfileController
   return (
     <>
       <GreenDivider />
-      <QvTextField labelText={t('tf_user')} {...bound(c.editingControllerEmail, c.setEmail)} />
+      <TextRow c={c} n="email" label="tf_user" />
       <QvTextField
         labelText={t('tf_confirm_user')}
         {...bound(c.editingControllerEmail2, c.setEmail2)}

@@ -8,6 +8,7 @@ import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { ProgressUtil } from '../../widgets/ProgressUtil'
+import type { PasswordMessage, SaveOutcome } from '../../controller/ProfileController'
 import { NavDialog } from '../../widgets/NavDialog'
 import { CardButton } from '../../widgets/CardButton'
 
@@ -96,13 +97,11 @@ export function dialogErroEditar(nav: NavigationService, t: Translate, error: Ap
 export function showOutcome(
   nav: NavigationService,
   t: Translate,
-  r: unknown,
+  r: SaveOutcome | PasswordMessage | ApiError,
   errorTitleKey: string,
 ): Promise<unknown> {
   if (typeof r === 'string') return dialogSucessoEditar(nav, t, r)
-  if (isMap(r) && r.kind === 'error')
-    return dialogErroEditar(nav, t, r as unknown as ApiError, t(errorTitleKey))
-  return Promise.resolve()
+  return dialogErroEditar(nav, t, r, t(errorTitleKey))
 }
 
 /**

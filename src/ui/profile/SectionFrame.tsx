@@ -6,7 +6,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown'
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
-import type { TextController } from '../../util/TextController'
+import type { TextController } from '../../controller/TextController'
 
 /** A section of the profile: its header toggles it; the body exists only while it is open. */
 export const Section = observer(function Section({

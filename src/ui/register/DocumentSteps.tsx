@@ -9,8 +9,7 @@ import {
 import type { LookupRow } from '../../data/response/lookupRows'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
-import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { DateRow, Gap, LookupField, RedLine, rowKey, StepTitle, useRuleText } from './RegisterParts'
+import { DateRow, FieldText, Gap, LookupField, RedLine, rowKey, StepTitle } from './RegisterParts'
 
 function Step({ title, summary, children }: { title: string; summary: string | null; children: ReactNode }) {
   const t = useT()
@@ -28,80 +27,42 @@ function Step({ title, summary, children }: { title: string; summary: string | n
   )
 }
 
-function DigitsField(props: {
-  label: string
-  value: string | null
-  onChanged: (v: string) => void
-  rule: string | null
-}) {
-  const ruleText = useRuleText()
-  return (
-    <QvTextField
-      labelText={props.label}
-      keyboardType={KeyboardType.NUMBER}
-      inputFormatters={[digitsOnly]}
-      value={props.value ?? ''}
-      onChanged={props.onChanged}
-      errorText={ruleText(props.rule)}
-    />
-  )
-}
-
 /** A state of the identity or work card: "SP-São Paulo" after a pick, the state's id stored. */
-const StateField = observer(function StateField(props: {
-  field: Field
-  label: string
-  rule: string | null
-  onPicked: (id: string) => void
-}) {
+const StateField = observer(function StateField(props: { field: Field; label: string; errorRow: string }) {
   const c = useController(RegisterController)
+  const t = useT()
   const loader = (text: string): Promise<LookupRow[] | null> => c.getUfsList(text, ...ufLookupArgs(text))
   return (
-    <LookupField
-      field={props.field}
-      labelText={props.label}
-      loader={loader}
-      title={rowKey('nome')}
-      subtitle={rowKey('abreviacao')}
-      pickText={(row) => `${rowKey('abreviacao')(row)}-${rowKey('nome')(row)}`}
-      onPicked={props.onPicked}
-      rule={props.rule}
-    />
+    <>
+      <LookupField
+        field={props.field}
+        labelText={t(props.label)}
+        loader={loader}
+        title={rowKey('nome')}
+        subtitle={rowKey('abreviacao')}
+        pickText={(row) => `${rowKey('abreviacao')(row)}-${rowKey('nome')(row)}`}
+      />
+      {c.fields[props.field].rule !== null && <RedLine text={t(props.errorRow)} />}
+    </>
   )
 })
 
 export const InfoIdentidade = observer(function InfoIdentidade() {
   const c = useController(RegisterController)
-  const t = useT()
-  const ruleText = useRuleText()
   return (
     <Step title="t_register_identity_title" summary={c.infoIdentidadeValid}>
-      <DigitsField
-        label={t('tf_register_identity_number')}
-        value={c.identidadeNumero}
-        onChanged={(v) => c.setIdentidadeNumero(v)}
-        rule={c.identidadeNumeroValid}
-      />
+      <FieldText n="identidadeNumero" label="tf_register_identity_number" numeric />
       <StateField
         field="identidadeUf"
-        label={t('ta_register_identity_uf')}
-        rule={c.identidadeUfValid}
-        onPicked={(id) => c.setIdentidadeUf(id)}
+        label="ta_register_identity_uf"
+        errorRow="tf_error_identidadeUfValid2"
       />
-      {c.identidadeUfValid !== null && <RedLine text={t('tf_error_identidadeUfValid2')} />}
-      <QvTextField
-        labelText={t('tf_register_identity_dispatching')}
-        value={c.identidadeOrgaoExpedidor ?? ''}
-        onChanged={(v) => c.setIdentidadeOrgaoExpedidor(v)}
-        errorText={ruleText(c.identidadeOrgaoExpedidorValid)}
-      />
+      <FieldText n="identidadeOrgaoExpedidor" label="tf_register_identity_dispatching" />
       <DateRow
-        value={c.identidadeData}
-        label={t('tf_register_identity_date')}
-        button={t('dp_register_identity_date')}
-        rule={c.identidadeDataValid}
-        onPicked={(d) => c.setIdentidadeData(d)}
-        onCleared={() => c.setIdentidadeData(null)}
+        n="identidadeData"
+        label="tf_register_identity_date"
+        button="dp_register_identity_date"
+        clearable
       />
     </Step>
   )
@@ -109,41 +70,17 @@ export const InfoIdentidade = observer(function InfoIdentidade() {
 
 export const InfoCertidaoNascimento = observer(function InfoCertidaoNascimento() {
   const c = useController(RegisterController)
-  const t = useT()
-  const ruleText = useRuleText()
   return (
     <Step title="t_register_birth_certificate_title" summary={c.infoCertidaoValid}>
-      <QvTextField
-        labelText={t('tf_register_birth_certificate_name')}
-        value={c.certidaoNome ?? ''}
-        onChanged={(v) => c.setCertidaoNome(v)}
-        errorText={ruleText(c.certidaoNomeValid)}
-      />
-      <DigitsField
-        label={t('tf_register_birth_certificate_book')}
-        value={c.certidaoNumeroLivro}
-        onChanged={(v) => c.setCertidaoNumeroLivro(v)}
-        rule={c.certidaoNumeroLivroValid}
-      />
-      <DigitsField
-        label={t('tf_register_birth_certificate_sheet')}
-        value={c.certidaoNumeroFolha}
-        onChanged={(v) => c.setCertidaoNumeroFolha(v)}
-        rule={c.certidaoNumeroFolhaValid}
-      />
-      <DigitsField
-        label={t('tf_register_birth_certificate_term')}
-        value={c.certidaoNumeroTermo}
-        onChanged={(v) => c.setCertidaoNumeroTermo(v)}
-        rule={c.certidaoNumeroTermoValid}
-      />
+      <FieldText n="certidaoNome" label="tf_register_birth_certificate_name" />
+      <FieldText n="certidaoNumeroLivro" label="tf_register_birth_certificate_book" numeric />
+      <FieldText n="certidaoNumeroFolha" label="tf_register_birth_certificate_sheet" numeric />
+      <FieldText n="certidaoNumeroTermo" label="tf_register_birth_certificate_term" numeric />
       <DateRow
-        value={c.certidaoDataEmissao}
-        label={t('tf_register_birth_certificate_date')}
-        button={t('dp_register_birth_certificate_date')}
-        rule={c.certidaoDataEmissaoValid}
-        onPicked={(d) => c.setCertidaoDataEmissao(d)}
-        onCleared={() => c.setCertidaoDataEmissao(null)}
+        n="certidaoDataEmissao"
+        label="tf_register_birth_certificate_date"
+        button="dp_register_birth_certificate_date"
+        clearable
       />
     </Step>
   )
@@ -151,62 +88,31 @@ export const InfoCertidaoNascimento = observer(function InfoCertidaoNascimento()
 
 export const InfoTituloEleitoral = observer(function InfoTituloEleitoral() {
   const c = useController(RegisterController)
-  const t = useT()
   return (
     <Step title="t_register_electoral_title" summary={c.infoTituloValid}>
-      <DigitsField
-        label={t('tf_register_electoral_number')}
-        value={c.tituloEleitoralNumero}
-        onChanged={(v) => c.setTituloEleitoralNumero(v)}
-        rule={c.tituloEleitoralNumeroValid}
-      />
-      <DigitsField
-        label={t('tf_register_electoral_zone')}
-        value={c.tituloEleitoralzona}
-        onChanged={(v) => c.setTituloEleitoralZona(v)}
-        rule={c.tituloEleitoralZonaValid}
-      />
-      <DigitsField
-        label={t('tf_register_electoral_section')}
-        value={c.tituloEleitoralSecao}
-        onChanged={(v) => c.setTituloEleitoralSecao(v)}
-        rule={c.tituloEleitoralSecaoValid}
-      />
+      <FieldText n="tituloEleitoralNumero" label="tf_register_electoral_number" numeric />
+      <FieldText n="tituloEleitoralZona" label="tf_register_electoral_zone" numeric />
+      <FieldText n="tituloEleitoralSecao" label="tf_register_electoral_section" numeric />
     </Step>
   )
 })
 
 export const InfoCarteiraTrabalho = observer(function InfoCarteiraTrabalho() {
   const c = useController(RegisterController)
-  const t = useT()
   return (
     <Step title="t_register_work_title" summary={c.infoCarteiraValid}>
-      <DigitsField
-        label={t('tf_register_work_number')}
-        value={c.carteiraTrabalhoNumero}
-        onChanged={(v) => c.setCarteiraTrabalhoNumero(v)}
-        rule={c.carteiraTrabalhoNumeroValid}
-      />
-      <DigitsField
-        label={t('tf_register_work_series')}
-        value={c.carteiraTrabalhoSerie}
-        onChanged={(v) => c.setCarteiraTrabalhoSerie(v)}
-        rule={c.carteiraTrabalhoSerieValid}
-      />
+      <FieldText n="carteiraTrabalhoNumero" label="tf_register_work_number" numeric />
+      <FieldText n="carteiraTrabalhoSerie" label="tf_register_work_series" numeric />
       <StateField
         field="carteiraTrabalhoUf"
-        label={t('ta_register_work_uf')}
-        rule={c.carteiraTrabalhoUfValid}
-        onPicked={(id) => c.setCarteiraTrabalhoUf(id)}
+        label="ta_register_work_uf"
+        errorRow="tf_error_carteiraUfValid2"
       />
-      {c.carteiraTrabalhoUfValid !== null && <RedLine text={t('tf_error_carteiraUfValid2')} />}
       <DateRow
-        value={c.carteiraTrabalhoDataEmissao}
-        label={t('tf_register_work_date')}
-        button={t('dp_register_work_date')}
-        rule={c.carteiraTrabalhoDataEmissaoValid}
-        onPicked={(d) => c.setCarteiraTrabalhoDataEmissao(d)}
-        onCleared={() => c.setCarteiraTrabalhoDataEmissao(null)}
+        n="carteiraTrabalhoDataEmissao"
+        label="tf_register_work_date"
+        button="dp_register_work_date"
+        clearable
       />
     </Step>
   )

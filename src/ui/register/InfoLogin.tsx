@@ -4,7 +4,7 @@ import { RegisterController } from '../../controller/RegisterController'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
-import { RedLine, StepTitle, useRuleText } from './RegisterParts'
+import { FieldText, RedLine, StepTitle, useRuleText } from './RegisterParts'
 
 /** The last step: the new account's e-mail and password, each typed twice. */
 export const InfoLogin = observer(function InfoLogin() {
@@ -14,7 +14,7 @@ export const InfoLogin = observer(function InfoLogin() {
   return (
     <Box>
       <StepTitle text={t('t_register_login_title')} />
-      <QvTextField labelText={t('tf_user')} value={c.email ?? ''} onChanged={(v) => c.setEmail(v)} />
+      <FieldText n="email" label="tf_user" />
       <QvTextField
         labelText={t('tf_confirm_user')}
         value={c.email2 ?? ''}

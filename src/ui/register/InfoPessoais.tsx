@@ -9,16 +9,7 @@ import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
 import { CategoriaItem } from '../../widgets/CategoriaItem'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
-import { digitsOnly, KeyboardType } from '../../widgets/QvTextField'
-import {
-  DateRow,
-  LookupField,
-  RedLine,
-  rowKey,
-  StepTitle,
-  StoreTextField,
-  useRuleText,
-} from './RegisterParts'
+import { DateRow, FieldText, LookupField, RedLine, rowKey, StepTitle } from './RegisterParts'
 
 /** A list lookup asks for the whole list while the text is empty. */
 function listLookup(lookup: (text: string, filter: boolean) => Promise<LookupRow[] | null>) {
@@ -116,85 +107,25 @@ const Categories = observer(function Categories() {
 export const InfoPessoais = observer(function InfoPessoais() {
   const c = useController(RegisterController)
   const t = useT()
-  const ruleText = useRuleText()
   const nome = rowKey('nome')
   const descricao = rowKey('descricao')
   const country = c.paisNascimento
   return (
     <Box>
       <StepTitle text={t('t_register_title_personal_info')} />
-      <StoreTextField
-        of={() => ({
-          labelText: t('tf_name'),
-          value: c.name ?? '',
-          onChanged: (v) => c.setName(v),
-          errorText: ruleText(c.nameValid),
-        })}
-      />
-      <StoreTextField
-        of={() => ({
-          labelText: t('tf_register_social_name'),
-          value: c.nomeSocial ?? '',
-          onChanged: (v) => c.setNomeSocial(v),
-        })}
-      />
-      <StoreTextField
-        of={() => ({
-          labelText: t('tf_register_mothers_name'),
-          value: c.nomeMae ?? '',
-          onChanged: (v) => c.setNomeMae(v),
-        })}
-      />
-      <StoreTextField
-        of={() => ({
-          labelText: t('tf_register_fathers_name'),
-          value: c.nomePai ?? '',
-          onChanged: (v) => c.setNomePai(v),
-        })}
-      />
-      <StoreTextField
-        of={() => ({
-          labelText: t('tf_id'),
-          keyboardType: KeyboardType.NUMBER,
-          inputFormatters: [digitsOnly],
-          value: c.cpf ?? '',
-          onChanged: (v) => c.setCPF(v),
-          errorText: ruleText(c.cpfValid),
-        })}
-      />
-      <StoreTextField
-        of={() => ({
-          labelText: t('tf_register_cns'),
-          keyboardType: KeyboardType.NUMBER,
-          inputFormatters: [digitsOnly],
-          value: c.cns ?? '',
-          onChanged: (v) => c.setCns(v),
-        })}
-      />
-      <StoreTextField
-        of={() => ({
-          labelText: c.pis ? t('tf_register_pispasep_abrev') : undefined,
-          hintText: c.pis ? undefined : t('tf_register_pispasep'),
-          keyboardType: KeyboardType.NUMBER,
-          inputFormatters: [digitsOnly],
-          value: c.pis ?? '',
-          onChanged: (v) => c.setPis(v),
-        })}
-      />
-      <DateRow
-        value={c.birth}
-        label={t('tf_date_birth_id')}
-        button={t('bt_date_birth_id')}
-        rule={c.birthValid}
-        onPicked={(d) => c.setBirth(d)}
-      />
+      <FieldText n="name" label="tf_name" />
+      <FieldText n="nomeSocial" label="tf_register_social_name" />
+      <FieldText n="nomeMae" label="tf_register_mothers_name" />
+      <FieldText n="nomePai" label="tf_register_fathers_name" />
+      <FieldText n="cpf" label="tf_id" numeric />
+      <FieldText n="cns" label="tf_register_cns" numeric />
+      <FieldText n="pis" label="tf_register_pispasep_abrev" emptyHint="tf_register_pispasep" numeric />
+      <DateRow n="birth" label="tf_date_birth_id" button="bt_date_birth_id" />
       <LookupField
         field="paisNascimento"
         labelText={t('ta_register_country_birth')}
         loader={listLookup((x, f) => c.getPaises(x, f))}
         title={nome}
-        onPicked={(id) => c.setPaisNascimento(id)}
-        rule={c.countryValid}
       />
       {c.countryValid !== null && <RedLine text={t('t_required_field_default')} />}
       {country === BRAZIL_ID && (
@@ -203,8 +134,6 @@ export const InfoPessoais = observer(function InfoPessoais() {
           labelText={t('ta_register_city_birth')}
           loader={listLookup((x, f) => c.getMunicipios(x, f))}
           title={nome}
-          onPicked={(id) => c.setCidadeNascimento(id)}
-          rule={c.cityValid}
         />
       )}
       {country !== null && country !== BRAZIL_ID && (
@@ -213,11 +142,9 @@ export const InfoPessoais = observer(function InfoPessoais() {
             {t('t_register_foreigner')}
           </Typography>
           <DateRow
-            value={c.dateEntryCountry}
-            label={t('tf_register_entry_br')}
-            button={t('dp_register_entry_br')}
-            rule={c.dateEntryCountryValid}
-            onPicked={(d) => c.setDateEntryCountry(d)}
+            n="dateEntryCountry"
+            label="tf_register_entry_br"
+            button="dp_register_entry_br"
             showFieldWhileValid
           />
           <LookupField
@@ -225,8 +152,6 @@ export const InfoPessoais = observer(function InfoPessoais() {
             labelText={t('ta_register_country_origim')}
             loader={listLookup((x, f) => c.getPaises(x, f))}
             title={nome}
-            onPicked={(id) => c.setPaisOrigem(id)}
-            rule={c.countryOrigimValid}
           />
         </>
       )}
@@ -235,24 +160,18 @@ export const InfoPessoais = observer(function InfoPessoais() {
         labelText={t('ta_register_race_calor')}
         loader={listLookup((x, f) => c.getRacaCor(x, f))}
         title={descricao}
-        onPicked={(id) => c.setRacaCor(id)}
-        rule={c.racaCorValid}
       />
       <LookupField
         field="sexo"
         labelText={t('ta_register_sex')}
         loader={listLookup((x, f) => c.getSexo(x, f))}
         title={descricao}
-        onPicked={(id) => c.setSexo(id)}
-        rule={c.genreValid}
       />
       <LookupField
         field="escolaridade"
         labelText={t('ta_register_schooling')}
         loader={listLookup((x, f) => c.getEscolaridade(x, f))}
         title={descricao}
-        onPicked={(id) => c.setEscolaridade(id)}
-        rule={c.schoolingValid}
       />
       <SchoolAnswer />
       <LookupField
@@ -260,8 +179,6 @@ export const InfoPessoais = observer(function InfoPessoais() {
         labelText={t('ta_register_family_situation')}
         loader={listLookup((x, f) => c.getSituacaoConjugalList(x, f))}
         title={descricao}
-        onPicked={(id) => c.setSituacaoConjugal(id)}
-        rule={c.civilStateValid}
       />
       <LookupField
         field="cbo"
@@ -275,8 +192,6 @@ export const InfoPessoais = observer(function InfoPessoais() {
         title={rowKey('titulo')}
         subtitle={rowKey('codigo')}
         pickText={codeAnd('titulo')}
-        onPicked={(id) => c.setCbo(id)}
-        rule={c.cboValid}
         errorContent={occupationError}
       />
       {c.cboValid !== null && <RedLine text={t('t_required_field_default')} />}
@@ -292,8 +207,6 @@ export const InfoPessoais = observer(function InfoPessoais() {
         title={descricao}
         subtitle={rowKey('codigo')}
         pickText={codeAnd('descricao')}
-        onPicked={(id) => c.setCborO(id)}
-        rule={c.cborOValid}
         errorContent={occupationError}
       />
       <LookupField
@@ -308,8 +221,6 @@ export const InfoPessoais = observer(function InfoPessoais() {
         title={descricao}
         subtitle={rowKey('codigo')}
         pickText={codeAnd('descricao')}
-        onPicked={(id) => c.setCborR(id)}
-        rule={c.cborRValid}
         errorContent={occupationError}
       />
       <Categories />

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { RegisterController, type LookupField as Field } from '../../controller/RegisterController'
+import type { FieldName } from '../../controller/professionalFields'
 import type { LookupRow } from '../../data/response/lookupRows'
 import { rowText } from '../../data/response/lookupRows'
 import { NavigationService } from '../../navigation_service'
@@ -15,7 +16,8 @@ import { useRoute } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
-import { QvTextField, type QvTextFieldProps } from '../../widgets/QvTextField'
+import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
+import { QvTextField } from '../../widgets/QvTextField'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { CardButton } from '../../widgets/CardButton'
 import { pickDayText } from '../../widgets/pickDayText'
@@ -61,44 +63,42 @@ export function RedLine({ text, small = true }: { text: string; small?: boolean 
  * while it fails, and the button that opens the picker.
  */
 export const DateRow = observer(function DateRow({
-  value,
+  n,
   label,
   button,
-  rule,
-  onPicked,
-  onCleared,
+  clearable = false,
   showFieldWhileValid = false,
 }: {
-  value: string | null
+  n: FieldName
   label: string
   button: string
-  rule: string | null
-  onPicked: (date: string) => void
   /** Offers to take a held date away again (an optional document's date). */
-  onCleared?: () => void
+  clearable?: boolean
   /** The foreigner's entry date shows its field only while its rule passes. */
   showFieldWhileValid?: boolean
 }) {
+  const c = useController(RegisterController)
   const nav = useController(NavigationService)
   const ruleText = useRuleText()
   const t = useT()
+  const { value, rule } = c.fields[n]
   const showField = showFieldWhileValid ? rule === null : value !== null
   return (
     <>
-      {showField && <QvTextField labelText={label} value={value ?? ''} enabled={false} />}
-      {onCleared && value !== null && (
+      {showField && <QvTextField labelText={t(label)} value={value ?? ''} enabled={false} />}
+      {clearable && value !== null && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button sx={{ color: 'brand.mainGreen' }} onClick={onCleared}>
+          <Button sx={{ color: 'brand.mainGreen' }} onClick={() => c.change(n, null)}>
             {t('b_register_date_clear')}
           </Button>
         </Box>
       )}
       {rule !== null && <RedLine text={ruleText(rule) ?? ''} />}
       <CardButton
-        title={button}
+        title={t(button)}
         onTap={() =>
           void pickDayText(nav).then((d) => {
-            if (d !== null) onPicked(d)
+            if (d !== null) c.change(n, d)
           })
         }
       />
@@ -107,11 +107,25 @@ export const DateRow = observer(function DateRow({
 })
 
 /**
- * A text field whose store reads happen in its own render (`of` is called there): typing renders this
- * field alone, not the step around it with its type-aheads.
+ * A typed field of the registration. It reads its field alone, so a keystroke re-renders this field
+ * and not the step around it with its type-aheads.
  */
-export const StoreTextField = observer(function StoreTextField({ of }: { of: () => QvTextFieldProps }) {
-  return <QvTextField {...of()} />
+export const FieldText = observer(function FieldText({
+  n,
+  ...options
+}: { n: FieldName } & FieldInputOptions) {
+  const c = useController(RegisterController)
+  const t = useT()
+  const ruleText = useRuleText()
+  const f = c.fields[n]
+  return (
+    <QvTextField
+      {...fieldInput(t, options, !f.value)}
+      value={f.value ?? ''}
+      onChanged={(v) => c.change(n, v)}
+      errorText={ruleText(f.rule)}
+    />
+  )
 })
 
 export interface LookupFieldProps {
@@ -122,9 +136,6 @@ export interface LookupFieldProps {
   subtitle?: (row: LookupRow) => string
   /** The field's text after a pick. */
   pickText?: (row: LookupRow) => string
-  /** Called with the picked row's "id" as decimal text. */
-  onPicked: (id: string) => void
-  rule: string | null
   labelText?: string
   hintText?: string
   maxLines?: number
@@ -132,13 +143,14 @@ export interface LookupFieldProps {
 }
 
 /**
- * A type-ahead over one lookup. Its text lives in the store beside the picked id, so a form opened
- * again shows what was chosen. Typing never stores an id; only a pick does.
+ * A type-ahead over one lookup. Its text lives in the field beside the picked id, so a form opened
+ * again shows what was chosen. Typing never stores an id; only a pick does, as decimal text.
  */
 export const LookupField = observer(function LookupField(p: LookupFieldProps) {
   const c = useController(RegisterController)
   const ruleText = useRuleText()
-  const text = c.lookupTexts[p.field] ?? ''
+  const f = c.fields[p.field]
+  const text = f.text.text
   return (
     <QvTypeAheadField<LookupRow>
       loader={p.loader}
@@ -151,12 +163,12 @@ export const LookupField = observer(function LookupField(p: LookupFieldProps) {
       pickText={p.pickText}
       onSelected={(row) => {
         const id = rowText(row, 'id')
-        if (id !== null) p.onPicked(id)
+        if (id !== null) c.change(p.field, id)
       }}
       labelText={p.labelText}
       hintText={p.hintText}
       maxLines={p.maxLines}
-      errorText={text === '' ? null : ruleText(p.rule)}
+      errorText={text === '' ? null : ruleText(f.rule)}
       errorContent={p.errorContent}
     />
   )
