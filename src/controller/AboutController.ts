@@ -17,7 +17,10 @@ import { logger } from '../util/logger'
  * Store of the about screen and panel: company data, terms of use, cancellation policy and server
  * versions. The registration form reads the terms through it too. Loaded values stay for the run.
  */
-export class AboutController extends ServerVersions {
+/** What the about panel asks of the data manager. */
+export type AboutData = Pick<DataManager, 'getVersao' | 'getSobre' | 'getCancelamento' | 'getTermos'>
+
+export class AboutController extends ServerVersions<AboutData> {
   razao_social = ''
   cnpj = ''
   termos = ''
@@ -26,7 +29,7 @@ export class AboutController extends ServerVersions {
   versao_cancelamento = 0
 
   constructor(
-    data: DataManager = DataManager.instance,
+    data: AboutData = DataManager.instance,
     private readonly links: LinkOpener = platformLinks,
     app: AppInfoSource = appInfo,
     private readonly settings: () => Readonly<Settings> = currentSettings,

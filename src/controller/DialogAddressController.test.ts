@@ -6,7 +6,7 @@ import { CepState, DialogAddressController } from './DialogAddressController'
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function store(data = lookupService()) {
-  const c = new DialogAddressController(data.asDataManager())
+  const c = new DialogAddressController(data)
   return { c, data }
 }
 
@@ -318,7 +318,7 @@ describe('DialogAddressController before its lookup has loaded', () => {
     // A fresh copy of the store's module, whose lookup module nobody has loaded yet.
     vi.resetModules()
     const cold = await import('./DialogAddressController')
-    const c = new cold.DialogAddressController(lookupService().asDataManager())
+    const c = new cold.DialogAddressController(lookupService())
     c.open(null)
     c.setCep('01310100')
     expect(c.cepState).toBe(CepState.LOAD)

@@ -8,6 +8,7 @@ import { convertCEP } from '../util/StringUtil'
 import type { AddressData } from './DialogAddressActions'
 import { storeText } from './storeText'
 import { TextController } from './TextController'
+import { sessionStore } from './sessionStores'
 
 export const CepState = { NONE: 'NONE', LOAD: 'LOAD', OK: 'OK', ERROR: 'ERROR' } as const
 export type CepState = (typeof CepState)[keyof typeof CepState]
@@ -219,3 +220,5 @@ export class DialogAddressController {
     return storeText({ cepState: this.cepState, validarCEP: this.validarCEP })
   }
 }
+
+sessionStore(DialogAddressController)

@@ -3,6 +3,7 @@ import { Telefone } from '../data/response/GetUsuarioResponse'
 import { formatTelefone } from '../util/ValidateUtil'
 import { presence, storeText } from './storeText'
 import { TextController } from './TextController'
+import { sessionStore } from './sessionStores'
 
 const DDI_BRAZIL = '+55'
 
@@ -169,3 +170,5 @@ export class DialogPhoneController {
     })
   }
 }
+
+sessionStore(DialogPhoneController)

@@ -15,9 +15,12 @@ import { endSession } from './sessionStores'
 import { logger } from '../util/logger'
 
 /** Store of the home scaffold: the server versions of the drawer's footer, the sign-out, the update check. */
-export class HomeController extends ServerVersions {
+/** What the home scaffold asks of the data manager. */
+export type HomeData = Pick<DataManager, 'getVersao' | 'postLogout' | 'deleteAll' | 'deleteAllLogin'>
+
+export class HomeController extends ServerVersions<HomeData> {
   constructor(
-    data: DataManager = DataManager.instance,
+    data: HomeData = DataManager.instance,
     private readonly links: LinkOpener = platformLinks,
     app: AppInfoSource = appInfo,
     private readonly versionState: () => Promise<VersionState> = () =>

@@ -12,6 +12,7 @@ import type {
 import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
 import { storeText } from './storeText'
+import { sessionStore } from './sessionStores'
 
 /** What the wizard asks of the data layer. */
 export type PrescriptionData = Pick<DataManager, 'getChamadasRealizadas' | 'getChamada' | 'postReceita'>
@@ -301,3 +302,5 @@ export class ItemPrescriptionController {
     })
   }
 }
+
+sessionStore(ItemPrescriptionController)

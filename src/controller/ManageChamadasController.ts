@@ -4,6 +4,7 @@ import { DateTime } from '../data/datetime'
 import type { GetChamadasRealizadasResponse } from '../data/response/GetChamadasRealizadasResponse'
 import { logger } from '../util/logger'
 import { storeText } from './storeText'
+import { sessionStore } from './sessionStores'
 
 /** What the search text means, and the start-date bounds that narrow it. */
 export const FiltrosBusca = {
@@ -122,6 +123,8 @@ export class ManageChamadasController {
     })
   }
 }
+
+sessionStore(ManageChamadasController)
 
 /** "yyyy-MM-ddTHH:mm:ss.mmm" in local time, without a zone. */
 function localIso(d: Date): string {

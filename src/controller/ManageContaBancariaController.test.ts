@@ -6,7 +6,7 @@ const account = () =>
   DadosBancarios.create({ id: 2, banco: '341', agencia: '0123', tipo: 1, conta: '456789' })
 
 function store(data = new FakeLookupData().on('putUsuario', () => ok(null, 204))) {
-  return { c: new ManageContaBancariaController(data.asDataManager()), data }
+  return { c: new ManageContaBancariaController(data), data }
 }
 
 describe('ManageContaBancariaController checks', () => {

@@ -6,6 +6,7 @@ import { presence, storeText } from './storeText'
 import { TextController } from './TextController'
 import { lazyModule } from '../util/lazyModule'
 import type { BankData } from './ManageContaBancariaActions'
+import { sessionStore } from './sessionStores'
 
 export const AccState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ERROR' } as const
 export type AccState = (typeof AccState)[keyof typeof AccState]
@@ -216,3 +217,5 @@ export class ManageContaBancariaController {
     })
   }
 }
+
+sessionStore(ManageContaBancariaController)

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx'
 import { RegistrosConselhoClasseProfissional } from '../data/response/GetUsuarioResponse'
 import { presence, storeText } from './storeText'
 import { TextController } from './TextController'
+import { sessionStore } from './sessionStores'
 
 /**
  * Store of the professional-council record dialog. `open` resets it for each opening; `numero` and
@@ -93,3 +94,5 @@ export class ProfRecController {
     })
   }
 }
+
+sessionStore(ProfRecController)

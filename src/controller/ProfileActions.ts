@@ -40,7 +40,6 @@ import {
   type FormField,
   type FormFields,
 } from './professionalFields'
-import { endSession } from './sessionStores'
 
 /** What the profile's store and its double use of the data manager. */
 export type ProfileData = Pick<
@@ -318,15 +317,14 @@ export class ProfileRequests {
 
   /**
    * Deletes the account. After the server accepts, the kept sign-in and its token are forgotten, so
-   * the next start does not sign the deleted account in again, and so is every store's copy of its
-   * data. Null when the request could not be made.
+   * the next start does not sign the deleted account in again. Null when the request could not be
+   * made.
    */
   async deleteAccount(): Promise<ApiResult | null> {
     try {
       const r = await this.data.deleteUsuario()
       if (r.kind === 'ok') {
         await this.forgetSignIn()
-        endSession()
       }
       return r
     } catch (e) {

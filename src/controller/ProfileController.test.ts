@@ -17,7 +17,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 async function loaded(record?: Record<string, unknown>) {
   const data = new FakeProfileData()
   if (record) data.record = record
-  const c = new ProfileController(data.asDataManager())
+  const c = new ProfileController(data)
   expect(await c.loadUser()).toBe(true)
   const loadCalls = data.calls
   data.calls = []
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 describe('a new store', () => {
   it('holds nothing: every value unset, lists empty, flags down, controllers empty', () => {
-    const c = new ProfileController(new FakeProfileData().asDataManager())
+    const c = new ProfileController(new FakeProfileData())
     expect(c.usuarioCarregado).toBeNull()
     expect([c.name, c.cpf, c.birth, c.paisNascimentoId, c.frequentaEscola, c.email2]).toEqual([
       null,
@@ -77,7 +77,7 @@ describe('a new store', () => {
   })
 
   it('names its actions and notifies once per action', () => {
-    const c = new ProfileController(new FakeProfileData().asDataManager())
+    const c = new ProfileController(new FakeProfileData())
     let runs = 0
     autorun(() => {
       void c.isInfoP
@@ -147,7 +147,7 @@ describe('field actions against the loaded record', () => {
   })
 
   it('before any load: a value raises its flag and leaves the controller, but schooling and CBO-R fill theirs', () => {
-    const c = new ProfileController(new FakeProfileData().asDataManager())
+    const c = new ProfileController(new FakeProfileData())
     c.setName('Ana')
     c.setEscolaridade('Superior', 3)
     c.setCborR('Clínico', 9)
@@ -323,7 +323,7 @@ describe('rules', () => {
     [' ', 'tf_error_nameValid_2'],
     ['A B', null],
   ])('name %j gives %j', (name, key) => {
-    const c = new ProfileController(new FakeProfileData().asDataManager())
+    const c = new ProfileController(new FakeProfileData())
     c.setName(name)
     expect(c.nameValid).toBe(key)
   })
@@ -336,7 +336,7 @@ describe('rules', () => {
     ['390.533.447-05', 'tf_error_cpfValid_1'],
     [null, 'tf_error_cpfValid_1'],
   ])('CPF %j gives %j', (cpf, key) => {
-    const c = new ProfileController(new FakeProfileData().asDataManager())
+    const c = new ProfileController(new FakeProfileData())
     c.setCPF(cpf)
     expect(c.cpfValid).toBe(key)
   })
@@ -385,7 +385,7 @@ describe('rules', () => {
       'carteiraTrabalhoSerieValid',
     ],
   ])('%s: untouched passes; one member begun asks for the others', (_n, set, others, own) => {
-    const c = new ProfileController(new FakeProfileData().asDataManager())
+    const c = new ProfileController(new FakeProfileData())
     expect(others(c).every((r) => r === null)).toBe(true)
     set(c, '   ') // blanks count as filled
     expect(c[own as keyof ProfileController]).toBeNull()
@@ -518,7 +518,7 @@ describe('loadUser', () => {
 
   it('maps only the latest of overlapping loads', async () => {
     const data = new FakeProfileData()
-    const c = new ProfileController(data.asDataManager())
+    const c = new ProfileController(data)
     let release: () => void = () => {}
     const first = profileRecordJson()
     ;(first.usuario as Record<string, unknown>).nome = 'Primeira Resposta'
@@ -835,7 +835,7 @@ describe('section saves', () => {
 
 describe('password and account', () => {
   it('compares the dialog texts, and opens and closes the dialog with both fields empty', () => {
-    const c = new ProfileController(new FakeProfileData().asDataManager())
+    const c = new ProfileController(new FakeProfileData())
     c.passwordController.setText('abc')
     c.validarSenha()
     expect(c.passwordState).toBe(PasswordState.NONE)
@@ -924,7 +924,7 @@ describe('before the actions module has loaded', () => {
   async function freshStore(data: FakeProfileData) {
     vi.resetModules()
     const m = await import('./ProfileController')
-    return { c: new m.ProfileController(data.asDataManager()), m }
+    return { c: new m.ProfileController(data), m }
   }
 
   it('opening asks for the catalogue and the record at once, and maps both once the module is here', async () => {
@@ -1024,7 +1024,7 @@ describe('a reload and the unsaved edits', () => {
   ])('a first load that fails (%s) says so and offers no save until a load succeeds', async (_n, reply) => {
     const data = new FakeProfileData()
     data.getReplies.push(reply)
-    const c = new ProfileController(data.asDataManager())
+    const c = new ProfileController(data)
     const loading = c.loadUser()
     expect(c.recordLoading).toBe(true)
     expect(await loading).toBe(false)

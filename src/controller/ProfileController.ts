@@ -41,6 +41,7 @@ import {
 } from './professionalFields'
 import { storeText } from './storeText'
 import type { ProfileData, ProfileForm, ProfileRequests } from './ProfileActions'
+import { endSession, sessionStore } from './sessionStores'
 
 // Loading, lookups and saves live in their own chunk, which the profile screen brings along; start-up
 // keeps only the fields and rules.
@@ -915,12 +916,16 @@ export class ProfileController implements ProfileForm {
     })
   }
 
-  /** Deletes the account; once the server accepts, the kept sign-in and its token are forgotten. */
+  /**
+   * Deletes the account; once the server accepts, the kept sign-in and its token are forgotten, and
+   * so is every store's copy of the professional's data.
+   */
   deleterUsuario(): Promise<DeleteOutcome> {
-    return this.busy<DeleteOutcome>(
-      { kind: 'failed' },
-      async ({ r }) => (await r.deleteAccount()) ?? { kind: 'failed' },
-    )
+    return this.busy<DeleteOutcome>({ kind: 'failed' }, async ({ r }) => {
+      const outcome = await r.deleteAccount()
+      if (outcome?.kind === 'ok') endSession()
+      return outcome ?? { kind: 'failed' }
+    })
   }
 
   /** For debugging: states, flags, list sizes and rule keys; never a value typed or loaded. */
@@ -936,6 +941,8 @@ export class ProfileController implements ProfileForm {
     return storeText(entries)
   }
 }
+
+sessionStore(ProfileController)
 
 defineFieldMembers(ProfileController.prototype, NAME, {
   set: (c, n, text, id) => c.change(n, text, id),

@@ -21,7 +21,7 @@ beforeEach(() => {
 
 function setup() {
   const data = new FakeRegisterData()
-  return { c: new RegisterController(data.asDataManager()), data }
+  return { c: new RegisterController(data), data }
 }
 
 const cat = (id: number, nome = `Categoria ${id}`) => CategoriaMedica.create({ id, nome, descricao: null })
@@ -554,7 +554,7 @@ describe('RegisterController.postCadastrar', () => {
     vi.resetModules()
     const cold = await import('./RegisterController')
     const data = new FakeRegisterData()
-    const c = new cold.RegisterController(data.asDataManager())
+    const c = new cold.RegisterController(data)
     fillForConfirm(c)
     await expect(c.postCadastrar()).resolves.toBe(SUCCESS_REGISTRATION)
     expect(data.posted.map((b) => b.nome)).toEqual(['Ana Souza'])
@@ -576,7 +576,7 @@ describe('RegisterController.postCadastrar', () => {
     c.setLookupText('cbo', '225125-Médico clínico')
     c.setRegistrationPhase(P.INFOLOGIN)
     await c.postCadastrar()
-    const fresh = new RegisterController(data.asDataManager())
+    const fresh = new RegisterController(data)
     for (const k of [
       'name',
       'cpf',

@@ -10,13 +10,16 @@ import { logger } from '../util/logger'
  * The server versions that the home scaffold and the about panel each keep: the three fields, their
  * setters and the load that fills them.
  */
-export abstract class ServerVersions {
+/** What every store that shows the server versions asks of the data manager. */
+export type VersionsData = Pick<DataManager, 'getVersao'>
+
+export abstract class ServerVersions<D extends VersionsData = VersionsData> {
   versao = ''
   versaoMundipagg = ''
   versaoDoc = ''
 
   constructor(
-    protected readonly data: DataManager,
+    protected readonly data: D,
     private readonly app: AppInfoSource,
     name: string,
   ) {

@@ -1,15 +1,16 @@
 import { locator } from '../util/locator'
-import { DialogAddressController } from './DialogAddressController'
-import { DialogPhoneController } from './DialogPhoneController'
-import { ItemPrescriptionController } from './ItemPrescriptionController'
-import { ManageChamadasController } from './ManageChamadasController'
-import { ManageContaBancariaController } from './ManageContaBancariaController'
-import { ProfileController } from './ProfileController'
-import { ProfRecController } from './ProfRecController'
 
 // A store built with no arguments, as start-up builds it.
-function renew<T>(type: new () => T): void {
-  if (locator.has(type)) locator.replace(type, new type())
+type SessionStore = new () => object
+
+const sessionTypes: SessionStore[] = []
+
+/**
+ * Marks a store as holding the professional's record, lists or what was typed into them; each such
+ * store's module calls it once, beside its class, so this file imports no store.
+ */
+export function sessionStore(type: SessionStore): void {
+  if (!sessionTypes.includes(type)) sessionTypes.push(type)
 }
 
 /**
@@ -19,11 +20,5 @@ function renew<T>(type: new () => T): void {
  * nobody shows.
  */
 export function endSession(): void {
-  renew(ProfileController)
-  renew(DialogAddressController)
-  renew(DialogPhoneController)
-  renew(ProfRecController)
-  renew(ManageContaBancariaController)
-  renew(ManageChamadasController)
-  renew(ItemPrescriptionController)
+  for (const type of sessionTypes) if (locator.has(type)) locator.replace(type, new type())
 }

@@ -1,5 +1,7 @@
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
+import type { AddressData } from '../controller/DialogAddressActions'
+import type { BankData } from '../controller/ManageContaBancariaActions'
 
 import { httpError, ok } from './FakeSignInData'
 
@@ -21,7 +23,7 @@ export type LookupData = Pick<DataManager, 'getAddressviacep' | 'getMunicipios' 
  * A test double of the data manager's postal-code, lookup and profile-update operations: each
  * answers through a handler the test sets, and every call is kept in `calls` as "op arg".
  */
-export class FakeLookupData implements LookupData {
+export class FakeLookupData implements LookupData, AddressData, BankData {
   calls: string[] = []
   sent: unknown[] = []
   private handlers = new Map<string, Handler>()
@@ -29,11 +31,6 @@ export class FakeLookupData implements LookupData {
   on(op: 'getAddressviacep' | 'getMunicipios' | 'getUFs' | 'putUsuario', h: Handler): this {
     this.handlers.set(op, h)
     return this
-  }
-
-  // Those stores still take the whole data manager; the double implements the part they use.
-  asDataManager(): DataManager {
-    return this as unknown as DataManager
   }
 
   private answer(op: string, arg: string): Promise<ApiResult> {

@@ -28,11 +28,6 @@ export class FakeProfileData implements ProfileData {
 
   lookupReplies: Reply[] = []
 
-  /** The store takes the double as it is; kept so the tests read as the others do. */
-  asDataManager(): ProfileData {
-    return this
-  }
-
   getUsuario = () => {
     this.calls.push('getUsuario')
     return answer(this.getReplies.shift() ?? ok(structuredClone(this.record)))

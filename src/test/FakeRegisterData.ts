@@ -1,6 +1,5 @@
 import type { RegisterData } from '../controller/RegisterController'
 import type { ApiResult } from '../data/api_result'
-import type { DataManager } from '../data/data_manager'
 import type { PostCadastroCompleto } from '../data/body/PostCadastroCompleto'
 import { ok } from './FakeSignInData'
 
@@ -14,14 +13,6 @@ export class FakeRegisterData implements RegisterData {
   categoryReplies: Reply[] = []
   postReplies: Reply[] = []
   lookupReplies: Reply[] = []
-
-  /**
-   * The registration's store takes the double as it is (it implements that store's surface); a
-   * screen test also hands it to the about store, which still takes the whole data manager.
-   */
-  asDataManager(): DataManager {
-    return this as unknown as DataManager
-  }
 
   postCadastrar(body: PostCadastroCompleto): Promise<ApiResult> {
     this.posted.push(body)

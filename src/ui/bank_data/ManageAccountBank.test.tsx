@@ -17,7 +17,7 @@ function setup(below: string[]) {
   const data = new FakeLookupData().on('putUsuario', () => ok(null, 204))
   const nav = testNavigator((name) => <p>page {name}</p>)
   const loc = new Locator()
-  loc.register(ManageContaBancariaController, new ManageContaBancariaController(data.asDataManager()))
+  loc.register(ManageContaBancariaController, new ManageContaBancariaController(data))
   loc.register(NavigationService, nav)
   setLocator(loc)
   for (const name of below) void nav.navigateTo(name)

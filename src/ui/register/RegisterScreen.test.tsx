@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { AboutController } from '../../controller/AboutController'
+import { AboutController, type AboutData } from '../../controller/AboutController'
 import { RegisterController, RegistrationPhase } from '../../controller/RegisterController'
 import type { ApiResult } from '../../data/api_result'
 import { deferred } from '../../test/deferred'
@@ -69,13 +69,22 @@ describe('address conversions', () => {
 })
 
 describe('RegisterScreen submission', () => {
+  // The about panel behind the info buttons; these tests never open it.
+  const never = () => new Promise<ApiResult>(() => {})
+  const unanswered: AboutData = {
+    getVersao: never,
+    getSobre: never,
+    getTermos: never,
+    getCancelamento: never,
+  }
+
   function open() {
     const data = new FakeRegisterData()
-    const c = new RegisterController(data.asDataManager())
+    const c = new RegisterController(data)
     const m = mountPage(() => <RegisterScreen />, {
       register: (loc) => {
         loc.register(RegisterController, c)
-        loc.register(AboutController, new AboutController(data.asDataManager()))
+        loc.register(AboutController, new AboutController(unanswered))
       },
     })
     act(() => c.setRegistrationPhase(RegistrationPhase.INFOLOGIN))
