@@ -1,10 +1,20 @@
 // The whole app in a call: Janus, the stand-in (app, API, push relay, patient page) and Chromium, all
 // inside one network namespace, so the page reaches everything on 127.0.0.1 as a secure context.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs'
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { devices, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import {
+  devices,
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test'
 import { bundlePage, gatewayHttp, gatewayWs, repoRoot, startCallRig, stopper } from './harness'
 import { installProbe, type CallProbe, type CallResources } from './probe'
 import { countTimers } from './timerCount'
@@ -101,15 +111,94 @@ async function phoneContext(browser: Browser, origin: string): Promise<BrowserCo
   return context
 }
 
-/** The app, signed in as the demo professional, with the call probe installed. */
-export async function openApp(browser: Browser): Promise<Page> {
+// How long a start may take to show the sign-in on a loaded machine; it takes about a second.
+const START_MS = 60_000
+
+/**
+ * Records what a starting page does, so that a start that never reaches the sign-in leaves its
+ * console, errors, failed and pending requests, DOM and screenshot behind (as test attachments when
+ * run by a test, else in a temporary folder).
+ */
+export function watchStart(page: Page): { stop(): void; keep(): Promise<string> } {
+  const t0 = Date.now()
+  const lines: string[] = []
+  const pending = new Map<Request, string>()
+  const at = () => `${String(Date.now() - t0).padStart(6)} ms`
+  const onConsole = (m: ConsoleMessage) => lines.push(`${at()} console.${m.type()}: ${m.text()}`)
+  const onError = (e: Error) => lines.push(`${at()} page error: ${e.stack ?? String(e)}`)
+  const onRequest = (r: Request) => pending.set(r, `${at()} ${r.method()} ${r.url()}`)
+  const onDone = (r: Request) => pending.delete(r)
+  const onFailed = (r: Request) => {
+    pending.delete(r)
+    lines.push(`${at()} request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`)
+  }
+  page.on('console', onConsole)
+  page.on('pageerror', onError)
+  page.on('request', onRequest)
+  page.on('requestfinished', onDone)
+  page.on('requestfailed', onFailed)
+  const stop = () => {
+    page.off('console', onConsole)
+    page.off('pageerror', onError)
+    page.off('request', onRequest)
+    page.off('requestfinished', onDone)
+    page.off('requestfailed', onFailed)
+  }
+  return {
+    stop,
+    async keep() {
+      stop()
+      const dom = await page.content().catch((e: unknown) => `no DOM: ${String(e)}`)
+      const shot = await page.screenshot().catch(() => null)
+      const text = [...lines, '', 'pending requests:', ...pending.values(), '', 'DOM:', dom].join('\n')
+      let info: TestInfo | null = null
+      try {
+        info = test.info()
+      } catch {
+        // not run by a test
+      }
+      if (info) {
+        await info.attach('start log', { body: text, contentType: 'text/plain' })
+        if (shot) await info.attach('start screenshot', { body: shot, contentType: 'image/png' })
+        return text
+      }
+      const dir = mkdtempSync(join(tmpdir(), 'start-hang-'))
+      writeFileSync(join(dir, 'start.log'), text)
+      if (shot) writeFileSync(join(dir, 'start.png'), shot)
+      console.error(`the start that did not reach the sign-in: ${dir}`)
+      return text
+    },
+  }
+}
+
+/**
+ * The app opened in a new phone context with the call probe installed, up to its sign-in screen;
+ * `before` may set the page up (CPU throttling) before it loads. A start that does not reach the
+ * sign-in leaves what `watchStart` saw.
+ */
+export async function startApp(browser: Browser, before?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await phoneContext(browser, appUrl)
   // As source text: the test's TypeScript loader wraps functions in helpers the page does not have.
   await context.addInitScript({
     content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(GATEWAY_HOSTS)}, ${countTimers.toString()})`,
   })
   const page = await context.newPage()
-  await page.goto(appUrl)
+  await before?.(page)
+  const watch = watchStart(page)
+  try {
+    await page.goto(appUrl, { timeout: START_MS })
+    await page.getByLabel(t.tf_user, { exact: true }).waitFor({ timeout: START_MS })
+  } catch (e) {
+    await watch.keep()
+    throw e
+  }
+  watch.stop()
+  return page
+}
+
+/** The app, signed in as the demo professional, with the call probe installed. */
+export async function openApp(browser: Browser): Promise<Page> {
+  const page = await startApp(browser)
   await page.getByLabel(t.tf_user, { exact: true }).fill(DEMO_EMAIL)
   await page.getByLabel(t.tf_pwd, { exact: true }).fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: t.bt_login }).click()
