@@ -1,3 +1,4 @@
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react'
 import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { fieldFocusRing } from './focusRing'
@@ -205,7 +206,20 @@ function fieldLook(theme: Theme) {
   } as const
 }
 
-const Field = styled('div')(({ theme }) => fieldLook(theme))
+/**
+ * A look made once per theme: a function style is otherwise rebuilt and serialized at every render of
+ * every field (twenty address cards, the profile's forms), though it is the same for all of them.
+ */
+function perTheme(make: (theme: Theme) => object) {
+  const made = new WeakMap<Theme, SerializedStyles>()
+  return ({ theme }: { theme: Theme }) => {
+    let look = made.get(theme)
+    if (!look) made.set(theme, (look = css(make(theme) as CSSObject)))
+    return look
+  }
+}
+
+const Field = styled('div')(perTheme(fieldLook))
 
 /** The root of a field with this look, for the type-ahead, which draws its own children. */
 export const QvFieldRoot = Field
@@ -214,7 +228,9 @@ export const QvFieldRoot = Field
  * Disabled fields that only show a value, under one styled element: a card of several costs their
  * markup alone. Each child is a `ReadOnlyField`.
  */
-export const ReadOnlyFields = styled('div')(({ theme }) => ({ '& > .QvTextField-root': fieldLook(theme) }))
+export const ReadOnlyFields = styled('div')(
+  perTheme((theme) => ({ '& > .QvTextField-root': fieldLook(theme) })),
+)
 
 /** The error line under a field; nothing without a text. */
 export function FieldError({ id, text }: { id?: string; text?: string | null }) {
