@@ -26,8 +26,8 @@ const LIST_SIZE = 20
 const QUIET_MS = 1200
 
 // Installed before the app's first script. Keeps every event-timing entry, and notes the frame of
-// the last DOM change (ripples and the like excluded) and the first frame each watched selector is
-// shown.
+// the last DOM change (ripples and the like excluded, and the navigator's blank tap shield, which
+// shows nothing) and the first frame each watched selector is shown.
 const RECORDER = `(() => {
   const b = (window.__bench = { events: [], replies: [], changed: 0, dirty: false, watched: {}, take: null })
   new PerformanceObserver((list) => {
@@ -42,7 +42,12 @@ const RECORDER = `(() => {
   b.take = () => keep(events.takeRecords())
   const ignored = (n) => n instanceof Element && n.closest('.MuiTouchRipple-root, .MuiCircularProgress-root')
   new MutationObserver((recs) => {
-    for (const r of recs) if (!ignored(r.target)) b.dirty = true
+    const shield = (n) => n instanceof Element && n.getAttribute('data-testid') === 'tap-shield'
+    for (const r of recs) {
+      const nodes = [...r.addedNodes, ...r.removedNodes]
+      if (nodes.length > 0 && nodes.every(shield)) continue
+      if (!ignored(r.target)) b.dirty = true
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true })
   const frame = () => {
     const now = performance.now()
