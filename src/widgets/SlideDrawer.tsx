@@ -1,5 +1,7 @@
+import { css } from '@emotion/react'
+import styled from '@emotion/styled'
 import Paper from '@mui/material/Paper'
-import { styled, type SxProps, type Theme } from '@mui/material/styles'
+import type { SxProps, Theme } from '@mui/material/styles'
 import FocusTrap from '@mui/material/Unstable_TrapFocus'
 import {
   useCallback,
@@ -14,7 +16,8 @@ import {
 import { createPortal } from 'react-dom'
 import { appRoot } from '../util/appRoot'
 
-// The toolkit's drawer timings and curves.
+// The toolkit's drawer layer (its theme's `zIndex.drawer`), timings and curves.
+const DRAWER_LAYER = 1200
 const ENTER_MS = 225
 const EXIT_MS = 195
 const EASE_OUT = 'cubic-bezier(0, 0, 0.2, 1)'
@@ -23,12 +26,13 @@ const EASE_IN_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)'
 
 type Phase = 'closed' | 'open' | 'closing'
 
-// One class for every state: opening only changes the root's `data-phase`, so the tap restyles
-// three elements and the browser starts the slide from the style it already has (no forced layout).
-const Root = styled('div')(({ theme }) => ({
+// One class for every state, written once (not per render): opening only changes the root's
+// `data-phase`, so the tap restyles three elements and the browser starts the slide from the style
+// it already has (no forced layout).
+const ROOT = css({
   position: 'fixed',
   inset: 0,
-  zIndex: theme.zIndex.drawer,
+  zIndex: DRAWER_LAYER,
   '&[data-phase="closed"]': { visibility: 'hidden' },
   '& > .MuiBackdrop-root': {
     position: 'fixed',
@@ -46,18 +50,19 @@ const Root = styled('div')(({ theme }) => ({
     opacity: 1,
     transition: `opacity ${ENTER_MS}ms ${EASE_IN_OUT}`,
   },
-  '& > .MuiDrawer-paper': {
+  '& .MuiDrawer-paper': {
     transform: 'translateX(-100%)',
     transition: `transform ${EXIT_MS}ms ${SHARP}`,
   },
-  '&[data-phase="open"] > .MuiDrawer-paper': {
+  '&[data-phase="open"] .MuiDrawer-paper': {
     transform: 'none',
     transition: `transform ${ENTER_MS}ms ${EASE_OUT}`,
   },
   '@media (prefers-reduced-motion: reduce)': {
-    '& > .MuiBackdrop-root, & > .MuiDrawer-paper': { transitionDuration: '0s' },
+    '& > .MuiBackdrop-root, & .MuiDrawer-paper': { transitionDuration: '0s' },
   },
-}))
+})
+const Root = styled.div(ROOT)
 
 // The toolkit's drawer paper; the caller's `paperSx` comes after it.
 const PAPER = {
@@ -70,7 +75,7 @@ const PAPER = {
   flexDirection: 'column',
   overflowY: 'auto',
   outline: 0,
-  zIndex: 'drawer',
+  zIndex: DRAWER_LAYER,
   WebkitOverflowScrolling: 'touch',
 } as const
 
@@ -106,6 +111,8 @@ export interface SlideDrawerProps {
 }
 
 const always = () => true
+// The toolkit's focus trap focuses the element so marked on opening.
+const FOCUS_TARGET = 'data-mui-focusable'
 
 /**
  * A modal drawer sliding in from the left, as the toolkit's temporary drawer draws it (its paper,
@@ -164,10 +171,12 @@ export function SlideDrawer({
     [onClose, isTop],
   )
 
-  // The entries are not drawn again when the drawer opens or closes.
+  // The entries are not drawn again when the drawer opens or closes: the focus trap wraps the
+  // paper, and sends the focus to it, marked as the trap's first target.
   const paper = useMemo(
     () => (
       <Paper
+        {...{ [FOCUS_TARGET]: '' }}
         ref={paperRef}
         className="MuiDrawer-paper"
         elevation={16}
@@ -197,7 +206,7 @@ export function SlideDrawer({
     >
       <Backdrop onClose={onClose} />
       <FocusTrap open={open} isEnabled={isTop}>
-        {paper}
+        <div>{paper}</div>
       </FocusTrap>
     </Root>,
     container,

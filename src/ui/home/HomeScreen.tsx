@@ -162,8 +162,9 @@ function HomeDrawer({
   const entryRef = useRef<NavEntry | null>(null)
   const setOpen = useCallback(
     (next: boolean) => {
-      // fetched while the professional picks a section, which is then drawn at the tap
-      if (next) void loadProfile().catch(() => {})
+      // fetched while the professional picks a section, which is then drawn at the tap; once the
+      // drawer's first frame is painted, so that taking the code in does not hold that frame back
+      if (next) afterNextPaint(() => void loadProfile().catch(() => {}))
       if (next && !entryRef.current) {
         const { entry, closed } = nav.pushOverlay()
         entryRef.current = entry
