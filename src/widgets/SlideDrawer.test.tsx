@@ -39,19 +39,34 @@ const phase = () => document.querySelector('[data-phase]')?.getAttribute('data-p
 
 describe('SlideDrawer', () => {
   it.each([
-    ['drawn ahead', true],
-    ['drawn at the tap', false],
-  ])('%s: opening moves the focus into the modal drawer and hides the page from readers', async (_, keep) => {
-    const { drawer } = await openDrawer({ keepMounted: keep })
-    expect(drawer).toHaveAttribute('aria-modal', 'true')
-    await waitFor(() => expect(drawer).toHaveFocus())
-    expect(phase()).toBe('open')
-    // what lies behind is out of the reader's reach, the drawer is not
-    expect(
-      screen.getByRole('button', { name: 'menu', hidden: true }).closest('[aria-hidden="true"]'),
-    ).not.toBeNull()
-    expect(drawer.closest('[aria-hidden="true"]')).toBeNull()
-  })
+    ['drawn ahead', true, 'closed'],
+    ['drawn at the tap', false, 'closing'],
+  ])(
+    '%s: opening moves the focus into the modal drawer and hides the page from readers',
+    async (_, keep, before) => {
+      const phases: string[][] = []
+      const watch = new MutationObserver((changes) => {
+        for (const c of changes) phases.push([c.oldValue!, (c.target as Element).getAttribute('data-phase')!])
+      })
+      watch.observe(document.body, {
+        subtree: true,
+        attributeFilter: ['data-phase'],
+        attributeOldValue: true,
+      })
+      const { drawer } = await openDrawer({ keepMounted: keep })
+      expect(drawer).toHaveAttribute('aria-modal', 'true')
+      await waitFor(() => expect(drawer).toHaveFocus())
+      expect(phase()).toBe('open')
+      watch.disconnect()
+      // drawn hidden first either way: the paper slides in from the side
+      expect(phases).toEqual([[before, 'open']])
+      // what lies behind is out of the reader's reach, the drawer is not
+      expect(
+        screen.getByRole('button', { name: 'menu', hidden: true }).closest('[aria-hidden="true"]'),
+      ).not.toBeNull()
+      expect(drawer.closest('[aria-hidden="true"]')).toBeNull()
+    },
+  )
 
   it.each([
     ['Tab', '{Tab}', ['Início', 'Perfil', 'Sair', 'Início']],
@@ -99,14 +114,16 @@ describe('SlideDrawer', () => {
     expect(document.querySelector('[aria-hidden="true"]')).toBeNull()
   })
 
-  it('leaves the focus and Escape to a layer above it', async () => {
+  it('pulls a focus that strays back in, but leaves the focus and Escape to a layer above it', async () => {
     let top = true
     const { user, drawer } = await openDrawer({ isTop: () => top })
     await waitFor(() => expect(drawer).toHaveFocus())
-    top = false
-    // a dialog above takes the focus: the drawer does not pull it back
     const above = document.createElement('button')
     document.body.append(above)
+    act(() => above.focus())
+    expect(drawer).toHaveFocus()
+    // a dialog above takes the focus: the drawer does not pull it back
+    top = false
     act(() => above.focus())
     await new Promise((r) => setTimeout(r, 100))
     expect(above).toHaveFocus()

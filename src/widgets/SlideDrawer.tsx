@@ -50,16 +50,16 @@ const ROOT = css({
     opacity: 1,
     transition: `opacity ${ENTER_MS}ms ${EASE_IN_OUT}`,
   },
-  '& .MuiDrawer-paper': {
+  '& > .MuiDrawer-paper': {
     transform: 'translateX(-100%)',
     transition: `transform ${EXIT_MS}ms ${SHARP}`,
   },
-  '&[data-phase="open"] .MuiDrawer-paper': {
+  '&[data-phase="open"] > .MuiDrawer-paper': {
     transform: 'none',
     transition: `transform ${ENTER_MS}ms ${EASE_OUT}`,
   },
   '@media (prefers-reduced-motion: reduce)': {
-    '& > .MuiBackdrop-root, & .MuiDrawer-paper': { transitionDuration: '0s' },
+    '& > .MuiBackdrop-root, & > .MuiDrawer-paper': { transitionDuration: '0s' },
   },
 })
 const Root = styled.div(ROOT)
@@ -111,8 +111,6 @@ export interface SlideDrawerProps {
 }
 
 const always = () => true
-// The toolkit's focus trap focuses the element so marked on opening.
-const FOCUS_TARGET = 'data-mui-focusable'
 
 /**
  * A modal drawer sliding in from the left, as the toolkit's temporary drawer draws it (its paper,
@@ -138,16 +136,18 @@ export function SlideDrawer({
     setWasOpen(open)
     setLeaving(!open)
   }
-  // Drawn for the first time already open: it starts hidden, so that the slide has a start.
-  const [started, setStarted] = useState(!open)
+  const drawn = keepMounted || open || leaving
+  // Whether the drawn drawer's hidden style has been computed: the start of its slide.
+  const [started, setStarted] = useState(false)
+  if (!drawn && started) setStarted(false)
   const phase: Phase = open && started ? 'open' : open || leaving ? 'closing' : 'closed'
 
   useLayoutEffect(() => {
-    if (started || !paperRef.current) return
-    // the start of the slide, computed before it moves
-    void getComputedStyle(paperRef.current).transform
+    if (started || !drawn || !paperRef.current) return
+    // drawn already open (not kept): the style it slides from, computed before it moves
+    if (open) void getComputedStyle(paperRef.current).transform
     setStarted(true)
-  }, [started])
+  }, [started, drawn, open])
 
   useEffect(() => {
     if (!leaving) return
@@ -171,12 +171,10 @@ export function SlideDrawer({
     [onClose, isTop],
   )
 
-  // The entries are not drawn again when the drawer opens or closes: the focus trap wraps the
-  // paper, and sends the focus to it, marked as the trap's first target.
+  // The entries are not drawn again when the drawer opens or closes.
   const paper = useMemo(
     () => (
       <Paper
-        {...{ [FOCUS_TARGET]: '' }}
         ref={paperRef}
         className="MuiDrawer-paper"
         elevation={16}
@@ -193,7 +191,7 @@ export function SlideDrawer({
     [label, paperSx, children],
   )
 
-  if (phase === 'closed' && !keepMounted) return null
+  if (!drawn) return null
   const container = appRoot() ?? document.body
   return createPortal(
     <Root
@@ -206,7 +204,7 @@ export function SlideDrawer({
     >
       <Backdrop onClose={onClose} />
       <FocusTrap open={open} isEnabled={isTop}>
-        <div>{paper}</div>
+        {paper}
       </FocusTrap>
     </Root>,
     container,
