@@ -1,6 +1,7 @@
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react'
+import { Suspense, type ComponentType, type ReactNode } from 'react'
 import { RouteErrorPage } from './ui/error/RouteErrorPage'
 import { SplashScreen } from './ui/splash/SplashScreen'
+import { ScreenBoundary } from './widgets/ScreenBoundary'
 import { aheadComponent } from './widgets/aheadComponent'
 
 /** What a route's page receives from the pushed argument. */
@@ -21,30 +22,38 @@ const register = aheadComponent(
 const LoginScreen = login.Component
 const HomeScreen = home.Component
 const RegisterScreen = register.Component
-const LoginOtpScreen = lazy(() =>
-  import('./ui/login/LoginOtpScreen').then((m) => ({ default: m.LoginOtpScreen })),
-)
-const ForgotPasswordScreen = lazy(() =>
-  import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => ({ default: m.ForgotPasswordScreen })),
-)
-const PrescriptionManageScreen = lazy(() =>
-  import('./ui/prescription/PrescriptionManageScreen').then((m) => ({ default: m.PrescriptionManageScreen })),
-)
-const PrescriptionItemPage = lazy(() =>
-  import('./ui/prescription/PrescriptionItem').then((m) => ({ default: m.PrescriptionItemPage })),
-)
-const VideoCallScreen = lazy(() =>
-  import('./ui/video_call/VideoCallScreen').then((m) => ({ default: m.VideoCallScreen })),
-)
-const DialogAddressRoute = lazy(() =>
-  import('./ui/dialog/DialogAddress').then((m) => ({ default: m.DialogAddressRoute })),
-)
-const ManageAccountBankRoute = lazy(() =>
-  import('./ui/bank_data/ManageAccountBank').then((m) => ({ default: m.ManageAccountBankRoute })),
-)
-const DialogPhoneRoute = lazy(() =>
-  import('./ui/dialog/DialogPhoneScreen').then((m) => ({ default: m.DialogPhoneRoute })),
-)
+const LoginOtpScreen = aheadComponent(
+  () => import('./ui/login/LoginOtpScreen'),
+  (m): Page => m.LoginOtpScreen,
+).Component
+const ForgotPasswordScreen = aheadComponent(
+  () => import('./ui/forgot_pwd/ForgotPasswordScreen'),
+  (m): Page => m.ForgotPasswordScreen,
+).Component
+const PrescriptionManageScreen = aheadComponent(
+  () => import('./ui/prescription/PrescriptionManageScreen'),
+  (m): Page => m.PrescriptionManageScreen,
+).Component
+const PrescriptionItemPage = aheadComponent(
+  () => import('./ui/prescription/PrescriptionItem'),
+  (m): Page => m.PrescriptionItemPage,
+).Component
+const VideoCallScreen = aheadComponent(
+  () => import('./ui/video_call/VideoCallScreen'),
+  (m): Page => m.VideoCallScreen,
+).Component
+const DialogAddressRoute = aheadComponent(
+  () => import('./ui/dialog/DialogAddress'),
+  (m): Page => m.DialogAddressRoute,
+).Component
+const ManageAccountBankRoute = aheadComponent(
+  () => import('./ui/bank_data/ManageAccountBank'),
+  (m): Page => m.ManageAccountBankRoute,
+).Component
+const DialogPhoneRoute = aheadComponent(
+  () => import('./ui/dialog/DialogPhoneScreen'),
+  (m): Page => m.DialogPhoneRoute,
+).Component
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
 // null has no screen yet and shows the error page, like an unknown name.
@@ -103,9 +112,11 @@ export const Routes = {
     checkArgs(name, args)
     const P = page
     return () => (
-      <Suspense fallback={null}>
-        <P args={args} />
-      </Suspense>
+      <ScreenBoundary>
+        <Suspense fallback={null}>
+          <P args={args} />
+        </Suspense>
+      </ScreenBoundary>
     )
   },
 }

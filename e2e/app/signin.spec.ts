@@ -283,4 +283,27 @@ test.describe('on a first visit', () => {
     await expect(route(page, '/login').locator('input').first()).toBeVisible()
     release()
   })
+
+  test('a network change that fails the sign-in code is outlived; code that never comes leaves a way to try again', async ({
+    page,
+  }) => {
+    const x = TEXTS['pt-BR']
+    // The sign-in screen's chunk and the chunks it needs, as a phone switching networks loses them.
+    const chunk = /\/assets\/(LoginScreen|SignInFrame|QvTextField)-[^/]*\.js$/
+    let failing = 2
+    await page.route(chunk, (r) => (failing-- > 0 ? r.abort('internetdisconnected') : r.continue()))
+    await page.goto('/')
+    await expect(page.getByLabel(x.email, { exact: true })).toBeVisible()
+
+    await page.unrouteAll()
+    let offline = true
+    await page.route(chunk, (r) => (offline ? r.abort('internetdisconnected') : r.continue()))
+    await page.reload()
+    await expect(page.getByRole('alert')).toHaveText(pt.t_screen_load_error, { timeout: 15_000 })
+    await shot(page, 'screen-load-error')
+    await expectAccessible(page, 'the screen that did not load')
+    offline = false
+    await page.getByRole('button', { name: pt.bt_screen_load_retry }).click()
+    await expect(page.getByLabel(x.email, { exact: true })).toBeVisible()
+  })
 })

@@ -8,6 +8,7 @@ import {
   openApp,
   openPatient,
   phase,
+  playedKinds,
   playing,
   resources,
   startAppCallRig,
@@ -57,6 +58,12 @@ async function expectVideoBothWays(app: Page, patient: Page): Promise<void> {
   await expect.poll(() => playing(app, '[data-testid="remote-video"]'), { timeout: 15_000 }).toBe(true)
   await expect.poll(() => playing(app, '[data-testid="local-video"]'), { timeout: 5_000 }).toBe(true)
   await expect.poll(() => playing(patient, '#remote'), { timeout: 15_000 }).toBe(true)
+  for (const [page, selector] of [
+    [app, '[data-testid="remote-video"]'],
+    [patient, '#remote'],
+  ] as const) {
+    await expect.poll(() => playedKinds(page, selector), { timeout: 5_000 }).toEqual(['audio', 'video'])
+  }
 }
 
 async function expectReleased(app: Page, baseline: { intervals: number; timeouts: number }): Promise<void> {

@@ -255,3 +255,16 @@ export async function playing(page: Page, selector: string): Promise<boolean> {
     return v.videoWidth > 0 && v.getVideoPlaybackQuality().totalVideoFrames > before
   })
 }
+
+/** The kinds of the live tracks a video element plays: the other party is heard only with "audio" among them. */
+export async function playedKinds(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluate((v: HTMLVideoElement) =>
+    v.srcObject instanceof MediaStream
+      ? v.srcObject
+          .getTracks()
+          .filter((t) => t.readyState === 'live')
+          .map((t) => t.kind)
+          .sort()
+      : [],
+  )
+}

@@ -59,6 +59,19 @@ for (const [mode, server] of [
         await expect
           .poll(async () => (await gate(page, (g) => g.resources())).remoteTracks, { timeout: 5000 })
           .toBe(2)
+          .catch(async (error: unknown) => {
+            for (const [who, p] of [
+              ['caller', caller],
+              ['callee', callee],
+            ] as const) {
+              const peers = await gate(p, (g) => ({ peers: g.peers(), lines: g.lines() }))
+              await test.info().attach(`${who}${p === page ? ' (failed)' : ''}`, {
+                body: JSON.stringify(peers, null, 2),
+                contentType: 'application/json',
+              })
+            }
+            throw error
+          })
       }
 
       const before = await gate(callee, (g) => g.videoStats())

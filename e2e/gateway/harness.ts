@@ -177,6 +177,9 @@ export async function createNamespace(prefix = nsPrefix): Promise<Namespace> {
   await run('ip', ['netns', 'add', name])
   const destroy = () => run('ip', ['netns', 'del', name]).then(() => undefined)
   try {
+    // Without IPv6 no link-local address turns from tentative to permanent a second after the links come
+    // up: Chromium takes that for a network change and fails every request in flight (ERR_NETWORK_CHANGED).
+    await inNs('sysctl', '-qw', 'net.ipv6.conf.all.disable_ipv6=1', 'net.ipv6.conf.default.disable_ipv6=1')
     await inNs('ip', 'link', 'set', 'lo', 'up')
     await inNs('ip', 'link', 'add', veth, 'type', 'veth', 'peer', 'name', 'gwv1')
     await inNs('ip', 'addr', 'add', `${address}/24`, 'dev', veth)

@@ -151,6 +151,22 @@ describe('_VideoCallStateScreen callee role', () => {
   })
 })
 
+describe('_VideoCallStateScreen remote media', () => {
+  const stream = (id: string, ...kinds: string[]) => {
+    const tracks = kinds.map((kind) => ({ id: `${id}-${kind}`, kind }))
+    return { id, getTracks: () => tracks, addTrack: (t: (typeof tracks)[0]) => void tracks.push(t) }
+  }
+
+  it('shows the audio and the video when the gateway announces them as two streams', async () => {
+    const { s, plugin } = await started({}, (f) => {
+      f.deps.createStream = () => stream('joined') as unknown as MediaStream
+    })
+    plugin.real.onRemoteStream?.(stream('peer', 'audio') as unknown as MediaStream)
+    plugin.real.onRemoteStream?.(stream('janus', 'video') as unknown as MediaStream)
+    expect(s.remoteStream?.getTracks().map((t) => t.kind)).toEqual(['audio', 'video'])
+  })
+})
+
 describe('_VideoCallStateScreen end of the call', () => {
   it('"hangup" posts the end, releases handle, client and streams in order and leaves the route, once', async () => {
     const { s, f, plugin } = await started()

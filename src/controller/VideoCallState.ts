@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { JanusClient, RTCIceServer, type JanusClientOptions } from '../gateclient/gateclient'
 import { Plugin } from '../gateclient/Plugin'
+import { withRemoteTracks } from '../gateclient/remoteMedia'
 import type { MediaConstraintsMap } from '../gateclient/utils'
 import type { ApiResult } from '../data/api_result'
 import { GetPathRecord, getPathRecordFromJson } from '../data/response/GetPathRecord'
@@ -43,6 +44,7 @@ export interface CallDeps {
   now?: () => Date
   stopwatch?: Stopwatch
   timers?: Timers
+  createStream?: () => MediaStream
 }
 
 export const VIDEOCALL_PLUGIN = 'janus.plugin.videocall'
@@ -130,6 +132,7 @@ export class _VideoCallStateScreen {
   ) {
     this.deps = {
       createClient: (o) => new JanusClient(o),
+      createStream: () => new MediaStream(),
       now: () => new Date(),
       stopwatch: new Stopwatch(),
       timers: {
@@ -244,7 +247,7 @@ export class _VideoCallStateScreen {
       onMessage: (data, jsep) => void this.onMessage(data, jsep),
       onRemoteStream: (stream) =>
         runInAction(() => {
-          this.remoteStream = stream
+          this.remoteStream = withRemoteTracks(this.remoteStream, stream, this.deps.createStream)
         }),
       onError: (error) => this.fail('gatewayError', error),
     })

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react'
+import { Suspense, useState, type ReactNode } from 'react'
 import type { DialogProps } from '@mui/material/Dialog'
 import { useRoute } from '../RootNavigator'
 import { lazyModule } from '../util/lazyModule'
+import { aheadComponent } from './aheadComponent'
 
 type DialogComponent = typeof import('@mui/material/Dialog').default
 
@@ -9,7 +10,7 @@ type DialogComponent = typeof import('@mui/material/Dialog').default
 // with the screens that may show one; once here, every later dialog renders at once.
 let loaded: DialogComponent | null = null
 export const loadDialog = lazyModule(() => import('@mui/material/Dialog').then((m) => (loaded = m.default)))
-const LazyDialog = lazy(() => loadDialog().then((d) => ({ default: d })))
+const LazyDialog = aheadComponent(loadDialog, (d) => d).Component
 
 function paperProps(slotProps: DialogProps['slotProps']): object {
   const paper = slotProps?.paper

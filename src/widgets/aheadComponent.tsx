@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
+import { withRetries } from '../util/withRetries'
 
 /**
  * A component whose code is fetched ahead of its first showing (a screen that may come next). It is
  * not a lazy component: one of those renders again on the retry lane once loaded, in slices between
  * which the browser takes turns, while a state update here renders it in one pass; once its code is
- * here it draws in the very pass that shows it. A failed load is thrown from the render, as a lazy
- * component's is, and the next `load` tries again.
+ * here it draws in the very pass that shows it. A load is tried a few times; one that still fails is
+ * thrown from the render, as a lazy component's is, and the next `load` (or mount) tries again.
  */
 export function aheadComponent<M, P extends object>(
   load: () => Promise<M>,
@@ -14,8 +15,9 @@ export function aheadComponent<M, P extends object>(
 ): { Component: ComponentType<P>; load: () => Promise<ComponentType<P>> } {
   let loading: Promise<ComponentType<P>> | null = null
   let loaded: ComponentType<P> | null = null
+  const tried = withRetries(load)
   const loadOnce = () =>
-    (loading ??= load().then(
+    (loading ??= tried().then(
       (m) => (loaded = pick(m)),
       (e: unknown) => {
         loading = null

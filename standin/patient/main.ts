@@ -4,6 +4,7 @@
 import { JanusClient, RTCIceServer } from '../../src/gateclient/gateclient'
 import { Plugin } from '../../src/gateclient/Plugin'
 import type { JsonObject } from '../../src/gateclient/utils'
+import { withRemoteTracks } from '../../src/gateclient/remoteMedia'
 
 interface GatewaySettings {
   gatewayHttpUrl: string
@@ -175,7 +176,8 @@ async function join(next: CurrentCall): Promise<void> {
         onError: (e) => fail(e),
         onMessage: (data, jsep) => void onEvent(data, jsep).catch((e: unknown) => fail(e)),
         onRemoteStream: (stream) => {
-          remoteVideo.srcObject = stream
+          const shown = remoteVideo.srcObject instanceof MediaStream ? remoteVideo.srcObject : null
+          remoteVideo.srcObject = withRemoteTracks(shown, stream, () => new MediaStream())
         },
       })
       c.attach(handle).catch((e: unknown) => fail(e))

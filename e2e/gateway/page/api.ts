@@ -46,4 +46,6 @@ export interface GateApi {
   traffic(): Array<{ at: number; what: string }>
   now(): number
   session(): { sessionId?: number; restMode?: boolean; connected?: boolean }
+  /** Each peer connection's state, transceivers and descriptions, and every remote stream reported: kept when a call test fails. */
+  peers(): unknown
 }

@@ -5,6 +5,7 @@ import { FetchGatewayHttp, withTimeLimit, type JsonObject } from '../../../src/g
 import { browserWebRtc, type WebRtcPlatform } from '../../../src/gateclient/WebRTCHandle'
 import { countTimers } from '../timerCount'
 import type { GateApi, GateEvent, Resources } from './api'
+import { withRemoteTracks } from '../../../src/gateclient/remoteMedia'
 
 const { intervals } = countTimers(window)
 
@@ -32,6 +33,14 @@ const webRtc: WebRtcPlatform = {
   createPeerConnection: async (configuration) => {
     configs.push(JSON.parse(JSON.stringify(configuration)) as unknown)
     const pc = new RTCPeerConnection(configuration)
+    pc.addEventListener('track', (event) =>
+      trackEvents.push({
+        at: now(),
+        kind: event.track.kind,
+        mid: event.transceiver.mid,
+        streams: event.streams.map((s) => s.id),
+      }),
+    )
     pcs.push(pc)
     return pc
   },
@@ -51,6 +60,8 @@ let client: JanusClient | undefined
 let plugin: Plugin | undefined
 let acceptedAt = 0
 let remoteStream: MediaStream | undefined
+const reported: Array<{ at: number; id: string; tracks: string[] }> = []
+const trackEvents: Array<{ at: number; kind: string; mid: string | null; streams: string[] }> = []
 let firstFrameAt: number | undefined
 const frameWaiters: Array<(at: number) => void> = []
 const status = document.getElementById('status') as HTMLDivElement
@@ -174,8 +185,10 @@ const gate: GateApi = {
           onError: (error) => reject(new Error(error)),
           onMessage,
           onRemoteStream: (stream) => {
-            remoteStream = stream
-            remoteVideo.srcObject = stream
+            reported.push({ at: now(), id: stream.id, tracks: stream.getTracks().map((t) => t.kind) })
+            // As the call screen does: audio and video may come as two streams.
+            remoteStream = withRemoteTracks(remoteStream ?? null, stream, () => new MediaStream())
+            remoteVideo.srcObject = remoteStream
             remoteVideo.requestVideoFrameCallback(() => {
               firstFrameAt ??= performance.timeOrigin + performance.now()
               for (const notify of frameWaiters.splice(0)) notify(firstFrameAt)
@@ -273,6 +286,24 @@ const gate: GateApi = {
   traffic: () => [...traffic],
   now,
   session: () => ({ sessionId: client?.sessionId, restMode: client?.restMode, connected: client?.connected }),
+  peers: () => ({
+    reported,
+    trackEvents,
+    remoteTracks: remoteStream?.getTracks().map((t) => `${t.kind} ${t.readyState} muted=${t.muted}`),
+    pcs: pcs.map((pc) => ({
+      signalingState: pc.signalingState,
+      ice: pc.iceConnectionState,
+      transceivers: pc.getTransceivers().map((t) => ({
+        mid: t.mid,
+        direction: t.direction,
+        currentDirection: t.currentDirection,
+        receiver: `${t.receiver.track.kind} ${t.receiver.track.readyState}`,
+        sender: t.sender.track ? `${t.sender.track.kind} ${t.sender.track.readyState}` : null,
+      })),
+      local: pc.localDescription?.sdp,
+      remote: pc.remoteDescription?.sdp,
+    })),
+  }),
 }
 
 ;(window as unknown as { gate: GateApi }).gate = gate

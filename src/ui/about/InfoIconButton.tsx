@@ -9,10 +9,14 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { argbToCss, type Argb } from '../../util/ColorUtil'
 import { locator } from '../../util/locator'
-import { lazy, Suspense } from 'react'
+import { Suspense } from 'react'
+import { aheadComponent } from '../../widgets/aheadComponent'
 
 // The panel comes with the first tap: the sign-in screens carry the button but rarely open it.
-const AboutWidget = lazy(() => import('./AboutWidget').then((m) => ({ default: m.AboutWidget })))
+const AboutWidget = aheadComponent(
+  () => import('./AboutWidget'),
+  (m) => m.AboutWidget,
+).Component
 
 function AboutDialog() {
   const { entry, nav } = useRoute()
