@@ -31,7 +31,7 @@ const QUIET_MS = 1200
 const RECORDER = `(() => {
   const b = (window.__bench = { events: [], replies: [], changed: 0, dirty: false, watched: {}, take: null })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.replies.push({ name: e.name, end: e.responseEnd })
+    for (const e of list.getEntries()) b.replies.push({ name: e.name, start: e.startTime, end: e.responseEnd })
   }).observe({ type: 'resource', buffered: true })
   const keep = (entries) => {
     for (const e of entries) b.events.push({ name: e.name, start: e.startTime, duration: e.duration })
@@ -64,7 +64,7 @@ interface BenchWindow {
   __bench: {
     events: { name: string; start: number; duration: number }[]
     take: () => void
-    replies: { name: string; end: number }[]
+    replies: { name: string; start: number; end: number }[]
     changed: number
     watched: Record<string, { at: number | null }>
   }
@@ -143,16 +143,19 @@ const shownAt = (page: Page, sel: string) =>
   page.evaluate((s) => (window as unknown as BenchWindow).__bench.watched[s]?.at ?? NaN, sel)
 
 /** The end of the latest response whose URL holds `part`, on the page's clock. */
-const replyEnd = (page: Page, part: string) =>
+const replyEnd = (page: Page, part: string) => reply(page, part, 'end')
+/** When the latest request whose URL holds `part` was started, on the page's clock. */
+const requestStart = (page: Page, part: string) => reply(page, part, 'start')
+const reply = (page: Page, part: string, at: 'start' | 'end') =>
   page.evaluate(
-    (part) =>
+    ([part, at]) =>
       Math.max(
         -Infinity,
         ...(window as unknown as BenchWindow).__bench.replies
           .filter((e) => e.name.includes(part))
-          .map((e) => e.end),
+          .map((e) => e[at]),
       ),
-    part,
+    [part, at] as const,
   )
 
 async function newPage(browser: Browser, url?: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -326,6 +329,7 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
   ])
   const shown = await shownAt(page, mainButtons)
   note('sign-in tapped: next paint', 'tap', tap.latency)
+  note('sign-in tapped: sign-in request sent', 'ms', (await requestStart(page, '/api/login')) - tap.start)
   note("sign-in tapped: main screen's buttons shown", 'ms', shown - tap.start)
   note(
     "sign-in: main screen's buttons shown after the sign-in reply",
@@ -346,6 +350,11 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
   )
   note('profile chosen in the drawer', 'tap', profile.latency)
   note('profile chosen: profile shown', 'ms', (await shownAt(page, screen)) - profile.start)
+  note(
+    'profile chosen: record request sent',
+    'ms',
+    (await requestStart(page, '/api/profissionais-saude/logados')) - profile.start,
+  )
   note('profile chosen: shown whole', 'ms', profile.whole)
 
   const sections: [string, string][] = [

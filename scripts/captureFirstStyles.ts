@@ -8,6 +8,10 @@ import { build } from 'vite'
 import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
 import { startStandin } from '../standin/server.ts'
 import { FIRST_STYLES_FILE, insertedRules, RECORD_INSERTED_RULES } from '../build/firstStyles.ts'
+import en from '../src/i18n/en.json' with { type: 'json' }
+import pt from '../src/i18n/pt.json' with { type: 'json' }
+
+const SIGN_IN = new RegExp(`^(${en.bt_login}|${pt.bt_login})$`)
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'first-styles-'))
 process.env.FIRST_STYLES = 'off'
@@ -29,13 +33,23 @@ try {
   await page.locator('[data-route="/login"] input').first().waitFor()
   // Until the screen has settled: no rule for half a second.
   let rules: string[] = []
-  for (;;) {
-    await page.waitForTimeout(500)
-    const now = await insertedRules(page)
-    if (now.length === rules.length) break
-    rules = now
+  const settled = async () => {
+    for (;;) {
+      await page.waitForTimeout(500)
+      const now = await insertedRules(page)
+      if (now.length === rules.length) break
+      rules = now
+    }
   }
-  const head = '/* Written by `npm run first-styles`: the rules of the splash and the sign-in screen. */'
+  await settled()
+  // Then the sign-in tap's own: the button's ripple and the progress shown while the request runs
+  // (left unanswered here), so that the tap does not compile them before its frame.
+  await page.route('**/api/login/**', () => {})
+  await page.locator('[data-route="/login"]').getByRole('button', { name: SIGN_IN }).click()
+  await page.locator('[data-route="/login"] [role="progressbar"]').waitFor()
+  await settled()
+  const head =
+    '/* Written by `npm run first-styles`: the rules of the splash, the sign-in screen and its tap. */'
   writeFileSync(FIRST_STYLES_FILE, [head, ...rules].join('\n') + '\n')
   console.log(`${rules.length} rules written to ${path.relative(process.cwd(), FIRST_STYLES_FILE)}`)
 } finally {

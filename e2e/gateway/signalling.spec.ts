@@ -15,6 +15,15 @@ import type { GateApi } from './page/api'
 test.describe.configure({ mode: 'serial', timeout: 30_000 })
 
 let janus: RunningJanus | undefined
+// When each step of the running test began, kept with a failure: most steps here wait on the gateway.
+let steps: string[] = []
+let started = 0
+const step = (what: string) => steps.push(`${Date.now() - started} ms ${what}`)
+
+test.beforeEach(() => {
+  steps = []
+  started = Date.now()
+})
 
 test.beforeAll(async () => {
   for (const port of [8088, 8188]) {
@@ -28,6 +37,7 @@ test.afterEach(async ({ page }, testInfo) => {
   if (testInfo.status === testInfo.expectedStatus) return
   const lines = await page.evaluate(() => (window as unknown as Win).gate?.lines() ?? []).catch(() => [])
   await testInfo.attach('gateway client log', { body: lines.join('\n'), contentType: 'text/plain' })
+  await testInfo.attach('steps', { body: steps.join('\n'), contentType: 'text/plain' })
   console.log(lines.slice(-40).join('\n'))
 })
 
@@ -137,16 +147,20 @@ for (const [mode, server] of [
     page,
   }) => {
     await openPage(page)
+    step('page open')
     const period = 2
     const first = await page.evaluate(
       ([s, refreshInterval]) => (window as unknown as Win).gate.open([s], [], { refreshInterval }),
       [server, period] as const,
     )
     expect(Number.isSafeInteger(first)).toBe(true)
+    step('session open')
     await killJanus()
+    step('gateway killed')
     const killedAt = await page.evaluate(() => (window as unknown as Win).gate.now())
 
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).gate.errors().length)).toBe(1)
+    step('loss reported')
     const [lostAt] = await page.evaluate(() => (window as unknown as Win).gate.errorTimes())
     expect(lostAt - killedAt).toBeLessThan(period * 1000 + 500)
     expect(await page.evaluate(() => (window as unknown as Win).gate.session())).toMatchObject({
@@ -159,8 +173,11 @@ for (const [mode, server] of [
     const traffic = await page.evaluate(() => (window as unknown as Win).gate.traffic())
     expect(traffic.filter((t) => t.at > lostAt)).toEqual([])
 
+    step('silence checked')
     janus = await startJanus()
+    step('gateway restarted')
     const second = await page.evaluate((s) => (window as unknown as Win).gate.open([s]), server)
+    step('second session open')
     expect(Number.isSafeInteger(second)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as Win).gate.session())).toMatchObject({
       connected: true,

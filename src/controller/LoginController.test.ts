@@ -100,6 +100,23 @@ describe('LoginController.postLogin', () => {
   })
 })
 
+describe('the sign-in tap draws its progress before the request is built', () => {
+  it.each([
+    ['postLogin', (c: LoginController, painted: () => Promise<void>) => c.postLogin(painted)],
+    ['postOtpEmail', (c: LoginController, painted: () => Promise<void>) => c.postOtpEmail(painted)],
+  ] as const)('%s waits for the frame, then sends', async (name, tap) => {
+    const { c, data } = setup()
+    typeIn(c, 'ana@x.com', 'secret-1')
+    let paint!: () => void
+    const done = tap(c, () => new Promise((r) => (paint = r)))
+    await Promise.resolve()
+    expect([c.stateLogin, data.calls]).toEqual([LoginState.LOADING, []])
+    paint()
+    await done
+    expect(data.calls[0]).toBe(name)
+  })
+})
+
 describe('LoginController.open', () => {
   it('forgets what the last professional typed and takes the push token', async () => {
     const { c } = setup()

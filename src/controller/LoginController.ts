@@ -148,11 +148,15 @@ export class LoginController {
     return this.login.pwd ? null : 'error_pwd_empty'
   }
 
-  /** Password sign-in; on success the kept token and sign-in are replaced and "/home" replaces the screen. */
-  async postLogin(): Promise<LoginOutcome> {
+  /**
+   * Password sign-in; on success the kept token and sign-in are replaced and "/home" replaces the
+   * screen. `painted`, when given, is awaited between showing the progress and sending: the tap's
+   * screen draws the progress first, and building and sending the request waits for that frame.
+   */
+  async postLogin(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
     this.setStateLogin(LoginState.LOADING)
-    const r = await this.send(() => this.data.postLogin(this.login, this.tokenFirebase))
+    const r = await this.send(() => this.data.postLogin(this.login, this.tokenFirebase), painted)
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
       this.setStateLogin(LoginState.FAIL)
@@ -174,11 +178,14 @@ export class LoginController {
     return undefined
   }
 
-  /** Asks for a one-time code by e-mail; `stateLogin` tells afterwards whether the request succeeded. */
-  async postOtpEmail(): Promise<LoginOutcome> {
+  /**
+   * Asks for a one-time code by e-mail; `stateLogin` tells afterwards whether the request succeeded.
+   * `painted` as for `postLogin`.
+   */
+  async postOtpEmail(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
     this.setStateLogin(LoginState.LOADING)
-    const r = await this.send(() => this.data.postOtpEmail(this.login.user ?? ''))
+    const r = await this.send(() => this.data.postOtpEmail(this.login.user ?? ''), painted)
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
       this.setStateLogin(LoginState.FAIL)
@@ -251,8 +258,12 @@ export class LoginController {
   }
 
   /** The request, with a failure other than HTTP or transport turned into SIGN_IN_FAILED. */
-  private async send(request: () => Promise<ApiResult>): Promise<ApiResult | typeof SIGN_IN_FAILED> {
+  private async send(
+    request: () => Promise<ApiResult>,
+    painted?: () => Promise<void>,
+  ): Promise<ApiResult | typeof SIGN_IN_FAILED> {
     try {
+      if (painted) await painted()
       return await request()
     } catch (e) {
       logger.debug('sign-in request failed', describeError(e))

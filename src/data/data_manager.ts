@@ -1,3 +1,4 @@
+import type { AxiosInstance, AxiosResponse } from 'axios'
 import type { ApiBaseHelper } from './network/ApiBaseHelper'
 import type { DatabaseHelper } from './local/DatabaseHelper'
 import type { LocalSignInStore } from './local/LocalSignInStore'
@@ -93,19 +94,43 @@ export class DataManager {
     ))
   }
 
+  // The kept token as this run last read or wrote it, so a request need not wait for the local store
+  // each time. Every change of the kept token passes through insert and deleteAll, which forget it
+  // at once; a read or write answered after a later change does not bring it back. (Another tab
+  // cannot change it meanwhile: the database's storage is held by one page at a time.) Private, so
+  // that no log or text form of the data manager shows it.
+  #knownToken: string | null = null
+  #tokenChanges = 0
+
   /** Resolves to the new row's id. */
   async insert(token: LoginToken): Promise<number> {
-    return (await this.local()).insert(token)
+    const change = this.forgetToken()
+    const id = await (await this.local()).insert(token)
+    this.learnToken(change, token.token)
+    return id
   }
 
   /** Empties the token table; resolves to the number of rows deleted. */
   async deleteAll(): Promise<number> {
+    this.forgetToken()
     return (await this.local()).deleteAll()
   }
 
   /** The token stored last, or null when none is stored. */
   async getLastLoginToken(): Promise<LoginToken | null> {
-    return (await this.local()).getLastLoginToken()
+    const change = this.#tokenChanges
+    const kept = await (await this.local()).getLastLoginToken()
+    this.learnToken(change, kept?.token)
+    return kept
+  }
+
+  private forgetToken(): number {
+    this.#knownToken = null
+    return ++this.#tokenChanges
+  }
+
+  private learnToken(change: number, token: string | null | undefined): void {
+    if (change === this.#tokenChanges) this.#knownToken = token || null
   }
 
   /** Keeps the password in the credential storage, then inserts the row; resolves to its id. */
@@ -136,25 +161,59 @@ export class DataManager {
 
   // --- request frame ---
 
-  // The HTTP client comes with the first request, so the first screen does not load it.
+  // The HTTP client comes with the first request, so the first screen does not load it; once
+  // loaded it is kept at hand, so that later requests need not wait for it.
+  private loadedHelper: ApiBaseHelper | null = null
+
   private async helper(): Promise<ApiBaseHelper> {
-    return this.apiBaseHelper ?? (await import('./network/ApiBaseHelper')).ApiBaseHelper.instance
+    return (this.loadedHelper ??=
+      this.apiBaseHelper ?? (await import('./network/ApiBaseHelper')).ApiBaseHelper.instance)
   }
 
   /**
    * Sends one operation: a new client, "Authorization" first where listed (no stored token: throws
    * NoTokenError before anything is sent), then the other headers in order. Resolves to the response
    * for 2xx and to the error object for any other status or no reply.
+   *
+   * Once the HTTP client's code is loaded and the token known, the request leaves in the caller's
+   * task, before the page goes on to draw; otherwise it waits for them.
    */
-  protected async request<T = unknown>(op: Operation): Promise<ApiResult<T>> {
+  protected request<T = unknown>(op: Operation): Promise<ApiResult<T>> {
+    try {
+      const sent = this.sendNow(op)
+      if (sent) return this.settle<T>(sent)
+    } catch (e) {
+      return Promise.reject(e as Error)
+    }
+    return this.sendLater<T>(op)
+  }
+
+  private sendNow(op: Operation): Promise<AxiosResponse> | null {
+    const helper = this.apiBaseHelper ?? this.loadedHelper
+    const auth = op.headers.includes('Authorization')
+    if (!helper || (auth && !this.#knownToken)) return null
+    const client = op.client === 'plain' ? helper.plainClientNow() : helper.apiClientNow()
+    return client && this.send(client, op, auth ? 'Bearer ' + this.#knownToken : null)
+  }
+
+  private async sendLater<T>(op: Operation): Promise<ApiResult<T>> {
     const helper = await this.helper()
     const client = op.client === 'plain' ? await helper.getPlainClient() : await helper.getApiClient()
+    const bearer = op.headers.includes('Authorization') ? await this.bearer() : null
+    return this.settle<T>(this.send(client, op, bearer))
+  }
+
+  private send(client: AxiosInstance, op: Operation, bearer: string | null): Promise<AxiosResponse> {
     const headers = client.defaults.headers.common
-    if (op.headers.includes('Authorization')) headers['Authorization'] = await this.bearer()
+    if (bearer !== null) headers['Authorization'] = bearer
     for (const name of op.headers)
       if (name !== 'Authorization') headers[name] = DataManager.HEADER_VALUES[name]
+    return client.request({ method: op.method, url: op.path, data: op.body })
+  }
+
+  private async settle<T>(sent: Promise<AxiosResponse>): Promise<ApiResult<T>> {
     try {
-      const res = await client.request({ method: op.method, url: op.path, data: op.body })
+      const res = await sent
       return {
         kind: 'ok',
         status: res.status,

@@ -27,3 +27,8 @@ export function afterNextPaint(fn: () => void, fallbackMs = 100): () => void {
   }
   return cancel
 }
+
+/** `afterNextPaint` as a promise: resolves in the task after the next frame is painted. */
+export function nextPaint(fallbackMs?: number): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve, fallbackMs))
+}

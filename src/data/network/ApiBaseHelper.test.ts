@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosError } from 'axios'
+import { AxiosError, type AxiosInstance } from 'axios'
 import { startStandin, type Standin } from '../../../standin/server.ts'
 import type { DeviceInfo } from '../../platform/device/types'
 import { DEFAULT_SETTINGS } from '../settings'
@@ -101,6 +101,32 @@ describe('clients', () => {
     ])
     a.defaults.headers.common['Authorization'] = 'Bearer x'
     expect(b.defaults.headers.common['Authorization']).toBeUndefined()
+  })
+
+  it('builds the same clients at once where the platform answers at once, and none where it cannot', async () => {
+    const now = new ApiBaseHelper(
+      { get: () => Promise.resolve(ANDROID), now: () => ANDROID },
+      {
+        get: () => Promise.resolve({ version: '1.0.0', buildNumber: '42' }),
+        now: () => ({ version: '1.0.0', buildNumber: '42' }),
+      },
+      { getProxy: () => Promise.resolve('p.example:3'), proxyNow: () => 'p.example:3' },
+      () => ({ ...DEFAULT_SETTINGS, apiBaseUrl: 'https://api.example.com.br' }),
+      () => {},
+    )
+    const shape = (c: AxiosInstance | null) =>
+      c && [
+        c.defaults.baseURL,
+        c.defaults.proxy,
+        c.defaults.timeout,
+        Object.entries(c.defaults.headers.common),
+      ]
+    expect(shape(now.apiClientNow())).toEqual(shape(await now.getApiClient()))
+    expect(shape(now.plainClientNow())).toEqual(shape(await now.getPlainClient()))
+    expect(now.apiClientNow()).not.toBe(now.apiClientNow())
+    // Only asynchronous answers, as a phone's host app gives them.
+    const { h } = helper({ device: ANDROID })
+    expect([h.apiClientNow(), h.plainClientNow()]).toEqual([null, null])
   })
 
   it('a failing device-information service fails the API client', async () => {

@@ -82,10 +82,7 @@ export class ApiBaseHelper {
   /** The system proxy as the host app reports it; never fails (a failed query gives ""). */
   async getProxy(): Promise<string | null> {
     try {
-      const answer = await this.proxy.getProxy()
-      // The raw answer may carry credentials; only the choice made from it is written.
-      this.log('getProxy:', proxyChoice(answer))
-      return answer
+      return this.noted(await this.proxy.getProxy())
     } catch (e) {
       this.log('getProxy failed:', e instanceof Error ? e.message : String(e))
       return ''
@@ -94,27 +91,71 @@ export class ApiBaseHelper {
 
   /** A new client for the service's API: base URL, then "Device", "Os", "Uuid" and "Version". */
   async getApiClient(): Promise<AxiosInstance> {
-    const client = await this.newClient(this.config().apiBaseUrl)
-    const headers = client.defaults.headers.common
-    for (const [name, value] of deviceHeaders(await this.deviceInfo.get())) headers[name] = value
-    headers['Version'] = (await this.appInfo.get()).buildNumber
-    installRequestLogger(client, this.log)
-    return client
+    const proxy = await this.getProxy()
+    const device = await this.deviceInfo.get()
+    return this.apiClient(proxy, device, (await this.appInfo.get()).buildNumber)
   }
 
   /** A new client without base URL or headers of its own, for the postal-code service. */
   async getPlainClient(): Promise<AxiosInstance> {
-    const client = await this.newClient(undefined)
+    return this.plainClient(await this.getProxy())
+  }
+
+  /**
+   * The client `getApiClient` would give, built in the caller's task, so the request goes out before
+   * the page draws anything more; null where the platform answers proxy, device or build only
+   * asynchronously (the caller then awaits `getApiClient`). Asked anew for every client as well.
+   */
+  apiClientNow(): AxiosInstance | null {
+    const proxy = this.proxyNow()
+    if (proxy === undefined || !this.deviceInfo.now || !this.appInfo.now) return null
+    return this.apiClient(proxy, this.deviceInfo.now(), this.appInfo.now().buildNumber)
+  }
+
+  /** The client `getPlainClient` would give, built at once; null as for `apiClientNow`. */
+  plainClientNow(): AxiosInstance | null {
+    const proxy = this.proxyNow()
+    return proxy === undefined ? null : this.plainClient(proxy)
+  }
+
+  /** The proxy answer at once; undefined where the platform has none to give without waiting. */
+  private proxyNow(): string | null | undefined {
+    if (!this.proxy.proxyNow) return undefined
+    try {
+      return this.noted(this.proxy.proxyNow())
+    } catch (e) {
+      this.log('getProxy failed:', e instanceof Error ? e.message : String(e))
+      return ''
+    }
+  }
+
+  // The raw answer may carry credentials; only the choice made from it is written.
+  private noted(answer: string | null): string | null {
+    this.log('getProxy:', proxyChoice(answer))
+    return answer
+  }
+
+  private apiClient(proxy: string | null, device: DeviceInfo, build: string): AxiosInstance {
+    const client = this.newClient(this.config().apiBaseUrl, proxy)
+    const headers = client.defaults.headers.common
+    for (const [name, value] of deviceHeaders(device)) headers[name] = value
+    headers['Version'] = build
     installRequestLogger(client, this.log)
     return client
   }
 
-  private async newClient(baseURL: string | undefined): Promise<AxiosInstance> {
+  private plainClient(proxy: string | null): AxiosInstance {
+    const client = this.newClient(undefined, proxy)
+    installRequestLogger(client, this.log)
+    return client
+  }
+
+  private newClient(baseURL: string | undefined, proxy: string | null): AxiosInstance {
     // A server that takes the connection and never answers fails like a lost connection, not a spinner.
     const client = axios.create({ baseURL, timeout: this.config().requestTimeoutMs })
     // Only the headers the operations name are ours; axios's own default Accept is not one of them.
     client.defaults.headers.common = {}
-    client.defaults.proxy = proxyConfig(proxyChoice(await this.getProxy()))
+    client.defaults.proxy = proxyConfig(proxyChoice(proxy))
     return client
   }
 }

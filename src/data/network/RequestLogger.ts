@@ -37,11 +37,16 @@ export function installRequestLogger(
   client: AxiosInstance,
   write: (...args: unknown[]) => void = (...args) => console.debug(...args),
 ): void {
-  client.interceptors.request.use((config) => {
-    started.set(config, performance.now())
-    write(`→ ${methodOf(config)} ${loggedPath(config)}`)
-    return config
-  })
+  // Synchronous, so that axios sends the request in the caller's task instead of a later one.
+  client.interceptors.request.use(
+    (config) => {
+      started.set(config, performance.now())
+      write(`→ ${methodOf(config)} ${loggedPath(config)}`)
+      return config
+    },
+    null,
+    { synchronous: true },
+  )
   client.interceptors.response.use(
     (res) => {
       write(`← ${res.status} ${methodOf(res.config)} ${loggedPath(res.config)}${elapsed(res.config)}`)

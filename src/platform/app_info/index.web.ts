@@ -3,7 +3,11 @@ import type { AppInfoSource, AppVersion } from './types'
 /** On the web the version is the one the bundle was built with. */
 export class WebAppInfoSource implements AppInfoSource {
   get(): Promise<AppVersion> {
-    return Promise.resolve({ version: __APP_VERSION__, buildNumber: __APP_BUILD__ })
+    return Promise.resolve(this.now())
+  }
+
+  now(): AppVersion {
+    return { version: __APP_VERSION__, buildNumber: __APP_BUILD__ }
   }
 }
 

@@ -20,4 +20,6 @@ export type DeviceInfo =
 /** What the platform tells of the device. */
 export interface DeviceInfoSource {
   get(): Promise<DeviceInfo>
+  /** The same at once, where the platform knows it without asking its host; absent elsewhere. */
+  now?(): DeviceInfo
 }

@@ -41,6 +41,8 @@ describe('LoginScreen', () => {
     fireEvent.click(signInButton())
     expect(await screen.findByLabelText(t('a11y_loading'))).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: t('bt_login') })).toBeNull()
+    // The request leaves once the progress is painted.
+    await waitFor(() => expect(answer).toBeDefined())
     await act(async () => answer(httpError(401, { error: 'Senha incorreta' })))
     expect(await screen.findByRole('alert')).toHaveTextContent('Senha incorreta')
     // what was typed is still there

@@ -22,6 +22,7 @@ import { useRoute } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
+import { nextPaint } from '../../util/afterNextPaint'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { CardButton } from '../../widgets/CardButton'
@@ -61,13 +62,13 @@ export const LoginScreen = observer(function LoginScreen() {
 
   const signIn = async () => {
     if (c.pwdLogin) {
-      const outcome = await c.postLogin()
+      const outcome = await c.postLogin(() => nextPaint())
       if (typeof outcome === 'string') showSnack({ text: outcome })
       else if (outcome === -1 || outcome === SIGN_IN_FAILED)
         showSnack({ text: t('error_registration'), error: true })
       return
     }
-    const outcome: LoginOutcome = await c.postOtpEmail()
+    const outcome: LoginOutcome = await c.postOtpEmail(() => nextPaint())
     const sent = c.stateLogin === LoginState.SUCCESS
     if (outcome === SIGN_IN_FAILED) showSnack({ text: t('error_registration'), error: true })
     if (typeof outcome !== 'string') return
