@@ -22,38 +22,24 @@ const register = aheadComponent(
 const LoginScreen = login.Component
 const HomeScreen = home.Component
 const RegisterScreen = register.Component
-const LoginOtpScreen = aheadComponent(
-  () => import('./ui/login/LoginOtpScreen'),
-  (m): Page => m.LoginOtpScreen,
-).Component
-const ForgotPasswordScreen = aheadComponent(
-  () => import('./ui/forgot_pwd/ForgotPasswordScreen'),
-  (m): Page => m.ForgotPasswordScreen,
-).Component
-const PrescriptionManageScreen = aheadComponent(
-  () => import('./ui/prescription/PrescriptionManageScreen'),
-  (m): Page => m.PrescriptionManageScreen,
-).Component
-const PrescriptionItemPage = aheadComponent(
-  () => import('./ui/prescription/PrescriptionItem'),
-  (m): Page => m.PrescriptionItemPage,
-).Component
-const VideoCallScreen = aheadComponent(
-  () => import('./ui/video_call/VideoCallScreen'),
-  (m): Page => m.VideoCallScreen,
-).Component
-const DialogAddressRoute = aheadComponent(
-  () => import('./ui/dialog/DialogAddress'),
-  (m): Page => m.DialogAddressRoute,
-).Component
-const ManageAccountBankRoute = aheadComponent(
-  () => import('./ui/bank_data/ManageAccountBank'),
-  (m): Page => m.ManageAccountBankRoute,
-).Component
-const DialogPhoneRoute = aheadComponent(
-  () => import('./ui/dialog/DialogPhoneScreen'),
-  (m): Page => m.DialogPhoneRoute,
-).Component
+// The screens that come later, each fetched when first opened (and again after a failed fetch).
+const later = (load: () => Promise<Page>): Page => aheadComponent(load, (page) => page).Component
+const LoginOtpScreen = later(() => import('./ui/login/LoginOtpScreen').then((m) => m.LoginOtpScreen))
+const ForgotPasswordScreen = later(() =>
+  import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+)
+const PrescriptionManageScreen = later(() =>
+  import('./ui/prescription/PrescriptionManageScreen').then((m) => m.PrescriptionManageScreen),
+)
+const PrescriptionItemPage = later(() =>
+  import('./ui/prescription/PrescriptionItem').then((m) => m.PrescriptionItemPage),
+)
+const VideoCallScreen = later(() => import('./ui/video_call/VideoCallScreen').then((m) => m.VideoCallScreen))
+const DialogAddressRoute = later(() => import('./ui/dialog/DialogAddress').then((m) => m.DialogAddressRoute))
+const ManageAccountBankRoute = later(() =>
+  import('./ui/bank_data/ManageAccountBank').then((m) => m.ManageAccountBankRoute),
+)
+const DialogPhoneRoute = later(() => import('./ui/dialog/DialogPhoneScreen').then((m) => m.DialogPhoneRoute))
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to
 // null has no screen yet and shows the error page, like an unknown name.
