@@ -156,7 +156,8 @@ export function SlideDrawer({
   }, [leaving])
 
   const shown = phase !== 'closed'
-  useEffect(() => {
+  // with the commit that shows or hides the drawer: never a frame with both or neither hidden
+  useLayoutEffect(() => {
     if (!shown || !rootRef.current) return
     return hideSiblings(rootRef.current)
   }, [shown])
