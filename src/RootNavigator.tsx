@@ -2,9 +2,11 @@ import {
   createContext,
   useCallback,
   useContext,
+  useMemo,
   useEffect,
   useRef,
   useState,
+  type ReactNode,
   type SyntheticEvent,
 } from 'react'
 import { observer } from 'mobx-react-lite'
@@ -32,6 +34,12 @@ export function useWillPop(fn: () => boolean | Promise<boolean>): void {
       entry.willPop = null
     }
   }, [entry])
+}
+
+// One value per entry: a new one on every change of the stack would draw every route's screen again.
+function Route({ entry, nav, children }: { entry: NavEntry; nav: NavigationService; children: ReactNode }) {
+  const value = useMemo(() => ({ entry, nav }), [entry, nav])
+  return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>
 }
 
 function Page({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
@@ -113,13 +121,13 @@ export const RootNavigator = observer(function RootNavigator({ nav }: { nav: Nav
   return (
     <>
       {stack.map((entry, i) => (
-        <RouteContext.Provider key={entry.id} value={{ entry, nav }}>
+        <Route key={entry.id} entry={entry} nav={nav}>
           {entry.kind === 'page' ? (
             <Page entry={entry} hidden={i !== lastPage} />
           ) : i > lastPage ? (
             entry.build()
           ) : null}
-        </RouteContext.Provider>
+        </Route>
       ))}
       {shield.on ? <TapShield key={shield.key} onDone={hideShield} /> : null}
     </>

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react'
+import { createContext, useCallback, useContext } from 'react'
 
 export interface AppLocale {
   languageCode: string
@@ -153,5 +153,6 @@ export function useLocalizations(): AppLocalizations {
 /** A lookup function for views: `t('bt_login')`; a missing key gives an empty text. */
 export function useT(): (key: string) => string {
   const l = useLocalizations()
-  return (key) => l.translate(key) ?? ''
+  // the same function while the locale stays, so that views memoised on it are not drawn again
+  return useCallback((key: string) => l.translate(key) ?? '', [l])
 }

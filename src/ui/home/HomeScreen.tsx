@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
 import Divider from '@mui/material/Divider'
-import Drawer from '@mui/material/Drawer'
 import IconButton from '@mui/material/IconButton'
 import List from '@mui/material/List'
 import ListItem from '@mui/material/ListItem'
@@ -30,6 +29,7 @@ import { useWillPop } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
+import { SlideDrawer } from '../../widgets/SlideDrawer'
 import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
 import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
@@ -131,6 +131,8 @@ function DrawerEntries({
   )
 }
 
+const PAPER_SX = { width: 304, maxWidth: '85cqw', overflow: 'hidden' }
+
 /** Opens the drawer; filled in by the drawer itself. */
 type DrawerOpener = { current: (() => void) | null }
 
@@ -160,8 +162,9 @@ function HomeDrawer({
   const entryRef = useRef<NavEntry | null>(null)
   const setOpen = useCallback(
     (next: boolean) => {
-      // fetched while the professional picks a section, which is then drawn at the tap
-      if (next) void loadProfile().catch(() => {})
+      // fetched while the professional picks a section, which is then drawn at the tap; once the
+      // drawer's first frame is painted, so that taking the code in does not hold that frame back
+      if (next) afterNextPaint(() => void loadProfile().catch(() => {}))
       if (next && !entryRef.current) {
         const { entry, closed } = nav.pushOverlay()
         entryRef.current = entry
@@ -228,17 +231,19 @@ function HomeDrawer({
     [titles, selected, appVersion, t, onSelect, setOpen],
   )
 
+  const close = useCallback(() => setOpen(false), [setOpen])
+  const isTop = useCallback(() => nav.top === entryRef.current, [nav])
   return (
-    <Drawer
+    <SlideDrawer
       open={open}
-      onClose={() => setOpen(false)}
-      ModalProps={{ keepMounted: kept }}
-      slotProps={{
-        paper: { 'aria-label': t('a11y_menu'), sx: { width: 304, maxWidth: '85cqw', overflow: 'hidden' } },
-      }}
+      onClose={close}
+      keepMounted={kept}
+      isTop={isTop}
+      aria-label={t('a11y_menu')}
+      paperSx={PAPER_SX}
     >
       {content}
-    </Drawer>
+    </SlideDrawer>
   )
 }
 
