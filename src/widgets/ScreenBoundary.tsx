@@ -14,6 +14,8 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
       <Box component="p" role="alert" sx={{ typography: 'body1', m: 0 }}>
         {t('t_screen_load_error')}
       </Box>
+      {/* A plain button, not CardButton: this view ships in the first chunk, and the toolkit's button
+          base would take it over its size budget; it must also show when no later chunk arrives. */}
       <Box
         component="button"
         type="button"

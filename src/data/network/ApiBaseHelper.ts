@@ -84,8 +84,7 @@ export class ApiBaseHelper {
     try {
       return this.noted(await this.proxy.getProxy())
     } catch (e) {
-      this.log('getProxy failed:', e instanceof Error ? e.message : String(e))
-      return ''
+      return this.proxyFailed(e)
     }
   }
 
@@ -124,9 +123,14 @@ export class ApiBaseHelper {
     try {
       return this.noted(this.proxy.proxyNow())
     } catch (e) {
-      this.log('getProxy failed:', e instanceof Error ? e.message : String(e))
-      return ''
+      return this.proxyFailed(e)
     }
+  }
+
+  // A failed query counts as "" (no proxy) and never fails the request.
+  private proxyFailed(e: unknown): string {
+    this.log('getProxy failed:', e instanceof Error ? e.message : String(e))
+    return ''
   }
 
   // The raw answer may carry credentials; only the choice made from it is written.
