@@ -27,6 +27,7 @@ import {
   type Ref,
   type TextareaHTMLAttributes,
 } from 'react'
+import { afterNextPaint } from '../util/afterNextPaint'
 import { FieldError, FieldOutline, QvFieldRoot } from './QvTextField'
 
 /** The pause after the last change of the text before the loader is asked. */
@@ -61,7 +62,10 @@ export interface QvTypeAheadFieldProps<T> {
   value?: string
   /** Every change of the text: typed, pasted, cleared, or written by a pick. */
   onTextChanged?: (text: string) => void
-  /** Ask the loader at once with the current text when the field gains the focus. */
+  /**
+   * Ask the loader with the current text when the field gains the focus: the list opens with its
+   * progress row at once, and the request leaves once that frame is painted.
+   */
   loadOnFocus?: boolean
   /** Texts shorter than this ask nothing and show no list. */
   minLength?: number
@@ -425,6 +429,8 @@ export function QvTypeAheadField<T>({
   const [waiting, setWaiting] = useState(false)
   const seq = useRef(0)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // Cancels the focus's request while it waits for the focus's frame.
+  const focusAsk = useRef<(() => void) | null>(null)
   const rootRef = useRef<HTMLDivElement | null>(null)
   const mounted = useRef(true)
 
@@ -433,15 +439,21 @@ export function QvTypeAheadField<T>({
     return () => {
       mounted.current = false
       if (timer.current) clearTimeout(timer.current)
+      focusAsk.current?.()
     }
   }, [])
 
   const cancelPending = () => {
     if (timer.current) clearTimeout(timer.current)
     timer.current = null
+    focusAsk.current?.()
+    focusAsk.current = null
   }
 
-  const ask = (q: string) => {
+  // With `afterPaint` (the focus's request) the request leaves once the frame is painted: building
+  // and sending it would hold that frame back. The wait counts as the request: typing or a pick in
+  // the meantime cancels it and makes it stale.
+  const ask = (q: string, afterPaint = false) => {
     cancelPending()
     const n = ++seq.current
     if (q.length < minLength) {
@@ -450,6 +462,15 @@ export function QvTypeAheadField<T>({
       return
     }
     setWaiting(true)
+    if (afterPaint) {
+      focusAsk.current = afterNextPaint(() => {
+        focusAsk.current = null
+        if (mounted.current && n === seq.current) send(q, n)
+      })
+    } else send(q, n)
+  }
+
+  const send = (q: string, n: number) => {
     let p: Promise<readonly T[] | null>
     try {
       p = loader(q)
@@ -584,7 +605,7 @@ export function QvTypeAheadField<T>({
       }}
       onFocus={() => {
         setOpen(true)
-        if (loadOnFocus) ask(text)
+        if (loadOnFocus) ask(text, true)
       }}
       filterOptions={(o) => o}
       getOptionLabel={(o) => (typeof o === 'string' ? o : itemTitle(o.row))}
