@@ -191,6 +191,26 @@ describe('QvTypeAheadField', () => {
     expect(screen.getByText(text)).toBeInTheDocument()
   })
 
+  it.each([
+    ['under a field with room below', 100, 'inset: 0px auto auto 0px', 'translate(0px, 156px)'],
+    ['above a field low on the screen', 700, 'inset: auto auto 0px 0px', 'translate(0px, -215px)'],
+  ])('opens its list %s', async (_name, top, inset, transform) => {
+    // a screen of 915 px, a field 56 px high at `top`, a list 300 px high; no offset parent
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(915)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: top, width: 322, height: 56 }),
+    )
+    const { user, field, answer, pause } = setup()
+    await user.type(field, 'b')
+    await pause()
+    await answer(0, [BRASIL, BOLIVIA])
+    const popup = screen.getByRole('listbox').closest('.MuiAutocomplete-popper')
+    expect(popup).toHaveStyle({ position: 'absolute' })
+    expect(popup?.getAttribute('style')).toContain(inset)
+    expect(popup?.getAttribute('style')).toContain(`transform: ${transform}`)
+  })
+
   it('shows no list for no answer', async () => {
     const { user, field, answer, pause } = setup()
     await user.type(field, 'zz')

@@ -1,6 +1,7 @@
 import Autocomplete, { type AutocompleteRenderInputParams } from '@mui/material/Autocomplete'
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
+import type { PopperProps } from '@mui/material/Popper'
 import TextareaAutosize, { type TextareaAutosizeProps } from '@mui/material/TextareaAutosize'
 import Typography from '@mui/material/Typography'
 import Search from '@mui/icons-material/Search'
@@ -206,6 +207,77 @@ const VirtualListbox = forwardRef<HTMLUListElement, VirtualListboxProps>(functio
         )
       })}
     </ul>
+  )
+})
+
+/**
+ * The list's popup, placed as the toolkit's popper places it: under the field, or above it where
+ * the list fits only there. The toolkit's positioning engine read the style of every ancestor at
+ * each of the field's renders, most of the work of a focus's frame; this measures two boxes, when
+ * the list opens and when it or its field changes size.
+ */
+const ListPopper = forwardRef<HTMLDivElement, PopperProps>(function ListPopper(
+  { anchorEl, open, style, className, role, children },
+  ref,
+) {
+  const own = useRef<HTMLDivElement | null>(null)
+  useLayoutEffect(() => {
+    const el = own.current
+    const anchor = typeof anchorEl === 'function' ? anchorEl() : anchorEl
+    if (!open || !el || !anchor) return
+    const place = () => {
+      const field = anchor.getBoundingClientRect()
+      const height = el.offsetHeight
+      const up = field.bottom + height > document.documentElement.clientHeight && field.top >= height
+      // the origin is the offset parent's padding box (the page's, when no ancestor is positioned)
+      const base = el.offsetParent
+      const inPage = !base || base === document.body || base === document.documentElement
+      const box = inPage ? { left: -window.scrollX, top: -window.scrollY } : base.getBoundingClientRect()
+      const x = field.left - box.left - (inPage ? 0 : base.clientLeft - base.scrollLeft)
+      const top = field.top - box.top - (inPage ? 0 : base.clientTop - base.scrollTop)
+      // above the field, the list's foot is held (a shorter answer stays next to the field)
+      const origin = inPage ? document.documentElement.clientHeight : base.clientHeight
+      const y = up ? top - origin : top + field.height
+      const dpr = window.devicePixelRatio || 1
+      const [px, py] = [Math.round(x * dpr) / dpr || 0, Math.round(y * dpr) / dpr || 0]
+      el.style.inset = up ? 'auto auto 0px 0px' : '0px auto auto 0px'
+      el.style.transform = dpr <= 1 ? `translate(${px}px, ${py}px)` : `translate3d(${px}px, ${py}px, 0)`
+    }
+    place()
+    if (typeof ResizeObserver === 'undefined') return
+    const sized = new ResizeObserver(place)
+    sized.observe(el)
+    if (anchor instanceof Element) sized.observe(anchor)
+    // the page scrolled (not the list itself): the list may now fit only on the other side
+    const scrolled = (e: Event) => {
+      if (!(e.target instanceof Node && el.contains(e.target))) place()
+    }
+    window.addEventListener('resize', place)
+    window.addEventListener('scroll', scrolled, { capture: true, passive: true })
+    return () => {
+      sized.disconnect()
+      window.removeEventListener('resize', place)
+      window.removeEventListener('scroll', scrolled, { capture: true })
+    }
+  }, [open, anchorEl])
+  const setRefs = useCallback(
+    (el: HTMLDivElement | null) => {
+      own.current = el
+      if (typeof ref === 'function') ref(el)
+      else if (ref) ref.current = el
+    },
+    [ref],
+  )
+  if (!open) return null
+  return (
+    <div
+      ref={setRefs}
+      className={`MuiPopper-root ${className ?? ''}`}
+      role={role}
+      style={{ ...style, position: 'absolute', margin: 0 }}
+    >
+      {children as ReactNode}
+    </div>
   )
 })
 
@@ -624,6 +696,7 @@ export function QvTypeAheadField<T>({
         list.current?.highlight(o?.i ?? -1, reason === 'keyboard')
       }}
       renderOption={(props, o) => [props, o.i] satisfies OptionItem as unknown as ReactNode}
+      slots={{ popper: ListPopper }}
       slotProps={{
         // The list stays in the page's own landmark, next to its field, rather than at the document's end.
         popper: { disablePortal: true },
