@@ -132,7 +132,7 @@ describe('QvTypeAheadField', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Belo Horizonte'])
   })
 
-  it('offers no row for the focus’s text when typing comes before its request left', async () => {
+  it('offers no row for the focus’s text when typing comes before the focus’s frame', async () => {
     const belo = { id: 3106200, nome: 'Belo Horizonte' }
     const { user, field, asked, answer, pause, painted, onSelected } = setup({ loadOnFocus: true })
     // typed within the focus's frame
@@ -147,7 +147,8 @@ describe('QvTypeAheadField', () => {
       await answer(i, asked[i].text === '' ? [BRASIL, BOLIVIA] : [belo])
     const shown = screen.queryAllByRole('option').map((r) => r.textContent)
     await user.keyboard('{ArrowDown}{Enter}')
-    expect(asked.map((a) => a.text)).toEqual(['Bel'])
+    // the focus's request left at the first key, before the typed one
+    expect(asked.map((a) => a.text)).toEqual(['', 'Bel'])
     expect(shown.filter((t) => t !== belo.nome)).toEqual([])
     expect(onSelected.mock.calls.filter(([row]) => row !== belo)).toEqual([])
   })

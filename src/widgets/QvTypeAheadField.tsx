@@ -501,8 +501,8 @@ export function QvTypeAheadField<T>({
   const [waiting, setWaiting] = useState(false)
   const seq = useRef(0)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  // Cancels the focus's request while it waits for the focus's frame.
-  const focusAsk = useRef<(() => void) | null>(null)
+  // The focus's request while it waits for the focus's frame: `now` sends it at once, `cancel` drops it.
+  const focusAsk = useRef<{ now: () => void; cancel: () => void } | null>(null)
   const rootRef = useRef<HTMLDivElement | null>(null)
   const mounted = useRef(true)
 
@@ -511,20 +511,22 @@ export function QvTypeAheadField<T>({
     return () => {
       mounted.current = false
       if (timer.current) clearTimeout(timer.current)
-      focusAsk.current?.()
+      focusAsk.current?.cancel()
     }
   }, [])
 
   const cancelPending = () => {
     if (timer.current) clearTimeout(timer.current)
     timer.current = null
-    focusAsk.current?.()
+    const focus = focusAsk.current
     focusAsk.current = null
+    focus?.now()
   }
 
   // With `afterPaint` (the focus's request) the request leaves once the frame is painted: building
-  // and sending it would hold that frame back. The wait counts as the request: typing or a pick in
-  // the meantime cancels it and makes it stale.
+  // and sending it would hold that frame back. Typing, a pick or a newer request before then sends
+  // it at once, and makes it stale (its answer is dropped): the loader still sees every focus's text,
+  // in order, and only rows for the text in the field are shown.
   const ask = (q: string, afterPaint = false) => {
     cancelPending()
     const n = ++seq.current
@@ -534,12 +536,18 @@ export function QvTypeAheadField<T>({
       return
     }
     setWaiting(true)
-    if (afterPaint) {
-      focusAsk.current = afterNextPaint(() => {
-        focusAsk.current = null
-        if (mounted.current && n === seq.current) send(q, n)
-      })
-    } else send(q, n)
+    if (!afterPaint) return send(q, n)
+    const cancel = afterNextPaint(() => {
+      focusAsk.current = null
+      send(q, n)
+    })
+    focusAsk.current = {
+      now: () => {
+        cancel()
+        send(q, n)
+      },
+      cancel,
+    }
   }
 
   const send = (q: string, n: number) => {
