@@ -22,10 +22,12 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type ForwardedRef,
   type HTMLAttributes,
   type Key,
   type ReactNode,
   type Ref,
+  type RefObject,
   type TextareaHTMLAttributes,
 } from 'react'
 import { afterNextPaint } from '../util/afterNextPaint'
@@ -120,6 +122,18 @@ const PAGE = 5
 // test's DOM) is taken at that height, so its first rows come with the list itself.
 const listMaxHeight = () => Math.max(200, Math.round(window.innerHeight * 0.4))
 
+/** One ref callback that sets both the own ref and the one handed in; stable while they are. */
+function useBothRefs<E>(own: RefObject<E | null>, ref: ForwardedRef<E>) {
+  return useCallback(
+    (el: E | null) => {
+      own.current = el
+      if (typeof ref === 'function') ref(el)
+      else if (ref) ref.current = el
+    },
+    [own, ref],
+  )
+}
+
 /**
  * The toolkit's listbox with only the rows in view (and a few around them) in the DOM: a lookup may
  * answer thousands of rows. Every row stays reachable: scrolling draws the rows it reaches, and the
@@ -171,14 +185,7 @@ const VirtualListbox = forwardRef<HTMLUListElement, VirtualListboxProps>(functio
     [virtualizer],
   )
   // Stable: the toolkit re-syncs (and resets) its highlighted row whenever the list's ref is set.
-  const setRefs = useCallback(
-    (el: HTMLUListElement | null) => {
-      scroller.current = el
-      if (typeof ref === 'function') ref(el)
-      else if (ref) ref.current = el
-    },
-    [ref],
-  )
+  const setRefs = useBothRefs(scroller, ref)
   const rows = virtualizer.getVirtualItems()
   return (
     <ul {...rest} ref={setRefs} style={{ position: 'relative', padding: 0 }}>
@@ -260,14 +267,7 @@ const ListPopper = forwardRef<HTMLDivElement, PopperProps>(function ListPopper(
       window.removeEventListener('scroll', scrolled, { capture: true })
     }
   }, [open, anchorEl])
-  const setRefs = useCallback(
-    (el: HTMLDivElement | null) => {
-      own.current = el
-      if (typeof ref === 'function') ref(el)
-      else if (ref) ref.current = el
-    },
-    [ref],
-  )
+  const setRefs = useBothRefs(own, ref)
   if (!open) return null
   return (
     <div
