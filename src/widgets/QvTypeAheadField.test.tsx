@@ -367,6 +367,37 @@ describe('QvTypeAheadField', () => {
       expect(onTextChanged).toHaveBeenLastCalledWith('X')
     })
 
+    it('with mount after paint draws the real fields once the look-alikes are painted, unfocused, and opens them as any focus does', async () => {
+      const { user, loader, painted } = setup({
+        mountOnFocus: true,
+        mountAfterPaint: true,
+        loadOnFocus: true,
+      })
+      render(
+        <QvTypeAheadField<Row>
+          labelText="Sexo"
+          loader={loader}
+          itemTitle={(r) => r.nome}
+          onSelected={vi.fn()}
+          mountOnFocus
+          mountAfterPaint
+        />,
+      )
+      const standIns = [screen.getByLabelText('País'), screen.getByLabelText('Sexo')]
+      // a field is real once its input is no longer the look-alike's
+      const real = () => standIns.map((s, i) => screen.getByLabelText(['País', 'Sexo'][i]) !== s)
+      expect(real()).toEqual([false, false])
+      // one field per frame: two frames (or the fallback of a page that paints none, twice)
+      await painted()
+      await painted()
+      expect(real()).toEqual([true, true])
+      expect(document.activeElement).toBe(document.body)
+      await user.click(screen.getByLabelText('País'))
+      await painted()
+      expect(loader.mock.calls).toEqual([['']])
+      expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    })
+
     it('opens on a tap as the real field does', async () => {
       const { user, loader, painted } = setup({ mountOnFocus: true, loadOnFocus: true })
       await user.click(screen.getByLabelText('País'))

@@ -30,6 +30,7 @@ import {
   type RefObject,
   type TextareaHTMLAttributes,
 } from 'react'
+import { flushSync } from 'react-dom'
 import { afterNextPaint } from '../util/afterNextPaint'
 import { FieldError, FieldOutline, QvFieldRoot } from './QvTextField'
 
@@ -91,6 +92,12 @@ export interface QvTypeAheadFieldProps<T> {
    * The first focus (a tap, Tab, or its label) hands the caret over to the real field.
    */
   mountOnFocus?: boolean
+  /**
+   * With `mountOnFocus`: the real field is also drawn, unfocused, once the look-alike's frame is
+   * painted (one such field per frame), so that only the form's opening is spared its cost and the
+   * first focus costs what any focus does.
+   */
+  mountAfterPaint?: boolean
 }
 
 interface Opt<T> {
@@ -371,6 +378,32 @@ function TypeAheadInput({
   )
 }
 
+// The fields waiting to be drawn after a paint, drawn one per task with a frame between them, so a
+// tap or a key that comes meanwhile waits for one field at most.
+const toMount: (() => void)[] = []
+let mountCancel: (() => void) | null = null
+
+function mountNext() {
+  mountCancel = null
+  const draw = toMount.shift()
+  if (draw) flushSync(draw)
+  if (toMount.length > 0) mountCancel = afterNextPaint(mountNext)
+}
+
+/** Calls `draw` in a task of its own after a paint, in turn with the others; returns a cancel. */
+function mountSoon(draw: () => void): () => void {
+  toMount.push(draw)
+  mountCancel ??= afterNextPaint(mountNext)
+  return () => {
+    const i = toMount.indexOf(draw)
+    if (i >= 0) toMount.splice(i, 1)
+    if (toMount.length === 0) {
+      mountCancel?.()
+      mountCancel = null
+    }
+  }
+}
+
 type Selection = Pick<HTMLInputElement, 'selectionStart' | 'selectionEnd' | 'selectionDirection'>
 
 /**
@@ -489,9 +522,14 @@ export function QvTypeAheadField<T>({
   maxLines = 1,
   enabled = true,
   mountOnFocus = false,
+  mountAfterPaint = false,
 }: QvTypeAheadFieldProps<T>) {
   const id = useId()
   const [live, setLive] = useState(!mountOnFocus)
+  useEffect(() => {
+    if (live || !mountAfterPaint) return
+    return mountSoon(() => setLive(true))
+  }, [live, mountAfterPaint])
   // The focused look-alike's input, whose caret the real field's input takes once it is drawn.
   const handOver = useRef<Selection | null>(null)
   const [ownText, setOwnText] = useState(value ?? '')

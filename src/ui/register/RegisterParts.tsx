@@ -155,6 +155,8 @@ export const LookupField = observer(function LookupField(p: LookupFieldProps) {
     <QvTypeAheadField<LookupRow>
       loader={p.loader}
       loadOnFocus
+      mountOnFocus
+      mountAfterPaint
       value={text}
       onTextChanged={(t) => c.setLookupText(p.field, t)}
       itemKey={(row, i) => rowText(row, 'id') ?? i}
