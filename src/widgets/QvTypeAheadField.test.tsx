@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { deferred, type Deferred } from '../test/deferred'
 import { QvTypeAheadField, TYPE_AHEAD_DELAY_MS, type QvTypeAheadFieldProps } from './QvTypeAheadField'
@@ -40,7 +40,7 @@ function setup(props: Partial<QvTypeAheadFieldProps<Row>> = {}) {
     })
   }
   const pause = () => act(() => vi.advanceTimersByTime(TYPE_AHEAD_DELAY_MS))
-  // the focus's frame is painted (a page that paints no frame waits 100 ms)
+  // a frame is painted (a page that paints no frame waits 100 ms)
   const painted = () => act(() => vi.advanceTimersByTime(100))
   return { user, field, loader, asked, answer, pause, painted, onSelected, onTextChanged }
 }
@@ -77,14 +77,11 @@ describe('QvTypeAheadField', () => {
     expect(loader.mock.calls).toEqual([['br']])
   })
 
-  it('with load on focus opens its progress row at once, asks once that frame is painted and lists the rows', async () => {
-    const { field, loader, answer, painted } = setup({ loadOnFocus: true, value: 'B' })
-    act(() => field.focus())
-    // the list opens in the focus's frame; the request waits for it to be painted
-    expect(screen.getByRole('progressbar')).toBeInTheDocument()
-    expect(loader).not.toHaveBeenCalled()
-    await painted()
+  it('with load on focus asks at once with the current text and lists the rows', async () => {
+    const { user, field, loader, answer } = setup({ loadOnFocus: true, value: 'B' })
+    await user.click(field)
     expect(loader.mock.calls).toEqual([['B']])
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
     await answer(0, [BRASIL, BOLIVIA])
     const rows = within(screen.getByRole('listbox')).getAllByRole('option')
     expect(rows.map((r) => r.textContent)).toEqual(['Brasil', 'Bolívia'])
@@ -121,36 +118,14 @@ describe('QvTypeAheadField', () => {
     const bomJesusPi = { id: 2201903, nome: 'Bom Jesus' }
     const bomJesusRs = { id: 4302303, nome: 'Bom Jesus' }
     const belo = { id: 3106200, nome: 'Belo Horizonte' }
-    const { user, field, answer, pause, painted } = setup({ loadOnFocus: true })
+    const { user, field, answer, pause } = setup({ loadOnFocus: true })
     await user.click(field)
-    await painted()
     await answer(0, [BRASIL, bomJesusPi, bomJesusRs, belo])
     await user.type(field, 'Belo Horiz')
     await pause()
     await answer(1, [belo])
     const rows = within(screen.getByRole('listbox')).getAllByRole('option')
     expect(rows.map((r) => r.textContent)).toEqual(['Belo Horizonte'])
-  })
-
-  it('offers no row for the focus’s text when typing comes before the focus’s frame', async () => {
-    const belo = { id: 3106200, nome: 'Belo Horizonte' }
-    const { user, field, asked, answer, pause, painted, onSelected } = setup({ loadOnFocus: true })
-    // typed within the focus's frame
-    act(() => {
-      field.focus()
-      fireEvent.change(field, { target: { value: 'Bel' } })
-    })
-    await painted()
-    await pause()
-    // every request made, answered newest first: the focus's one (were it sent) answers last
-    for (let i = asked.length - 1; i >= 0; i--)
-      await answer(i, asked[i].text === '' ? [BRASIL, BOLIVIA] : [belo])
-    const shown = screen.queryAllByRole('option').map((r) => r.textContent)
-    await user.keyboard('{ArrowDown}{Enter}')
-    // the focus's request left at the first key, before the typed one
-    expect(asked.map((a) => a.text)).toEqual(['', 'Bel'])
-    expect(shown.filter((t) => t !== belo.nome)).toEqual([])
-    expect(onSelected.mock.calls.filter(([row]) => row !== belo)).toEqual([])
   })
 
   it('keeps every row of a long answer reachable by keyboard, rendering only a window of them', async () => {
@@ -330,7 +305,7 @@ describe('QvTypeAheadField', () => {
 
     it('hands the focus by Tab over to the real field, which opens its list and keeps on typing', async () => {
       render(<button>antes</button>)
-      const { user, loader, answer, painted, onTextChanged } = setup({
+      const { user, loader, answer, onTextChanged } = setup({
         mountOnFocus: true,
         loadOnFocus: true,
         value: 'Br',
@@ -340,9 +315,8 @@ describe('QvTypeAheadField', () => {
       await user.tab()
       const field = screen.getByRole('combobox', { name: 'País' })
       expect(document.activeElement).toBe(field)
-      expect(screen.getByRole('progressbar')).toBeInTheDocument()
-      await painted()
       expect(loader.mock.calls).toEqual([['Br']])
+      expect(screen.getByRole('progressbar')).toBeInTheDocument()
       await answer(0, [BRASIL])
       expect(field).toHaveAttribute('aria-expanded', 'true')
       await user.keyboard('{ArrowDown}')
@@ -393,15 +367,13 @@ describe('QvTypeAheadField', () => {
       expect(real()).toEqual([true, true])
       expect(document.activeElement).toBe(document.body)
       await user.click(screen.getByLabelText('País'))
-      await painted()
       expect(loader.mock.calls).toEqual([['']])
       expect(screen.getByRole('progressbar')).toBeInTheDocument()
     })
 
     it('opens on a tap as the real field does', async () => {
-      const { user, loader, painted } = setup({ mountOnFocus: true, loadOnFocus: true })
+      const { user, loader } = setup({ mountOnFocus: true, loadOnFocus: true })
       await user.click(screen.getByLabelText('País'))
-      await painted()
       expect(loader.mock.calls).toEqual([['']])
       expect(document.activeElement).toBe(screen.getByRole('combobox', { name: 'País' }))
       expect(screen.getByRole('progressbar')).toBeInTheDocument()

@@ -66,10 +66,7 @@ export interface QvTypeAheadFieldProps<T> {
   value?: string
   /** Every change of the text: typed, pasted, cleared, or written by a pick. */
   onTextChanged?: (text: string) => void
-  /**
-   * Ask the loader with the current text when the field gains the focus: the list opens with its
-   * progress row at once, and the request leaves once that frame is painted.
-   */
+  /** Ask the loader at once with the current text when the field gains the focus. */
   loadOnFocus?: boolean
   /** Texts shorter than this ask nothing and show no list. */
   minLength?: number
@@ -539,8 +536,6 @@ export function QvTypeAheadField<T>({
   const [waiting, setWaiting] = useState(false)
   const seq = useRef(0)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  // The focus's request while it waits for the focus's frame: `now` sends it at once, `cancel` drops it.
-  const focusAsk = useRef<{ now: () => void; cancel: () => void } | null>(null)
   const rootRef = useRef<HTMLDivElement | null>(null)
   const mounted = useRef(true)
 
@@ -549,23 +544,15 @@ export function QvTypeAheadField<T>({
     return () => {
       mounted.current = false
       if (timer.current) clearTimeout(timer.current)
-      focusAsk.current?.cancel()
     }
   }, [])
 
   const cancelPending = () => {
     if (timer.current) clearTimeout(timer.current)
     timer.current = null
-    const focus = focusAsk.current
-    focusAsk.current = null
-    focus?.now()
   }
 
-  // With `afterPaint` (the focus's request) the request leaves once the frame is painted: building
-  // and sending it would hold that frame back. Typing, a pick or a newer request before then sends
-  // it at once, and makes it stale (its answer is dropped): the loader still sees every focus's text,
-  // in order, and only rows for the text in the field are shown.
-  const ask = (q: string, afterPaint = false) => {
+  const ask = (q: string) => {
     cancelPending()
     const n = ++seq.current
     if (q.length < minLength) {
@@ -574,21 +561,6 @@ export function QvTypeAheadField<T>({
       return
     }
     setWaiting(true)
-    if (!afterPaint) return send(q, n)
-    const cancel = afterNextPaint(() => {
-      focusAsk.current = null
-      send(q, n)
-    })
-    focusAsk.current = {
-      now: () => {
-        cancel()
-        send(q, n)
-      },
-      cancel,
-    }
-  }
-
-  const send = (q: string, n: number) => {
     let p: Promise<readonly T[] | null>
     try {
       p = loader(q)
@@ -723,7 +695,7 @@ export function QvTypeAheadField<T>({
       }}
       onFocus={() => {
         setOpen(true)
-        if (loadOnFocus) ask(text, true)
+        if (loadOnFocus) ask(text)
       }}
       filterOptions={(o) => o}
       getOptionLabel={(o) => (typeof o === 'string' ? o : itemTitle(o.row))}
