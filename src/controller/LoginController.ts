@@ -5,6 +5,7 @@ import { Login } from '../data/model/Login'
 import { PostOtpEmailResponse } from '../data/response/PostOtpEmailResponse'
 import { NavigationService } from '../navigation_service'
 import type { PushMessaging } from '../platform/push/types'
+import { allDone } from '../util/allDone'
 import { locator } from '../util/locator'
 import { validarCPF, validarEmail } from '../util/ValidateUtil'
 import { decodeSignInToken, describeError, isJsonObject } from './signInReply'
@@ -30,6 +31,7 @@ export type LoginData = Pick<
   DataManager,
   | 'prepareLocal'
   | 'prepareRequests'
+  | 'prepareLocalWrites'
   | 'postLogin'
   | 'postOtpEmail'
   | 'postOtpConfirmar'
@@ -38,6 +40,7 @@ export type LoginData = Pick<
   | 'insert'
   | 'deleteAllLogin'
   | 'insertLogin'
+  | 'replaceSignIn'
 >
 
 /** The one store of the login and one-time-code screens. */
@@ -156,7 +159,10 @@ export class LoginController {
   async postLogin(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
     this.setStateLogin(LoginState.LOADING)
-    const r = await this.send(() => this.data.postLogin(this.login, this.tokenFirebase), painted)
+    const r = await this.send(
+      () => this.withStorageOpening(this.data.postLogin(this.login, this.tokenFirebase)),
+      painted,
+    )
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
       this.setStateLogin(LoginState.FAIL)
@@ -165,10 +171,7 @@ export class LoginController {
     }
     try {
       const token = decodeSignInToken(r.data)
-      await this.data.deleteAll()
-      await this.data.insert(token)
-      await this.data.deleteAllLogin()
-      await this.data.insertLogin(this.login)
+      await this.data.replaceSignIn(token, this.login)
     } catch (e) {
       logger.debug('postLogin: the reply could not be kept', describeError(e))
       return this.failed()
@@ -219,7 +222,9 @@ export class LoginController {
 
   private async confirm(): Promise<LoginOutcome> {
     const user = this.login.user ?? ''
-    const r = await this.send(() => this.data.postOtpConfirmar(user, this.numeros ?? '', this.tokenFirebase))
+    const r = await this.send(() =>
+      this.withStorageOpening(this.data.postOtpConfirmar(user, this.numeros ?? '', this.tokenFirebase)),
+    )
     if (r === SIGN_IN_FAILED) {
       this.closeCodeScreen()
       return SIGN_IN_FAILED
@@ -232,9 +237,9 @@ export class LoginController {
     }
     try {
       const token = decodeSignInToken(r.data)
-      const kept = await this.data.getLastLogin()
-      await this.data.deleteAll()
-      await this.data.insert(token)
+      const keptRead = this.data.getLastLogin()
+      await allDone([keptRead, this.data.deleteAll().then(() => this.data.insert(token))])
+      const kept = await keptRead
       // The kept password belongs to the kept e-mail: another account must not be signed in as it next start.
       if (kept && kept.user !== user) await this.data.deleteAllLogin()
     } catch (e) {
@@ -255,6 +260,13 @@ export class LoginController {
   private closeCodeScreen(): void {
     const code = this.nav.stack.findLast((e) => e.kind === 'page' && e.name === CODE_SCREEN)
     if (code) this.nav.removeEntry(code)
+  }
+
+  // Opening the local storage takes a while on a slow phone: it is done while the server answers, so
+  // that keeping the reply does not wait for it. The request has left by then.
+  private withStorageOpening(sent: Promise<ApiResult>): Promise<ApiResult> {
+    this.data.prepareLocalWrites()
+    return sent
   }
 
   /** The request, with a failure other than HTTP or transport turned into SIGN_IN_FAILED. */
