@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react'
 import logo from '../../assets/logo.png'
 import { CallState, MainMenuController, StatusState } from '../../controller/MainMenuController'
 import { NavigationService } from '../../navigation_service'
+import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { appRoot } from '../../util/appRoot'
 import { ColorUtil } from '../../util/ColorUtil'
@@ -102,9 +103,8 @@ export function MainMenu() {
     return f
   })
 
-  useEffect(() => {
-    flows.open()
-  }, [flows])
+  // Once the buttons are painted: building and sending the opening requests would hold that frame back.
+  useEffect(() => afterNextPaint(() => flows.open()), [flows])
 
   return (
     <Box data-testid="main-menu" sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
