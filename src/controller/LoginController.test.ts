@@ -35,11 +35,21 @@ describe('LoginController.postLogin', () => {
 
   it('opens the local storage once the request has left, while the server answers', async () => {
     const { c, data } = setup()
+    typeIn(c, 'ana@x.com', 'secret-1')
     const opened = vi.spyOn(data, 'prepareLocalWrites').mockImplementation(() => {
       expect(data.calls).toEqual(['postLogin'])
     })
-    typeIn(c, 'ana@x.com', 'secret-1')
     await c.postLogin()
+    expect(opened).toHaveBeenCalledOnce()
+  })
+
+  it('opens the local storage ahead once the typed sign-in can be sent, not before', () => {
+    const { c, data } = setup()
+    const opened = vi.spyOn(data, 'prepareLocalWrites')
+    typeIn(c, 'ana@x.com', null)
+    typeIn(c, 'an', 'secret-1')
+    expect(opened).not.toHaveBeenCalled()
+    typeIn(c, 'ana@x.com', 'secret-1')
     expect(opened).toHaveBeenCalledOnce()
   })
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable, reaction } from 'mobx'
 import { DataManager } from '../data/data_manager'
 import type { ApiError, ApiResult } from '../data/api_result'
 import { Login } from '../data/model/Login'
@@ -80,6 +80,12 @@ export class LoginController {
         validatePwd: computed,
       },
       { name: '_LoginControllerBase' },
+    )
+    // Once the sign-in can be sent, the local storage it is kept in is opened, so that keeping the
+    // reply does not wait for that; a visit that types no sign-in leaves no file behind.
+    reaction(
+      () => this.isValid,
+      (valid) => valid && this.data.prepareLocalWrites(),
     )
   }
 
