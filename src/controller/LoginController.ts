@@ -5,7 +5,6 @@ import { Login } from '../data/model/Login'
 import { PostOtpEmailResponse } from '../data/response/PostOtpEmailResponse'
 import { NavigationService } from '../navigation_service'
 import type { PushMessaging } from '../platform/push/types'
-import { allDone } from '../util/allDone'
 import { locator } from '../util/locator'
 import { validarCPF, validarEmail } from '../util/ValidateUtil'
 import { decodeSignInToken, describeError, isJsonObject } from './signInReply'
@@ -243,9 +242,9 @@ export class LoginController {
     }
     try {
       const token = decodeSignInToken(r.data)
-      const keptRead = this.data.getLastLogin()
-      await allDone([keptRead, this.data.deleteAll().then(() => this.data.insert(token))])
-      const kept = await keptRead
+      const kept = await this.data.getLastLogin()
+      await this.data.deleteAll()
+      await this.data.insert(token)
       // The kept password belongs to the kept e-mail: another account must not be signed in as it next start.
       if (kept && kept.user !== user) await this.data.deleteAllLogin()
     } catch (e) {
