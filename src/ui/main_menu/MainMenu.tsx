@@ -103,8 +103,12 @@ export function MainMenu() {
     return f
   })
 
-  // Once the buttons are painted: building and sending the opening requests would hold that frame back.
-  useEffect(() => afterNextPaint(() => flows.open()), [flows])
+  useEffect(() => {
+    // The call line of an earlier visit is not shown again; the opening requests go once the buttons
+    // are painted, as building and sending them would hold that frame back.
+    main.setCallState(CallState.NONE)
+    return afterNextPaint(() => flows.open())
+  }, [flows, main])
 
   return (
     <Box data-testid="main-menu" sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
