@@ -26,8 +26,9 @@ const LIST_SIZE = 20
 const QUIET_MS = 1200
 
 // Installed before the app's first script. Keeps every event-timing entry, and notes the frame of
-// the last DOM change (ripples and the like excluded, and the navigator's blank tap shield, which
-// shows nothing) and the first frame each watched selector is shown.
+// the last DOM change and the first frame each watched selector is shown. Left out, as they show
+// nothing: ripples and the like, the navigator's blank tap shield, and the document's head (where
+// code fetched ahead adds its links).
 const RECORDER = `(() => {
   const b = (window.__bench = { events: [], replies: [], changed: 0, dirty: false, watched: {}, take: null })
   new PerformanceObserver((list) => {
@@ -40,7 +41,8 @@ const RECORDER = `(() => {
   events.observe({ type: 'event', durationThreshold: 16, buffered: true })
   // A throttled page may deliver entries late; the bench takes the queued ones itself.
   b.take = () => keep(events.takeRecords())
-  const ignored = (n) => n instanceof Element && n.closest('.MuiTouchRipple-root, .MuiCircularProgress-root')
+  const ignored = (n) =>
+    n instanceof Element && n.closest('head, .MuiTouchRipple-root, .MuiCircularProgress-root')
   new MutationObserver((recs) => {
     const shield = (n) => n instanceof Element && n.getAttribute('data-testid') === 'tap-shield'
     for (const r of recs) {

@@ -26,11 +26,31 @@ describe('LoginController.postLogin', () => {
     typeIn(c, 'ana@x.com', 'secret-1')
     await expect(c.postLogin()).resolves.toBeUndefined()
     expect(data.sent).toEqual([['ana@x.com', 'secret-1', 'push-1']])
-    expect(data.calls).toEqual(['postLogin', 'deleteAll', 'insert', 'deleteAllLogin', 'insertLogin'])
+    expect(data.calls).toEqual(['postLogin', 'replaceSignIn'])
     expect(data.tokens).toEqual([newToken])
     expect(data.logins.map((l) => [l.user, l.pwd])).toEqual([['ana@x.com', 'secret-1']])
     expect(nav.names()).toEqual(['/home'])
     expect(c.stateLogin).toBe(LoginState.SUCCESS)
+  })
+
+  it('opens the local storage once the request has left, while the server answers', async () => {
+    const { c, data } = setup()
+    typeIn(c, 'ana@x.com', 'secret-1')
+    const opened = vi.spyOn(data, 'prepareLocalWrites').mockImplementation(() => {
+      expect(data.calls).toEqual(['postLogin'])
+    })
+    await c.postLogin()
+    expect(opened).toHaveBeenCalledOnce()
+  })
+
+  it('opens the local storage ahead once the typed sign-in can be sent, not before', () => {
+    const { c, data } = setup()
+    const opened = vi.spyOn(data, 'prepareLocalWrites')
+    typeIn(c, 'ana@x.com', null)
+    typeIn(c, 'an', 'secret-1')
+    expect(opened).not.toHaveBeenCalled()
+    typeIn(c, 'ana@x.com', 'secret-1')
+    expect(opened).toHaveBeenCalledOnce()
   })
 
   it('sends no push token before the push service has answered', async () => {
@@ -81,10 +101,11 @@ describe('LoginController.postLogin', () => {
 
   it('a failing local write ends in FAIL, not a spinner', async () => {
     const { c, data, nav } = setup()
-    data.failing = 'insertLogin'
+    data.failing = 'replaceSignIn'
     typeIn(c, 'ana@x.com', 'secret-1')
     await expect(c.postLogin()).resolves.toBe(SIGN_IN_FAILED)
     expect(c.stateLogin).toBe(LoginState.FAIL)
+    expect(data.tokens).toEqual([oldToken])
     expect(nav.names()).toEqual(['/login'])
   })
 

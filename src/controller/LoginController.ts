@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx'
+import { action, computed, makeObservable, observable, reaction } from 'mobx'
 import { DataManager } from '../data/data_manager'
 import type { ApiError, ApiResult } from '../data/api_result'
 import { Login } from '../data/model/Login'
@@ -30,6 +30,7 @@ export type LoginData = Pick<
   DataManager,
   | 'prepareLocal'
   | 'prepareRequests'
+  | 'prepareLocalWrites'
   | 'postLogin'
   | 'postOtpEmail'
   | 'postOtpConfirmar'
@@ -38,6 +39,7 @@ export type LoginData = Pick<
   | 'insert'
   | 'deleteAllLogin'
   | 'insertLogin'
+  | 'replaceSignIn'
 >
 
 /** The one store of the login and one-time-code screens. */
@@ -77,6 +79,12 @@ export class LoginController {
         validatePwd: computed,
       },
       { name: '_LoginControllerBase' },
+    )
+    // Once the sign-in can be sent, the local storage it is kept in is opened, so that keeping the
+    // reply does not wait for that; a visit that types no sign-in leaves no file behind.
+    reaction(
+      () => this.isValid,
+      (valid) => valid && this.data.prepareLocalWrites(),
     )
   }
 
@@ -156,7 +164,10 @@ export class LoginController {
   async postLogin(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
     this.setStateLogin(LoginState.LOADING)
-    const r = await this.send(() => this.data.postLogin(this.login, this.tokenFirebase), painted)
+    const r = await this.send(
+      () => this.withStorageOpening(this.data.postLogin(this.login, this.tokenFirebase)),
+      painted,
+    )
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
       this.setStateLogin(LoginState.FAIL)
@@ -165,10 +176,7 @@ export class LoginController {
     }
     try {
       const token = decodeSignInToken(r.data)
-      await this.data.deleteAll()
-      await this.data.insert(token)
-      await this.data.deleteAllLogin()
-      await this.data.insertLogin(this.login)
+      await this.data.replaceSignIn(token, this.login)
     } catch (e) {
       logger.debug('postLogin: the reply could not be kept', describeError(e))
       return this.failed()
@@ -219,7 +227,9 @@ export class LoginController {
 
   private async confirm(): Promise<LoginOutcome> {
     const user = this.login.user ?? ''
-    const r = await this.send(() => this.data.postOtpConfirmar(user, this.numeros ?? '', this.tokenFirebase))
+    const r = await this.send(() =>
+      this.withStorageOpening(this.data.postOtpConfirmar(user, this.numeros ?? '', this.tokenFirebase)),
+    )
     if (r === SIGN_IN_FAILED) {
       this.closeCodeScreen()
       return SIGN_IN_FAILED
@@ -255,6 +265,13 @@ export class LoginController {
   private closeCodeScreen(): void {
     const code = this.nav.stack.findLast((e) => e.kind === 'page' && e.name === CODE_SCREEN)
     if (code) this.nav.removeEntry(code)
+  }
+
+  // Opening the local storage takes a while on a slow phone: it is done while the server answers, so
+  // that keeping the reply does not wait for it. The request has left by then.
+  private withStorageOpening(sent: Promise<ApiResult>): Promise<ApiResult> {
+    this.data.prepareLocalWrites()
+    return sent
   }
 
   /** The request, with a failure other than HTTP or transport turned into SIGN_IN_FAILED. */

@@ -39,15 +39,7 @@ describe('SplashController', () => {
     const nav = await run(data, p)
     expect(nav.names()).toEqual(['/', '/home'])
     expect(data.sent).toEqual([['ana@x.com', 'secret-1', 'push-1']])
-    expect(data.calls).toEqual([
-      'getCountLogin',
-      'getLastLogin',
-      'postLogin',
-      'deleteAll',
-      'insert',
-      'deleteAllLogin',
-      'insertLogin',
-    ])
+    expect(data.calls).toEqual(['getCountLogin', 'getLastLogin', 'postLogin', 'replaceSignIn'])
     expect(data.tokens).toEqual([{ token: 'new-token', permissoes: '[a]' }])
     expect(data.logins.map((l) => [l.user, l.pwd])).toEqual([['ana@x.com', 'secret-1']])
     expect(p.requestPermission).toHaveBeenCalled()
@@ -83,7 +75,7 @@ describe('SplashController', () => {
     expect(data.logins).toHaveLength(1)
   })
 
-  it.each(['getCountLogin', 'deleteAll', 'insertLogin'])(
+  it.each(['getCountLogin', 'getLastLogin', 'replaceSignIn'])(
     'a failing local step (%s) leads to "/login"',
     async (step) => {
       const data = withKept()

@@ -9,10 +9,7 @@ import { decodeSignInToken, describeError, isJsonObject } from './signInReply'
 import { logger } from '../util/logger'
 
 /** What the automatic sign-in asks of the data layer. */
-export type SplashData = Pick<
-  DataManager,
-  'getCountLogin' | 'getLastLogin' | 'postLogin' | 'deleteAll' | 'insert' | 'deleteAllLogin' | 'insertLogin'
->
+export type SplashData = Pick<DataManager, 'getCountLogin' | 'getLastLogin' | 'postLogin' | 'replaceSignIn'>
 
 /** Decides the first route: the sign-in screen, or an automatic sign-in with the kept record and then home. */
 export class SplashController {
@@ -111,10 +108,7 @@ export class SplashController {
       // Decoded and checked before anything kept is touched, so a bad reply loses nothing.
       const token = decodeSignInToken(body)
       void this.pushMessaging?.requestPermission().catch(() => false)
-      await this.data.deleteAll()
-      await this.data.insert(token)
-      await this.data.deleteAllLogin()
-      await this.data.insertLogin(login)
+      await this.data.replaceSignIn(token, login)
       void this.nav.navigateTo('/home')
     } catch (e) {
       logger.debug('splash: automatic sign-in failed', describeError(e))

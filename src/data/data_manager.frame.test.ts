@@ -732,6 +732,27 @@ describe('the token a request carries follows every change of the kept one', () 
     expect(carried()).toBe('tok-2')
   })
 
+  it('a sign-in kept in one step: a request made meanwhile waits for its token, the next leaves at once', async () => {
+    const { dm, keep } = webSetup()
+    await keep('tok-1')
+    await dm.getUsuario()
+    s.state.tokens.add('tok-2')
+    const who = Object.assign(new Login(), { user: 'ana@x.br', pwd: 'pw', tipo: 'profissional_saude' })
+    const kept = dm.replaceSignIn(
+      LoginToken.fromJson({ token: 'tok-2', permissoes: ['profissional_saude'] }),
+      who,
+    )
+    const waiting = dm.getUsuario()
+    expect(leftAlready()).toBe(1)
+    await kept
+    expect(statusOf(await waiting)).toBe(200)
+    expect(carried()).toBe('tok-2')
+    const next = dm.getUsuario()
+    expect(leftAlready()).toBe(3)
+    await next
+    expect(carried()).toBe('tok-2')
+  })
+
   it('a read answered after a sign-out does not bring the old token back', async () => {
     const { dm, keep } = webSetup()
     await keep('tok-1')

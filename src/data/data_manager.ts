@@ -79,6 +79,16 @@ export class DataManager {
       .catch(() => undefined)
   }
 
+  /**
+   * Opens the local database and the password's storage ahead of a sign-in's writes, while its
+   * request is out; a failed opening is met again, and reported, by the writes.
+   */
+  prepareLocalWrites(): void {
+    void this.local()
+      .then((store) => store.open())
+      .catch(() => undefined)
+  }
+
   /** Fetches the HTTP client's code ahead of the first request (a sign-in need not wait for it). */
   prepareRequests(): void {
     void this.helper().catch(() => undefined)
@@ -108,6 +118,16 @@ export class DataManager {
     const id = await (await this.local()).insert(token)
     this.learnToken(change, token.token)
     return id
+  }
+
+  /**
+   * Keeps a new sign-in's token and record in place of the kept ones, in one step: all is written,
+   * or a failure leaves the kept ones as they were.
+   */
+  async replaceSignIn(token: LoginToken, login: Login): Promise<void> {
+    const change = this.forgetToken()
+    await (await this.local()).replaceSignIn(token, login)
+    this.learnToken(change, token.token)
   }
 
   /** Empties the token table; resolves to the number of rows deleted. */

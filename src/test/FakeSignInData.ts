@@ -64,12 +64,18 @@ export class FakeSignInData implements LoginData, SplashData, PasswordRecoveryDa
   /** Not a local operation: nothing is read or written. */
   prepareLocal = () => undefined
   prepareRequests = () => undefined
+  prepareLocalWrites = () => undefined
   getCountLogin = () => this.local('getCountLogin', () => this.logins.length)
   getLastLogin = () => this.local('getLastLogin', () => this.logins.at(-1) ?? null)
   deleteAll = () => this.local('deleteAll', () => this.tokens.splice(0).length)
   insert = (t: LoginToken) => this.local('insert', () => this.tokens.push(t))
   deleteAllLogin = () => this.local('deleteAllLogin', () => this.logins.splice(0).length)
   insertLogin = (l: Login) => this.local('insertLogin', () => this.logins.push(keptLogin(l.user!, l.pwd!)))
+  replaceSignIn = (t: LoginToken, l: Login) =>
+    this.local('replaceSignIn', () => {
+      this.tokens.splice(0, this.tokens.length, t)
+      this.logins.splice(0, this.logins.length, keptLogin(l.user!, l.pwd!))
+    })
 
   postLogin = (login: Login, push: string | null) => this.server('postLogin', [login.user, login.pwd, push])
   postOtpEmail = (email: string) => this.server('postOtpEmail', [email])

@@ -65,6 +65,20 @@ describe('local sign-in store', () => {
     expect(await dm.getCountLogin()).toBe(1)
   })
 
+  it('prepareLocalWrites opens the file and the credential storage ahead, writing nothing', async () => {
+    const ch = new MemoryChannel()
+    const open = vi.spyOn(ch, 'open')
+    const creds = Object.assign(new FakeCredentials(), { prepare: vi.fn() })
+    const dm = new DataManager(null, new DatabaseHelper(ch), creds)
+    dm.prepareLocalWrites()
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce())
+    expect(creds.prepare).toHaveBeenCalledOnce()
+    expect(await dm.getCountLogin()).toBe(0)
+    expect(await dm.getLastLoginToken()).toBeNull()
+    expect(creds.password).toBeNull()
+    expect(open).toHaveBeenCalledOnce()
+  })
+
   it('starts empty on a fresh installation', async () => {
     const { dm } = setup()
     expect(await dm.getCountLogin()).toBe(0)
@@ -138,6 +152,38 @@ describe('local sign-in store', () => {
     expect(await dm.deleteAllLogin()).toBe(0)
   })
 
+  it('replaces the kept token and sign-in together, the password kept with them', async () => {
+    const { dm, creds, rows } = setup()
+    await dm.insert(token('old'))
+    await dm.insertLogin(login('old@x.br', 'old-pw'))
+    await dm.insertLogin(login('older@x.br', 'older-pw'))
+    await dm.replaceSignIn(token('new'), login('new@x.br', 'new-pw'))
+    expect((await rows('loginToken')).map((r) => r.token)).toEqual(['new'])
+    expect(await rows('login')).toEqual([{ _id: 1, user: 'new@x.br', pwd: '', tipo: 'sujeito_atencao' }])
+    expect(creds.password).toBe('new-pw')
+    expect((await dm.getLastLoginToken())?.token).toBe('new')
+  })
+
+  it.each([
+    ['a token SQLite refuses', LoginToken.fromJson({ token: 'x' }), false, 'NOT NULL', null],
+    ['a credential storage that fails', token('new'), true, 'keystore locked', 'old-pw'],
+  ])(
+    'keeps nothing of a sign-in that fails half-way (%s): the rows as they were, no new password',
+    async (_, t, broken, message, password) => {
+      const { dm, creds, rows } = setup()
+      await dm.insert(token('old'))
+      await dm.insertLogin(login('old@x.br', 'old-pw'))
+      creds.broken = broken
+      await expect(dm.replaceSignIn(t, login('new@x.br', 'new-pw'))).rejects.toThrow(message)
+      creds.broken = false
+      expect((await rows('loginToken')).map((r) => r.token)).toEqual(['old'])
+      expect((await rows('login')).map((r) => r.user)).toEqual(['old@x.br'])
+      // the old account's password where it could not be replaced; none where the new one was written
+      expect(creds.password).toBe(password)
+      expect((await dm.getLastLoginToken())?.token).toBe('old')
+    },
+  )
+
   it.each([
     ['user', login(null, 'pw')],
     ['pwd', login('a@x.br', null)],
@@ -146,6 +192,8 @@ describe('local sign-in store', () => {
     const { dm, creds, rows } = setup()
     await expect(dm.insertLogin(l)).rejects.toThrow(`missing: ${name}`)
     await expect(dm.updateLogin(l)).rejects.toThrow(`missing: ${name}`)
+    await expect(dm.replaceSignIn(token('t'), l)).rejects.toThrow(`missing: ${name}`)
+    expect(await rows('loginToken')).toEqual([])
     expect(await rows('login')).toEqual([])
     expect(creds.password).toBeNull()
   })

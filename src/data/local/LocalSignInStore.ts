@@ -6,6 +6,7 @@ import { DatabaseHelper } from './DatabaseHelper'
 import { LoginDB } from './LoginDB'
 import { LoginTokenDB } from './LoginTokenDB'
 import type { SqlRow } from './SqlChannel'
+import { allDone } from '../../util/allDone'
 
 // Every statement is built from the name holders alone; values only ever travel as bound parameters.
 const T = LoginTokenDB
@@ -35,6 +36,12 @@ export class LocalSignInStore {
     this.helper.prepare()
   }
 
+  /** Opens the database file and the password's storage, writing nothing of the sign-in. */
+  async open(): Promise<void> {
+    this.credentials.prepare?.()
+    await this.helper.database
+  }
+
   /** Resolves to the new row's id; a token without "token" or "permissoes" is refused by SQLite. */
   async insert(token: LoginToken): Promise<number> {
     const db = await this.helper.database
@@ -53,6 +60,39 @@ export class LocalSignInStore {
     const db = await this.helper.database
     const rows = await db.query(SELECT_TOKENS)
     return rows.length ? LoginToken.fromJson(rows[rows.length - 1]) : null
+  }
+
+  /**
+   * Keeps a new sign-in in place of the kept one: both tables emptied and refilled in one
+   * transaction (one write of the file instead of four), the password kept meanwhile. A failed step
+   * leaves the rows as they were, and no new password beside them.
+   */
+  async replaceSignIn(token: LoginToken, login: Login): Promise<void> {
+    const { user, pwd, tipo } = complete(login)
+    const row = LoginToken.toJson(token)
+    const db = await this.helper.database
+    const started: Promise<void>[] = []
+    try {
+      await db.transaction(async (txn) => {
+        const password = this.credentials.writePassword(pwd)
+        started.push(password)
+        const emptied = (async () => {
+          await txn.execute(DELETE_TOKENS)
+          await txn.execute(INSERT_TOKEN, [text(row[T.token]), text(row[T.permissoes])])
+          await txn.execute(DELETE_LOGINS)
+        })()
+        await allDone([password, emptied])
+        await txn.execute(INSERT_LOGIN, [user, '', tipo])
+      })
+    } catch (e) {
+      // The kept sign-in is another account's, or none: the new password must not stay beside it.
+      const written = await Promise.all(started).then(
+        () => started.length > 0,
+        () => false,
+      )
+      if (written) await this.credentials.removePassword().catch(() => undefined)
+      throw e
+    }
   }
 
   async insertLogin(login: Login): Promise<number> {

@@ -38,6 +38,10 @@ export class WebCredentialStore implements CredentialStore {
     await this.write((s) => s.delete(PASSWORD_ENTRY))
   }
 
+  prepare(): void {
+    this.sealingKey().catch(() => undefined)
+  }
+
   /** The stored key, or a new one; `add` keeps the first key should two writers race. */
   private sealingKey(): Promise<CryptoKey> {
     this.key ??= (async () => {

@@ -9,4 +9,6 @@ export interface CredentialStore {
   writePassword(password: string): Promise<void>
   /** Forgets the kept password; nothing happens when none is kept. */
   removePassword(): Promise<void>
+  /** Opens the storage and its key ahead of a write, keeping nothing; a failure is met by the write. */
+  prepare?(): void
 }

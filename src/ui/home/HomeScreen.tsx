@@ -272,7 +272,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
   useEffect(() => {
     let live = true
-    c.getVersao()
+    // the drawer's versions, once the main screen's first frame is painted
+    const versions = afterNextPaint(() => c.getVersao())
     void c.appVersion().then((v) => {
       if (live && v !== null) setAppVersion(v)
     })
@@ -284,6 +285,7 @@ export const HomeScreen = observer(function HomeScreen() {
     })
     return () => {
       live = false
+      versions()
     }
   }, [c, nav])
 

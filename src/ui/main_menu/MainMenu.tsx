@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react'
 import logo from '../../assets/logo.png'
 import { CallState, MainMenuController, StatusState } from '../../controller/MainMenuController'
 import { NavigationService } from '../../navigation_service'
+import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { appRoot } from '../../util/appRoot'
 import { ColorUtil } from '../../util/ColorUtil'
@@ -103,8 +104,11 @@ export function MainMenu() {
   })
 
   useEffect(() => {
-    flows.open()
-  }, [flows])
+    // The call line of an earlier visit is not shown again; the opening requests go once the buttons
+    // are painted, as building and sending them would hold that frame back.
+    main.setCallState(CallState.NONE)
+    return afterNextPaint(() => flows.open())
+  }, [flows, main])
 
   return (
     <Box data-testid="main-menu" sx={{ p: '10px', display: 'flex', flexDirection: 'column' }}>
