@@ -10,14 +10,10 @@ import path from 'node:path'
 import { startStandin } from '../standin/server.ts'
 import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin/demo.ts'
+import { median } from './stats.ts'
 
 const RUNS = Number(process.env.RUNS ?? 7)
 const DIST = path.resolve(import.meta.dirname, '../dist')
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 interface Sample {
   ms: number
@@ -162,12 +158,18 @@ try {
 }
 
 const kb = (xs: Sample[]) => (median(xs.map((x) => x.jsGzip)) / 1024).toFixed(1)
-const ms = (xs: Sample[]) => median(xs.map((x) => x.ms)).toFixed(0)
-console.log(`4x CPU throttle, cold cache, median of ${RUNS}:`)
+// The targets hold for every run, not only the median: the slowest run is shown beside it.
+const ms = (xs: Sample[]) => {
+  const t = xs.map((x) => x.ms)
+  return `${median(t).toFixed(0)} ms (${Math.min(...t).toFixed(0)}–${Math.max(...t).toFixed(0)})`
+}
+const within = (xs: Sample[], limit: number) =>
+  xs.every((x) => x.ms <= limit) ? 'every run within' : 'NOT every run within'
+console.log(`4x CPU throttle, cold cache, median (min–max) of ${RUNS}:`)
 console.log(
-  `splash:          ${ms(splash)} ms (target <= 1000 ms), JS ${kb(splash)} KB gzip (target <= 150 KB)`,
+  `splash:          ${ms(splash)}, ${within(splash, 1000)} 1000 ms; JS ${kb(splash)} KB gzip (target <= 150 KB)`,
 )
 console.log(
-  `sign-in fields:  ${ms(signIn)} ms (target <= 1200 ms), JS ${kb(signIn)} KB gzip (target <= 200 KB)`,
+  `sign-in fields:  ${ms(signIn)}, ${within(signIn, 1200)} 1200 ms; JS ${kb(signIn)} KB gzip (target <= 200 KB)`,
 )
-console.log(`home (automatic sign-in): ${ms(home)} ms, JS ${kb(home)} KB gzip`)
+console.log(`home (automatic sign-in): ${ms(home)}, JS ${kb(home)} KB gzip`)

@@ -13,6 +13,7 @@ import {
   resources,
   startAppCallRig,
   t,
+  watchCall,
   type AppCallRig,
   type Transport,
 } from './app_rig'
@@ -25,8 +26,11 @@ test.skip(
 )
 
 let rig: AppCallRig | undefined
+let watch: ReturnType<typeof watchCall> | undefined
 
 test.afterEach(async () => {
+  await watch?.keepIfFailed(test.info())
+  watch = undefined
   await rig?.close()
   rig = undefined
 })
@@ -143,6 +147,7 @@ for (const transport of ['long-poll', 'websocket'] as Transport[]) {
   test(`${transport}: a consultation from the offer to the return on the main screen`, async () => {
     rig = await startAppCallRig(transport)
     const [app, patient] = await Promise.all([openApp(rig.browser), openPatient(rig.browser)])
+    watch = watchCall(app)
     await scriptRecordFolder(patient, rig.recordDir, 2)
     const baseline = await resources(app)
     const kept = { intervals: baseline.intervals, timeouts: baseline.timeouts }

@@ -217,6 +217,49 @@ export async function openApp(browser: Browser): Promise<Page> {
   return page
 }
 
+/** A one-line summary of a gateway frame: its kind, transaction, sender and plugin event, nothing more. */
+function frameSummary(payload: string | Buffer): string {
+  try {
+    const m = JSON.parse(String(payload)) as Record<string, unknown>
+    const data = (m.plugindata as { data?: { result?: { event?: unknown } } } | undefined)?.data
+    const body = m.body as { request?: unknown } | undefined
+    const parts = [m.janus, body?.request, data?.result?.event, m.transaction, m.sender, m.jsep ? 'jsep' : '']
+    return parts
+      .filter((x) => x !== undefined && x !== '')
+      .map(String)
+      .join(' ')
+  } catch {
+    return `unreadable (${String(payload).length} chars)`
+  }
+}
+
+/**
+ * Keeps what the app did during a call test (its console, its gateway frames in summary, its page
+ * errors and route changes) and attaches it to the test when the test failed.
+ */
+export function watchCall(page: Page): { keepIfFailed(info: TestInfo): Promise<void> } {
+  const t0 = Date.now()
+  const lines: string[] = []
+  const at = () => `${String(Date.now() - t0).padStart(6)} ms`
+  page.on('console', (m) => lines.push(`${at()} console.${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => lines.push(`${at()} page error: ${e.stack ?? String(e)}`))
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) lines.push(`${at()} navigated: ${f.url()}`)
+  })
+  page.on('websocket', (ws) => {
+    lines.push(`${at()} websocket opened: ${ws.url()}`)
+    ws.on('framesent', (f) => lines.push(`${at()} ws sent: ${frameSummary(f.payload)}`))
+    ws.on('framereceived', (f) => lines.push(`${at()} ws received: ${frameSummary(f.payload)}`))
+    ws.on('close', () => lines.push(`${at()} websocket closed`))
+  })
+  return {
+    async keepIfFailed(info) {
+      if (info.status === info.expectedStatus) return
+      await info.attach('call log', { body: lines.join('\n'), contentType: 'text/plain' })
+    },
+  }
+}
+
 export async function openPatient(browser: Browser): Promise<Page> {
   const context = await phoneContext(browser, apiUrl)
   const page = await context.newPage()
