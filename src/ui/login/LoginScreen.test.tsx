@@ -49,20 +49,6 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText(t('tf_user'))).toHaveValue('ana@x.com')
   })
 
-  it('keeps the form out of reach while the sign-in runs, and draws it anew after a refusal', async () => {
-    let answer!: (r: ApiResult) => void
-    setup(new FakeSignInData().reply('postLogin', () => new Promise((r) => (answer = r))))
-    const tapped = signInButton()
-    fireEvent.click(tapped)
-    await screen.findByLabelText(t('a11y_loading'))
-    expect(screen.queryByRole('textbox', { name: t('tf_user') })).toBeNull()
-    await waitFor(() => expect(answer).toBeDefined())
-    await act(async () => answer(httpError(401, { error: 'Senha incorreta' })))
-    // as when the form was taken out: a new one, nothing of the tapped one kept (its focus)
-    expect(signInButton()).not.toBe(tapped)
-    expect(screen.queryByLabelText(t('a11y_loading'))).toBeNull()
-  })
-
   it.each([
     [
       'a sent code opens the code screen after "Ok"',

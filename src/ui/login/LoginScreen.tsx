@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography'
 import LockOutlined from '@mui/icons-material/LockOutlined'
 import PersonOutline from '@mui/icons-material/PersonOutlined'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import {
   LoginController,
   LoginState,
@@ -60,7 +60,7 @@ export const LoginScreen = observer(function LoginScreen() {
     c.open()
   }, [c])
 
-  const signIn = useCallback(async () => {
+  const signIn = async () => {
     if (c.pwdLogin) {
       const outcome = await c.postLogin(() => nextPaint())
       if (typeof outcome === 'string') showSnack({ text: outcome })
@@ -77,108 +77,86 @@ export const LoginScreen = observer(function LoginScreen() {
       if (sent) void nav.navigateTo('/login/otp')
     }
     void nav.showDialog(() => <OtpMessageDialog text={outcome} onOk={onOk} />, { barrierDismissible: false })
-  }, [c, nav, t, showSnack])
-
-  const loading = c.stateLogin === LoginState.LOADING
-  // While the sign-in runs the form is only hidden: taking it apart inside the tap would hold the
-  // spinner back, and after the tap it would hold back the request. A refused sign-in brings back a
-  // form drawn anew, as when it was taken out; a successful one leaves with the screen.
-  const [attempt, setAttempt] = useState(0)
-  const [wasLoading, setWasLoading] = useState(loading)
-  if (wasLoading !== loading) {
-    setWasLoading(loading)
-    if (!loading) setAttempt(attempt + 1)
   }
 
-  return (
-    <SignInBackground>
-      <div
-        style={{ display: 'contents', visibility: loading ? 'hidden' : undefined }}
-        aria-hidden={loading || undefined}
-      >
-        <SignInForm key={attempt} c={c} signIn={signIn} />
-      </div>
-      {loading && (
+  if (c.stateLogin === LoginState.LOADING) {
+    return (
+      <SignInBackground>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           {/* A white disc behind it: the green picture around would leave the green spinner unseen. */}
           <Box sx={{ display: 'grid', p: '14px', borderRadius: '50%', bgcolor: '#fff', boxShadow: 2 }}>
             <CircularProgress sx={{ color: 'brand.mainGreen' }} aria-label={t('a11y_loading')} />
           </Box>
         </Box>
-      )}
-      {!loading && snack}
-    </SignInBackground>
-  )
-})
+      </SignInBackground>
+    )
+  }
 
-/** The sign-in card; drawn apart from the screen, so that the sign-in tap does not draw it again. */
-const SignInForm = observer(function SignInForm({
-  c,
-  signIn,
-}: {
-  c: LoginController
-  signIn: () => Promise<void>
-}) {
-  const nav = useController(NavigationService)
-  const t = useT()
   return (
-    <SignInCard>
-      <CardHeader />
-      <CardTitle>{t('welcome')}</CardTitle>
-      {/* The fields show what the store holds, so what is sent is what is seen. */}
-      <QvTextField
-        labelText={t('tf_user')}
-        icon={<PersonOutline />}
-        value={c.login.user ?? ''}
-        onChanged={c.login.setUser}
-        keyboardType={KeyboardType.EMAIL}
-        autoComplete="username"
-        onSubmitted={c.pwdLogin ? undefined : () => void signIn()}
-      />
-      {c.pwdLogin && (
+    <SignInBackground>
+      <SignInCard>
+        <CardHeader />
+        <CardTitle>{t('welcome')}</CardTitle>
+        {/* The fields show what the store holds, so what is sent is what is seen. */}
         <QvTextField
-          labelText={t('tf_pwd')}
-          icon={<LockOutlined />}
-          obscureText
-          value={c.login.pwd ?? ''}
-          onChanged={c.login.setPwd}
-          autoComplete="current-password"
-          onSubmitted={() => void signIn()}
+          labelText={t('tf_user')}
+          icon={<PersonOutline />}
+          value={c.login.user ?? ''}
+          onChanged={c.login.setUser}
+          keyboardType={KeyboardType.EMAIL}
+          autoComplete="username"
+          onSubmitted={c.pwdLogin ? undefined : () => void signIn()}
         />
-      )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '8px' }}>
-        <Typography component="label" htmlFor="login-mode">
-          {t('otp')}
-        </Typography>
-        <Switch
-          id="login-mode"
-          checked={c.pwdLogin}
-          onChange={(e) => c.setPwdLogin(e.target.checked)}
-          slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
-          sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: 'brand.mainGreen' },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-              bgcolor: 'brand.lightGreen',
-              opacity: 1,
-            },
-          }}
+        {c.pwdLogin && (
+          <QvTextField
+            labelText={t('tf_pwd')}
+            icon={<LockOutlined />}
+            obscureText
+            value={c.login.pwd ?? ''}
+            onChanged={c.login.setPwd}
+            autoComplete="current-password"
+            onSubmitted={() => void signIn()}
+          />
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '8px' }}>
+          <Typography component="label" htmlFor="login-mode">
+            {t('otp')}
+          </Typography>
+          <Switch
+            id="login-mode"
+            checked={c.pwdLogin}
+            onChange={(e) => c.setPwdLogin(e.target.checked)}
+            slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: 'brand.mainGreen' },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                bgcolor: 'brand.lightGreen',
+                opacity: 1,
+              },
+            }}
+          />
+          <Typography>{t('tf_pwd')}</Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right', my: '8px' }}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => void nav.navigateTo('/forgot')}
+            sx={{ color: 'brand.mainGreen', fontSize: 16 }}
+          >
+            {t('t_forgot')}
+          </Link>
+        </Box>
+        <CardButton title={t('bt_login')} warm onTap={() => void signIn()} />
+        <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
+        <CardButton
+          title={t('bt_sign_up')}
+          widthFactor={0.5}
+          onTap={() => void nav.navigateTo('/register')}
         />
-        <Typography>{t('tf_pwd')}</Typography>
-      </Box>
-      <Box sx={{ textAlign: 'right', my: '8px' }}>
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => void nav.navigateTo('/forgot')}
-          sx={{ color: 'brand.mainGreen', fontSize: 16 }}
-        >
-          {t('t_forgot')}
-        </Link>
-      </Box>
-      <CardButton title={t('bt_login')} warm onTap={() => void signIn()} />
-      <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
-      <CardButton title={t('bt_sign_up')} widthFactor={0.5} onTap={() => void nav.navigateTo('/register')} />
-    </SignInCard>
+      </SignInCard>
+      {snack}
+    </SignInBackground>
   )
 })
