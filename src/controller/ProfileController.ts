@@ -280,6 +280,9 @@ export class ProfileController implements ProfileForm {
   // Each load takes a number; only the reply of the latest one is mapped.
   private loads = 0
   private latestLoad: Promise<boolean> = Promise.resolve(false)
+  // The opening's own ask for the catalogue (true once it is in), taken by the opening's load of the
+  // record: that load asks again only when this one failed.
+  private openingAsk: Promise<boolean> | null = null
 
   constructor(private readonly data: ProfileData = DataManager.instance) {
     const annotations: Record<string, unknown> = {
@@ -562,14 +565,30 @@ export class ProfileController implements ProfileForm {
 
   /** The whole category catalogue (its first page, as the server sends it); a failure keeps the last one. */
   getCategoriasMedicas(): Promise<void> {
+    return this.askCatalogue().then(() => {})
+  }
+
+  // True once the catalogue is in.
+  private askCatalogue(): Promise<boolean> {
     const reply = early(() => this.data.getCategoriasMedicas())
     return this.half().then(
       async ({ r }) => {
         const list = await r.categories(reply)
         if (list) this.setTodasCategorias(list)
+        return list !== null
       },
-      (e: unknown) => logger.debug('categories not loaded', e instanceof Error ? e.name : typeof e),
+      (e: unknown) => (logger.debug('categories not loaded', e instanceof Error ? e.name : typeof e), false),
     )
+  }
+
+  // After a mapped record. The opening's load goes with the opening's own ask, so it asks again only
+  // when that ask failed; any other load (a save's reload, a retry) asks afresh.
+  private refreshCatalogue(asked: Promise<boolean> | null): void {
+    if (!asked) void this.getCategoriasMedicas()
+    else
+      void asked.then((ok) => {
+        if (!ok) void this.getCategoriasMedicas()
+      })
   }
 
   /**
@@ -586,6 +605,8 @@ export class ProfileController implements ProfileForm {
     // Numbered at the call, so a later call overtakes an earlier one whatever arrives first.
     const load = ++this.loads
     const latest = () => load === this.loads
+    const asked = this.openingAsk
+    this.openingAsk = null
     runInAction(() => (this.recordLoading = true))
     const reply = early(() => this.data.getUsuario())
     let mapped = false
@@ -594,7 +615,7 @@ export class ProfileController implements ProfileForm {
       const u = await r.record(reply)
       if (u && latest()) {
         runInAction(() => this.mapRecord(u))
-        void this.getCategoriasMedicas()
+        this.refreshCatalogue(asked)
         mapped = true
       }
     } catch (e) {
@@ -846,7 +867,7 @@ export class ProfileController implements ProfileForm {
    * edits keep them; the others show what the server holds.
    */
   open(): void {
-    void this.getCategoriasMedicas()
+    this.openingAsk = this.askCatalogue()
     void this.loadUser()
   }
 

@@ -49,4 +49,29 @@ describe('CategoriaItem', () => {
     expect(box).not.toBeChecked()
     expect(onUnselect).toHaveBeenCalledTimes(1)
   })
+
+  it('is a button holding the texts, then a box named by them, in that Tab order', async () => {
+    const { box, user } = setup(false)
+    const row = screen.getByRole('button', { name: 'Cardiologia Coração e vasos' })
+    expect(box).toHaveAccessibleName('Cardiologia Coração e vasos')
+    await user.tab()
+    expect(row).toHaveFocus()
+    await user.tab()
+    expect(box).toHaveFocus()
+  })
+
+  it.each([
+    ['Enter on the row', 'button', '{Enter}'],
+    ['Space on the row', 'button', ' '],
+    ['Space on the box', 'checkbox', ' '],
+  ])('%s checks it, and again clears it', async (_n, role, key) => {
+    const { box, onSelect, onUnselect, user } = setup(false)
+    screen.getByRole(role).focus()
+    await user.keyboard(key)
+    expect(box).toBeChecked()
+    expect(onSelect).toHaveBeenCalledTimes(1)
+    await user.keyboard(key)
+    expect(box).not.toBeChecked()
+    expect(onUnselect).toHaveBeenCalledTimes(1)
+  })
 })

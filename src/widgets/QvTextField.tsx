@@ -210,7 +210,7 @@ function fieldLook(theme: Theme) {
  * A look made once per theme: a function style is otherwise rebuilt and serialized at every render of
  * every field (twenty address cards, the profile's forms), though it is the same for all of them.
  */
-function perTheme(make: (theme: Theme) => object) {
+export function perTheme(make: (theme: Theme) => object) {
   const made = new WeakMap<Theme, SerializedStyles>()
   return ({ theme }: { theme: Theme }) => {
     let look = made.get(theme)
