@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react'
 import { createPortal } from 'react-dom'
+import { afterNextPaint } from '../util/afterNextPaint'
 import { appRoot } from '../util/appRoot'
 
 // The toolkit's drawer layer (its theme's `zIndex.drawer`), timings and curves.
@@ -155,6 +156,15 @@ export function SlideDrawer({
     return () => clearTimeout(id)
   }, [leaving])
 
+  // The focus moves in once the opening frame is painted: moving it forces the drawer's style and
+  // layout and runs the focus handlers, which would otherwise hold that frame back.
+  const [trapped, setTrapped] = useState(false)
+  if (!open && trapped) setTrapped(false)
+  useEffect(() => {
+    if (!open || trapped) return
+    return afterNextPaint(() => setTrapped(true))
+  }, [open, trapped])
+
   const shown = phase !== 'closed'
   // with the commit that shows or hides the drawer: never a frame with both or neither hidden
   useLayoutEffect(() => {
@@ -204,7 +214,7 @@ export function SlideDrawer({
       onKeyDown={onKeyDown}
     >
       <Backdrop onClose={onClose} />
-      <FocusTrap open={open} isEnabled={isTop}>
+      <FocusTrap open={open && trapped} isEnabled={isTop}>
         {paper}
       </FocusTrap>
     </Root>,

@@ -30,6 +30,8 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { SlideDrawer } from '../../widgets/SlideDrawer'
+import { useWarmRipple } from '../../widgets/warmRipple'
+import { whenIdle } from '../../util/whenIdle'
 import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
 import { AboutScreen } from '../about/AboutScreen'
 import { MainMenu } from '../main_menu/MainMenu'
@@ -192,13 +194,7 @@ function HomeDrawer({
 
   useEffect(() => {
     // the hidden drawer, in the first pause after the main screen is drawn
-    const keep = () => setKept(true)
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(keep, { timeout: 1000 })
-      return () => cancelIdleCallback(id)
-    }
-    const id = setTimeout(keep, 500)
-    return () => clearTimeout(id)
+    return whenIdle(() => setKept(true))
   }, [])
 
   // The same elements while only `open` changes: the tap leaves the entries as they are.
@@ -256,6 +252,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const t = useT()
   const [selected, setSelected] = useState(0)
   const drawer = useRef<(() => void) | null>(null)
+  const warmMenuRipple = useWarmRipple()
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
   const [snack, setSnack] = useState<Snack | null>(null)
   const snackRef = useRef<Snack | null>(null)
@@ -365,6 +362,7 @@ export const HomeScreen = observer(function HomeScreen() {
             edge="start"
             color="inherit"
             aria-label={t('a11y_menu')}
+            ref={warmMenuRipple}
             onClick={() => drawer.current?.()}
           >
             <Menu />

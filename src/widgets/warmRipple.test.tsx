@@ -1,0 +1,52 @@
+import ButtonBase from '@mui/material/ButtonBase'
+import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { CardButton } from './CardButton'
+import { useWarmRipple } from './warmRipple'
+
+function Warmed({ onClick }: { onClick: () => void }) {
+  const warm = useWarmRipple()
+  return (
+    <ButtonBase ref={warm} onClick={onClick}>
+      menu
+    </ButtonBase>
+  )
+}
+
+const ripple = (button: HTMLElement) => button.querySelector('.MuiTouchRipple-root')
+
+describe('useWarmRipple', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('mounts the ripple layer in the first pause, drawing no ripple and running no tap', async () => {
+    const onClick = vi.fn()
+    render(<Warmed onClick={onClick} />)
+    const button = screen.getByRole('button', { name: 'menu' })
+    expect(ripple(button)).toBeNull()
+    await act(() => vi.runAllTimersAsync())
+    expect(ripple(button)).not.toBeNull()
+    expect(ripple(button)!.children).toHaveLength(0)
+    expect(onClick).not.toHaveBeenCalled()
+    // a press still ripples and taps as before
+    vi.useRealTimers()
+    await userEvent.setup().click(button)
+    expect(onClick).toHaveBeenCalledOnce()
+  })
+
+  it('does nothing once the button is gone', async () => {
+    const { unmount } = render(<Warmed onClick={() => {}} />)
+    unmount()
+    await act(() => vi.runAllTimersAsync())
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['the warmed card button', true],
+    ['any other card button', false],
+  ])('%s: ripple layer mounted ahead = %s', async (_, warm) => {
+    render(<CardButton title="Entrar" warm={warm} onTap={() => {}} />)
+    await act(() => vi.runAllTimersAsync())
+    expect(ripple(screen.getByRole('button', { name: 'Entrar' })) !== null).toBe(warm)
+  })
+})
