@@ -917,32 +917,6 @@ describe('opening the screen', () => {
     c.open()
     expect(data.calls).toEqual(['getCategoriasMedicas', 'getUsuario'])
   })
-
-  it('asks for the catalogue once: the record that follows does not ask again', async () => {
-    const { c, data } = await loaded()
-    c.open()
-    await vi.waitFor(() => expect(c.recordLoading).toBe(false))
-    await settle()
-    expect(data.calls).toEqual(['getCategoriasMedicas', 'getUsuario'])
-    // a save's reload still asks afresh
-    c.setTituloEleitoralNumero('1234')
-    await c.infoTituloEleitoralConfirmAlter()
-    await settle()
-    expect(data.calls.slice(2)).toEqual(['putUsuario', 'getUsuario', 'getCategoriasMedicas'])
-  })
-
-  it.each([
-    ['an error status', httpError(500)],
-    ['a reply without a list', ok({})],
-    ['no reply', noReply],
-  ])('asks again once the record is in when the opening got no catalogue (%s)', async (_n, reply) => {
-    const data = new FakeProfileData()
-    const c = new ProfileController(data)
-    data.categoryReplies.push(reply)
-    c.open()
-    await vi.waitFor(() => expect(c.todasCategorias).toHaveLength(3))
-    expect(data.calls).toEqual(['getCategoriasMedicas', 'getUsuario', 'getCategoriasMedicas'])
-  })
 })
 
 describe('before the actions module has loaded', () => {

@@ -280,9 +280,6 @@ export class ProfileController implements ProfileForm {
   // Each load takes a number; only the reply of the latest one is mapped.
   private loads = 0
   private latestLoad: Promise<boolean> = Promise.resolve(false)
-  // The opening's own ask for the catalogue (true once it is in), taken by the opening's load of the
-  // record: that load asks again only when this one failed.
-  private openingAsk: Promise<boolean> | null = null
 
   constructor(private readonly data: ProfileData = DataManager.instance) {
     const annotations: Record<string, unknown> = {
@@ -565,30 +562,14 @@ export class ProfileController implements ProfileForm {
 
   /** The whole category catalogue (its first page, as the server sends it); a failure keeps the last one. */
   getCategoriasMedicas(): Promise<void> {
-    return this.askCatalogue().then(() => {})
-  }
-
-  // True once the catalogue is in.
-  private askCatalogue(): Promise<boolean> {
     const reply = early(() => this.data.getCategoriasMedicas())
     return this.half().then(
       async ({ r }) => {
         const list = await r.categories(reply)
         if (list) this.setTodasCategorias(list)
-        return list !== null
       },
-      (e: unknown) => (logger.debug('categories not loaded', e instanceof Error ? e.name : typeof e), false),
+      (e: unknown) => logger.debug('categories not loaded', e instanceof Error ? e.name : typeof e),
     )
-  }
-
-  // After a mapped record. The opening's load goes with the opening's own ask, so it asks again only
-  // when that ask failed; any other load (a save's reload, a retry) asks afresh.
-  private refreshCatalogue(asked: Promise<boolean> | null): void {
-    if (!asked) void this.getCategoriasMedicas()
-    else
-      void asked.then((ok) => {
-        if (!ok) void this.getCategoriasMedicas()
-      })
   }
 
   /**
@@ -605,8 +586,6 @@ export class ProfileController implements ProfileForm {
     // Numbered at the call, so a later call overtakes an earlier one whatever arrives first.
     const load = ++this.loads
     const latest = () => load === this.loads
-    const asked = this.openingAsk
-    this.openingAsk = null
     runInAction(() => (this.recordLoading = true))
     const reply = early(() => this.data.getUsuario())
     let mapped = false
@@ -615,7 +594,7 @@ export class ProfileController implements ProfileForm {
       const u = await r.record(reply)
       if (u && latest()) {
         runInAction(() => this.mapRecord(u))
-        this.refreshCatalogue(asked)
+        void this.getCategoriasMedicas()
         mapped = true
       }
     } catch (e) {
@@ -867,7 +846,7 @@ export class ProfileController implements ProfileForm {
    * edits keep them; the others show what the server holds.
    */
   open(): void {
-    this.openingAsk = this.askCatalogue()
+    void this.getCategoriasMedicas()
     void this.loadUser()
   }
 
