@@ -919,6 +919,22 @@ describe('opening the screen', () => {
   })
 })
 
+describe('the catalogue', () => {
+  const cat = (id: number, nome = `Categoria ${id}`) => ({ id, nome, descricao: `sobre ${id}` })
+  it('an answer that repeats the shown catalogue keeps its list; a changed one replaces it', () => {
+    const c = new ProfileController(new FakeProfileData())
+    c.setTodasCategorias([cat(1), cat(2)])
+    const shown = c.todasCategorias
+    c.setTodasCategorias([cat(1), cat(2)])
+    expect(c.todasCategorias).toBe(shown)
+    for (const changed of [[cat(1)], [cat(1), cat(3)], [cat(1), cat(2, 'Pediatria')], []]) {
+      c.setTodasCategorias(changed)
+      expect(c.todasCategorias.map((x) => [x.id, x.nome])).toEqual(changed.map((x) => [x.id, x.nome]))
+      c.setTodasCategorias([cat(1), cat(2)])
+    }
+  })
+})
+
 describe('before the actions module has loaded', () => {
   // A fresh module registry, so the store's first call is the one that fetches its actions.
   async function freshStore(data: FakeProfileData) {

@@ -102,6 +102,13 @@ export type SectionName =
 
 export { HOME_COUNTRY_ID } from './professionalFields'
 
+function sameCatalogue(a: readonly CategoriaMedica[], b: readonly CategoriaMedica[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => x.id === b[i].id && x.nome === b[i].nome && x.descricao === b[i].descricao)
+  )
+}
+
 // Ids counted with their repeats: the categories are the same when each id occurs as often in both.
 function sameIds(a: readonly CategoriasMedica[], b: readonly CategoriasMedica[]): boolean {
   if (a.length !== b.length) return false
@@ -374,7 +381,11 @@ export class ProfileController implements ProfileForm {
 
   setProgressState = (state: ProgressState) => void (this.progressState = state)
   setPasswordState = (state: PasswordState): PasswordState => (this.passwordState = state)
-  setTodasCategorias = (list: CategoriaMedica[]) => void (this.todasCategorias = list)
+  // The catalogue is asked at the opening and again after the record; an answer that repeats it keeps
+  // the list the rows already draw, so they are not drawn again for nothing.
+  setTodasCategorias = (list: CategoriaMedica[]) => {
+    if (!sameCatalogue(this.todasCategorias, list)) this.todasCategorias = list
+  }
 
   // --- list edits ---
 
