@@ -34,12 +34,8 @@ export type LoginData = Pick<
   | 'postLogin'
   | 'postOtpEmail'
   | 'postOtpConfirmar'
-  | 'getLastLogin'
-  | 'deleteAll'
-  | 'insert'
-  | 'deleteAllLogin'
-  | 'insertLogin'
   | 'replaceSignIn'
+  | 'replaceToken'
 >
 
 /** The one store of the login and one-time-code screens. */
@@ -242,11 +238,8 @@ export class LoginController {
     }
     try {
       const token = decodeSignInToken(r.data)
-      const kept = await this.data.getLastLogin()
-      await this.data.deleteAll()
-      await this.data.insert(token)
       // The kept password belongs to the kept e-mail: another account must not be signed in as it next start.
-      if (kept && kept.user !== user) await this.data.deleteAllLogin()
+      await this.data.replaceToken(token, user)
     } catch (e) {
       logger.debug('postOtpConfirmar: the reply could not be kept', describeError(e))
       this.closeCodeScreen()

@@ -130,6 +130,13 @@ export class DataManager {
     this.learnToken(change, token.token)
   }
 
+  /** Keeps a code sign-in's token in place of the kept one; a kept sign-in of another e-mail goes. */
+  async replaceToken(token: LoginToken, user: string): Promise<void> {
+    const change = this.forgetToken()
+    await (await this.local()).replaceToken(token, user)
+    this.learnToken(change, token.token)
+  }
+
   /** Empties the token table; resolves to the number of rows deleted. */
   async deleteAll(): Promise<number> {
     this.forgetToken()

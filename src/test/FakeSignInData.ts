@@ -77,6 +77,12 @@ export class FakeSignInData implements LoginData, SplashData, PasswordRecoveryDa
       this.logins.splice(0, this.logins.length, keptLogin(l.user!, l.pwd!))
     })
 
+  replaceToken = (t: LoginToken, user: string) =>
+    this.local('replaceToken', () => {
+      this.tokens.splice(0, this.tokens.length, t)
+      if (this.logins.at(-1)?.user !== user) this.logins.splice(0)
+    })
+
   postLogin = (login: Login, push: string | null) => this.server('postLogin', [login.user, login.pwd, push])
   postOtpEmail = (email: string) => this.server('postOtpEmail', [email])
   postOtpConfirmar = (email: string, numeros: string, push: string | null) =>

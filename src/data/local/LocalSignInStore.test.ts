@@ -185,6 +185,30 @@ describe('local sign-in store', () => {
   )
 
   it.each([
+    ['the same e-mail keeps its sign-in and password', 'old@x.br', ['old@x.br'], 'old-pw'],
+    ['another e-mail drops them', 'new@x.br', [], null],
+  ])('a code sign-in replaces the token in one step: %s', async (_, user, users, password) => {
+    const { dm, creds, rows } = setup()
+    await dm.insert(token('old'))
+    await dm.insertLogin(login('old@x.br', 'old-pw'))
+    await dm.replaceToken(token('new'), user)
+    expect((await rows('loginToken')).map((r) => r.token)).toEqual(['new'])
+    expect((await rows('login')).map((r) => r.user)).toEqual(users)
+    expect(creds.password).toBe(password)
+    expect((await dm.getLastLoginToken())?.token).toBe('new')
+  })
+
+  it("keeps everything of a code sign-in whose token is refused: the old token, the other e-mail's sign-in", async () => {
+    const { dm, creds, rows } = setup()
+    await dm.insert(token('old'))
+    await dm.insertLogin(login('old@x.br', 'old-pw'))
+    await expect(dm.replaceToken(LoginToken.fromJson({ token: 'x' }), 'new@x.br')).rejects.toThrow('NOT NULL')
+    expect((await rows('loginToken')).map((r) => r.token)).toEqual(['old'])
+    expect((await rows('login')).map((r) => r.user)).toEqual(['old@x.br'])
+    expect(creds.password).toBe('old-pw')
+  })
+
+  it.each([
     ['user', login(null, 'pw')],
     ['pwd', login('a@x.br', null)],
     ['tipo', login('a@x.br', 'pw', null)],

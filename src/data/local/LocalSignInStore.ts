@@ -95,6 +95,25 @@ export class LocalSignInStore {
     }
   }
 
+  /**
+   * Keeps a code sign-in's token in place of the kept one, in one transaction. A kept sign-in of
+   * another e-mail goes in the same step, its password once that step is written: it must not sign
+   * that account in at the next start. A failed step leaves the rows as they were.
+   */
+  async replaceToken(token: LoginToken, user: string): Promise<void> {
+    const row = LoginToken.toJson(token)
+    const db = await this.helper.database
+    let another = false
+    await db.transaction(async (txn) => {
+      const kept = (await txn.query(SELECT_LOGINS)).at(-1)
+      another = kept !== undefined && kept[L.user] !== user
+      await txn.execute(DELETE_TOKENS)
+      await txn.execute(INSERT_TOKEN, [text(row[T.token]), text(row[T.permissoes])])
+      if (another) await txn.execute(DELETE_LOGINS)
+    })
+    if (another) await this.credentials.removePassword()
+  }
+
   async insertLogin(login: Login): Promise<number> {
     const { user, pwd, tipo } = complete(login)
     const db = await this.helper.database
