@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box'
 import fundo from '../../assets/fundo.jpg'
+import { useTheme } from '@mui/material/styles'
 import { useId } from 'react'
 
 /**
@@ -9,6 +10,7 @@ import { useId } from 'react'
  */
 export function WavyFooter() {
   const gradient = `wave${useId().replace(/[^\w-]/g, '')}`
+  const { greyGreen, greyGreen2 } = useTheme().palette.brand
   return (
     <Box
       component="svg"
@@ -21,8 +23,8 @@ export function WavyFooter() {
       <defs>
         {/* From the centre of the box to its bottom-right corner. */}
         <linearGradient id={gradient} x1="0.5" y1="0.5" x2="1" y2="1">
-          <stop offset="0" stopColor="#3F5C50" />
-          <stop offset="1" stopColor="#6A7D75" />
+          <stop offset="0" stopColor={greyGreen2} />
+          <stop offset="1" stopColor={greyGreen} />
         </linearGradient>
       </defs>
       {/* Rises 30 at the left edge, dips toward the bottom at three quarters of the width, climbs to the top-right corner. */}
