@@ -122,6 +122,9 @@ describe('push relay', () => {
       })
     expect((await answer(false)).status).toBe(200)
     expect((await answer(true)).status).toBe(200)
+    // The start is sent a moment after the answer: wait until it is held, so that it comes as
+    // the stream's held event and nothing else was sent for the refusal.
+    await vi.waitFor(() => expect(s.push['devices'].get(token)?.held).toHaveLength(1))
     const [start] = await events(token, 1)
     expect(start).toMatchObject({
       event: 'held',
