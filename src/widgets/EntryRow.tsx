@@ -1,0 +1,181 @@
+import TouchRippleLayer, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple'
+import { styled, type Theme } from '@mui/material/styles'
+import useLazyRipple from '@mui/material/useLazyRipple'
+import type { ComponentType, FocusEvent, ReactNode, RefAttributes, SyntheticEvent } from 'react'
+import { focusRing } from './focusRing'
+import { perTheme } from './QvTextField'
+
+const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z'
+
+// What the library's button base sets on its root.
+const buttonBase = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+  '@media print': { colorAdjust: 'exact' },
+} as const
+
+// The row, its card button and the library's icon button with its delete icon, built once per theme.
+function rowLook(theme: Theme) {
+  const p = theme.palette
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    // a list of twenty entries lays out only those in view (and keeps the size each had)
+    contentVisibility: 'auto',
+    '& > .EntryRow-edit': {
+      ...buttonBase,
+      flex: 1,
+      display: 'block',
+      textAlign: 'left',
+      borderRadius: '30px',
+      // a disabled field swallows taps: the row takes them
+      '& *': { pointerEvents: 'none' },
+      '&:focus-visible': focusRing(p),
+    },
+    '& > .MuiIconButton-root': {
+      ...buttonBase,
+      textAlign: 'center',
+      flex: '0 0 auto',
+      fontSize: theme.typography.pxToRem(24),
+      padding: 8,
+      borderRadius: '50%',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.shortest,
+      }),
+      '--IconButton-hoverBg': theme.alpha(p.action.active, p.action.hoverOpacity),
+      color: p.brand.mainGreen,
+      '&:hover': {
+        backgroundColor: 'var(--IconButton-hoverBg)',
+        '@media (hover: none)': { backgroundColor: 'transparent' },
+      },
+      '&:focus-visible': focusRing(p),
+    },
+    '& .MuiSvgIcon-root': {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+      fill: 'currentColor',
+      fontSize: theme.typography.pxToRem(24),
+    },
+  }
+}
+
+const Root = styled('div')(perTheme(rowLook))
+
+// The layer is a forward-ref component; its declaration names it by its render function.
+const TouchRipple = TouchRippleLayer as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>
+
+/**
+ * The library's ripple for a plain button: its layer is mounted at the first press, as the
+ * library's button does, and a button that takes the keyboard focus shows a pulsing one.
+ */
+function useRipple(center: boolean, onFocus: boolean) {
+  const ripple = useLazyRipple()
+  const start = (e: SyntheticEvent) => ripple.start(e)
+  const stop = (e: SyntheticEvent) => ripple.stop(e)
+  return {
+    handlers: {
+      onMouseDown: start,
+      onTouchStart: start,
+      onMouseUp: stop,
+      onMouseLeave: stop,
+      onTouchEnd: stop,
+      onTouchMove: stop,
+      onContextMenu: stop,
+      onDragLeave: stop,
+      onBlur: stop,
+      onFocus: onFocus
+        ? (e: FocusEvent<HTMLElement>) => {
+            if (e.currentTarget.matches(':focus-visible')) ripple.pulsate()
+          }
+        : undefined,
+    },
+    layer: ripple.shouldMount ? <TouchRipple ref={ripple.ref} center={center} /> : null,
+  }
+}
+
+/**
+ * One entry of a list (address, phone, council record) shown read-only: a tap on it edits it, the
+ * icon (when offered) deletes it. Plain buttons under one style made once, looking and answering
+ * as the library's buttons do: a list of twenty draws forty of them in one pass.
+ */
+export function EntryRow({
+  children,
+  onEdit,
+  onDelete,
+  deleteLabel,
+  height,
+}: {
+  children: ReactNode
+  onEdit: () => void
+  onDelete: (() => void) | null
+  deleteLabel: string
+  /** About the entry's height in pixels: what an entry out of view counts as until it is laid out. */
+  height: number
+}) {
+  const edit = useRipple(false, false)
+  return (
+    <Root style={{ containIntrinsicSize: `auto ${height}px` }}>
+      <button
+        type="button"
+        tabIndex={0}
+        className="MuiButtonBase-root EntryRow-edit"
+        onClick={onEdit}
+        {...edit.handlers}
+      >
+        {children}
+        {edit.layer}
+      </button>
+      {onDelete && <DeleteButton label={deleteLabel} onDelete={onDelete} />}
+    </Root>
+  )
+}
+
+function DeleteButton({ label, onDelete }: { label: string; onDelete: () => void }) {
+  const ripple = useRipple(true, true)
+  return (
+    <button
+      type="button"
+      tabIndex={0}
+      className="MuiButtonBase-root MuiIconButton-root MuiIconButton-sizeMedium"
+      aria-label={label}
+      onClick={onDelete}
+      {...ripple.handlers}
+    >
+      <svg
+        className="MuiSvgIcon-root MuiSvgIcon-fontSizeMedium"
+        focusable="false"
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+      >
+        <path d={DELETE} />
+      </svg>
+      {ripple.layer}
+    </button>
+  )
+}
