@@ -1,38 +1,10 @@
-import TouchRippleLayer, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple'
 import { styled, type Theme } from '@mui/material/styles'
-import useLazyRipple from '@mui/material/useLazyRipple'
-import type { ComponentType, FocusEvent, ReactNode, RefAttributes, SyntheticEvent } from 'react'
+import type { ReactNode } from 'react'
 import { focusRing } from './focusRing'
+import { buttonBaseLook, useRipple } from './plainButton'
 import { perTheme } from './QvTextField'
 
 const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z'
-
-// What the library's button base sets on its root.
-const buttonBase = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  MozAppearance: 'none',
-  WebkitAppearance: 'none',
-  textDecoration: 'none',
-  color: 'inherit',
-  '@media print': { colorAdjust: 'exact' },
-} as const
 
 // The row, its card button and the library's icon button with its delete icon, built once per theme.
 function rowLook(theme: Theme) {
@@ -43,7 +15,7 @@ function rowLook(theme: Theme) {
     // a list of twenty entries lays out only those in view (and keeps the size each had)
     contentVisibility: 'auto',
     '& > .EntryRow-edit': {
-      ...buttonBase,
+      ...buttonBaseLook,
       flex: 1,
       display: 'block',
       textAlign: 'left',
@@ -53,7 +25,7 @@ function rowLook(theme: Theme) {
       '&:focus-visible': focusRing(p),
     },
     '& > .MuiIconButton-root': {
-      ...buttonBase,
+      ...buttonBaseLook,
       textAlign: 'center',
       flex: '0 0 auto',
       fontSize: theme.typography.pxToRem(24),
@@ -85,40 +57,6 @@ function rowLook(theme: Theme) {
 
 const Root = styled('div')(perTheme(rowLook))
 
-// The layer is a forward-ref component; its declaration names it by its render function.
-const TouchRipple = TouchRippleLayer as unknown as ComponentType<
-  TouchRippleProps & RefAttributes<TouchRippleActions>
->
-
-/**
- * The library's ripple for a plain button: its layer is mounted at the first press, as the
- * library's button does, and a button that takes the keyboard focus shows a pulsing one.
- */
-function useRipple(center: boolean, onFocus: boolean) {
-  const ripple = useLazyRipple()
-  const start = (e: SyntheticEvent) => ripple.start(e)
-  const stop = (e: SyntheticEvent) => ripple.stop(e)
-  return {
-    handlers: {
-      onMouseDown: start,
-      onTouchStart: start,
-      onMouseUp: stop,
-      onMouseLeave: stop,
-      onTouchEnd: stop,
-      onTouchMove: stop,
-      onContextMenu: stop,
-      onDragLeave: stop,
-      onBlur: stop,
-      onFocus: onFocus
-        ? (e: FocusEvent<HTMLElement>) => {
-            if (e.currentTarget.matches(':focus-visible')) ripple.pulsate()
-          }
-        : undefined,
-    },
-    layer: ripple.shouldMount ? <TouchRipple ref={ripple.ref} center={center} /> : null,
-  }
-}
-
 /**
  * One entry of a list (address, phone, council record) shown read-only: a tap on it edits it, the
  * icon (when offered) deletes it. Plain buttons under one style made once, looking and answering
@@ -138,7 +76,7 @@ export function EntryRow({
   /** About the entry's height in pixels: what an entry out of view counts as until it is laid out. */
   height: number
 }) {
-  const edit = useRipple(false, false)
+  const edit = useRipple()
   return (
     <Root style={{ containIntrinsicSize: `auto ${height}px` }}>
       <button
@@ -157,7 +95,7 @@ export function EntryRow({
 }
 
 function DeleteButton({ label, onDelete }: { label: string; onDelete: () => void }) {
-  const ripple = useRipple(true, true)
+  const ripple = useRipple({ center: true, pulseOnFocus: true })
   return (
     <button
       type="button"

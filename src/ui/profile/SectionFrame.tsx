@@ -1,12 +1,48 @@
 import Box from '@mui/material/Box'
-import ButtonBase from '@mui/material/ButtonBase'
 import Divider from '@mui/material/Divider'
-import Typography from '@mui/material/Typography'
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown'
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
+import { styled } from '@mui/material/styles'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { TextController } from '../../controller/TextController'
+import { focusRing } from '../../widgets/focusRing'
+import { buttonBaseLook, useRipple } from '../../widgets/plainButton'
+import { perTheme } from '../../widgets/QvTextField'
+
+const ARROW_DOWN = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
+const ARROW_UP = 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z'
+
+// The header as the library's button with a title and an arrow icon, in plain elements under one
+// style made once: the profile draws nine of them in its first pass.
+const Frame = styled('section')(
+  perTheme((theme) => ({
+    '& > .Section-header': {
+      ...buttonBaseLook,
+      width: '100%',
+      gap: '4px',
+      padding: '10px',
+      color: theme.palette.brand.mainGreen,
+      '&:focus-visible': focusRing(theme.palette),
+    },
+    '& .Section-title': {
+      ...theme.typography.body1,
+      margin: 0,
+      color: theme.palette.brand.mainGreen,
+      fontSize: 18,
+      fontWeight: 500,
+    },
+    '& .MuiSvgIcon-root': {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+      fill: 'currentColor',
+      fontSize: theme.typography.pxToRem(24),
+    },
+    '& > .Section-body': { paddingBottom: '8px' },
+  })),
+)
 
 /** A section of the profile: its header toggles it; the body exists only while it is open. */
 export const Section = observer(function Section({
@@ -23,7 +59,7 @@ export const Section = observer(function Section({
   alwaysDown?: boolean
   children: () => ReactNode
 }) {
-  const Arrow = open && !alwaysDown ? KeyboardArrowUp : KeyboardArrowDown
+  const ripple = useRipple()
   // The header answers the tap at once and is painted; the body (long with twenty entries) is drawn
   // in the task after that paint, in one pass.
   const [bodyOpen, setBodyOpen] = useState(open)
@@ -42,17 +78,28 @@ export const Section = observer(function Section({
     }
   }, [open, bodyOpen])
   return (
-    <Box component="section" aria-label={title}>
-      <ButtonBase
+    <Frame aria-label={title}>
+      <button
+        type="button"
+        tabIndex={0}
+        className="MuiButtonBase-root Section-header"
         aria-expanded={open}
         onClick={onToggle}
-        sx={{ width: '100%', justifyContent: 'center', gap: '4px', p: '10px', color: 'brand.mainGreen' }}
+        {...ripple.handlers}
       >
-        <Typography sx={{ color: 'brand.mainGreen', fontSize: 18, fontWeight: 500 }}>{title}</Typography>
-        <Arrow />
-      </ButtonBase>
-      {open && bodyOpen && <Box sx={{ pb: '8px' }}>{children()}</Box>}
-    </Box>
+        <p className="Section-title">{title}</p>
+        <svg
+          className="MuiSvgIcon-root MuiSvgIcon-fontSizeMedium"
+          focusable="false"
+          aria-hidden="true"
+          viewBox="0 0 24 24"
+        >
+          <path d={open && !alwaysDown ? ARROW_UP : ARROW_DOWN} />
+        </svg>
+        {ripple.layer}
+      </button>
+      {open && bodyOpen && <div className="Section-body">{children()}</div>}
+    </Frame>
   )
 })
 
