@@ -3,6 +3,7 @@ import Divider from '@mui/material/Divider'
 import { styled } from '@mui/material/styles'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import type { TextController } from '../../controller/TextController'
 import { focusRing } from '../../widgets/focusRing'
 import { buttonBaseLook, useRipple } from '../../widgets/plainButton'
@@ -70,7 +71,8 @@ export const Section = observer(function Section({
     }
     let timer: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBodyOpen(true), 0)
+      // drawn in the timer's own task, not one the scheduler posts after the next frame
+      timer = setTimeout(() => flushSync(() => setBodyOpen(true)), 0)
     })
     return () => {
       cancelAnimationFrame(frame)
