@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react'
 import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type KeyboardEvent } from 'react'
 import { focusRing } from './focusRing'
-import { buttonBaseLook } from './plainButton'
+import { buttonBaseLook, svgIconLook } from './plainButton'
 import { perTheme } from './QvTextField'
 
 /** What the row shows of a medical category; the category record fits it as it stands. */
@@ -123,16 +123,7 @@ function rowLook(theme: Theme) {
       padding: 0,
       zIndex: 1,
     },
-    '& .MuiSvgIcon-root': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(24),
-      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-    },
+    '& .MuiSvgIcon-root': svgIconLook(theme),
   }
 }
 

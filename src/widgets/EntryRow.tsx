@@ -1,7 +1,7 @@
 import { styled, type Theme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
 import { focusRing } from './focusRing'
-import { buttonBaseLook, useRipple } from './plainButton'
+import { buttonBaseLook, PlainButton, PlainIcon, svgIconLook } from './plainButton'
 import { perTheme } from './QvTextField'
 
 const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z'
@@ -42,16 +42,7 @@ function rowLook(theme: Theme) {
       },
       '&:focus-visible': focusRing(p),
     },
-    '& .MuiSvgIcon-root': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(24),
-    },
+    '& .MuiSvgIcon-root': svgIconLook(theme),
   }
 }
 
@@ -76,44 +67,26 @@ export function EntryRow({
   /** About the entry's height in pixels: what an entry out of view counts as until it is laid out. */
   height: number
 }) {
-  const edit = useRipple()
   return (
     <Root style={{ containIntrinsicSize: `auto ${height}px` }}>
-      <button
-        type="button"
-        tabIndex={0}
-        className="MuiButtonBase-root EntryRow-edit"
-        onClick={onEdit}
-        {...edit.handlers}
-      >
+      <PlainButton className="EntryRow-edit" onClick={onEdit}>
         {children}
-        {edit.layer}
-      </button>
+      </PlainButton>
       {onDelete && <DeleteButton label={deleteLabel} onDelete={onDelete} />}
     </Root>
   )
 }
 
 function DeleteButton({ label, onDelete }: { label: string; onDelete: () => void }) {
-  const ripple = useRipple({ center: true, pulseOnFocus: true })
   return (
-    <button
-      type="button"
-      tabIndex={0}
-      className="MuiButtonBase-root MuiIconButton-root MuiIconButton-sizeMedium"
+    <PlainButton
+      center
+      pulseOnFocus
+      className="MuiIconButton-root MuiIconButton-sizeMedium"
       aria-label={label}
       onClick={onDelete}
-      {...ripple.handlers}
     >
-      <svg
-        className="MuiSvgIcon-root MuiSvgIcon-fontSizeMedium"
-        focusable="false"
-        aria-hidden="true"
-        viewBox="0 0 24 24"
-      >
-        <path d={DELETE} />
-      </svg>
-      {ripple.layer}
-    </button>
+      <PlainIcon d={DELETE} />
+    </PlainButton>
   )
 }

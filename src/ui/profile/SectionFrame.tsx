@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import type { TextController } from '../../controller/TextController'
 import { focusRing } from '../../widgets/focusRing'
-import { buttonBaseLook, useRipple } from '../../widgets/plainButton'
+import { buttonBaseLook, PlainButton, PlainIcon, svgIconLook } from '../../widgets/plainButton'
 import { perTheme } from '../../widgets/QvTextField'
 
 const ARROW_DOWN = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
@@ -31,16 +31,7 @@ const Frame = styled('section')(
       fontSize: 18,
       fontWeight: 500,
     },
-    '& .MuiSvgIcon-root': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(24),
-    },
+    '& .MuiSvgIcon-root': svgIconLook(theme),
     '& > .Section-body': { paddingBottom: '8px' },
   })),
 )
@@ -60,7 +51,6 @@ export const Section = observer(function Section({
   alwaysDown?: boolean
   children: () => ReactNode
 }) {
-  const ripple = useRipple()
   // The header answers the tap at once and is painted; the body (long with twenty entries) is drawn
   // in the task after that paint, in one pass.
   const [bodyOpen, setBodyOpen] = useState(open)
@@ -81,25 +71,10 @@ export const Section = observer(function Section({
   }, [open, bodyOpen])
   return (
     <Frame aria-label={title}>
-      <button
-        type="button"
-        tabIndex={0}
-        className="MuiButtonBase-root Section-header"
-        aria-expanded={open}
-        onClick={onToggle}
-        {...ripple.handlers}
-      >
+      <PlainButton className="Section-header" aria-expanded={open} onClick={onToggle}>
         <p className="Section-title">{title}</p>
-        <svg
-          className="MuiSvgIcon-root MuiSvgIcon-fontSizeMedium"
-          focusable="false"
-          aria-hidden="true"
-          viewBox="0 0 24 24"
-        >
-          <path d={open && !alwaysDown ? ARROW_UP : ARROW_DOWN} />
-        </svg>
-        {ripple.layer}
-      </button>
+        <PlainIcon d={open && !alwaysDown ? ARROW_UP : ARROW_DOWN} />
+      </PlainButton>
       {open && bodyOpen && <div className="Section-body">{children()}</div>}
     </Frame>
   )
