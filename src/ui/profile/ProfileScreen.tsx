@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
-import { styled } from '@mui/material/styles'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import logo from '../../assets/logo.png'
@@ -99,24 +98,6 @@ function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService
   return <CardButton title="Excluir conta" onTap={() => void remove()} />
 }
 
-// The screen's frame, logo and the gaps around its last buttons under one style: the profile's
-// first draw is one pass.
-const Screen = styled('div')({
-  padding: '16px',
-  maxWidth: 640,
-  marginLeft: 'auto',
-  marginRight: 'auto',
-  '& > .ProfileScreen-logo': {
-    display: 'block',
-    marginLeft: 'auto',
-    marginRight: 'auto',
-    height: '12vh',
-    marginBottom: '8px',
-  },
-  '& > .ProfileScreen-buttons': { marginTop: '20px' },
-  '& .ProfileScreen-gap': { marginTop: '10px' },
-})
-
 /**
  * The professional's whole record in nine sections that open and close on their own, then the bank,
  * password and deletion buttons. Every value lives in the store, so edits survive leaving the screen.
@@ -139,8 +120,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
       </Box>
     )
   return (
-    <Screen data-testid="profile-screen">
-      <img className="ProfileScreen-logo" src={logo} alt="Quorvel" />
+    <Box data-testid="profile-screen" sx={{ p: '16px', maxWidth: 640, mx: 'auto' }}>
+      <Box
+        component="img"
+        src={logo}
+        alt="Quorvel"
+        sx={{ display: 'block', mx: 'auto', height: '12vh', mb: '8px' }}
+      />
       {c.loadFailed ? (
         <LoadFailed c={c} />
       ) : (
@@ -151,15 +137,15 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <AddressSection c={c} nav={nav} />
           <PhoneSection c={c} nav={nav} />
           <LoginSection c={c} nav={nav} />
-          <div className="ProfileScreen-buttons">
+          <Box sx={{ mt: '20px' }}>
             <BankButton c={c} nav={nav} />
-            <div className="ProfileScreen-gap" />
+            <Box sx={{ mt: '10px' }} />
             <PasswordButton c={c} nav={nav} />
-            <div className="ProfileScreen-gap" />
+            <Box sx={{ mt: '10px' }} />
             <DeleteButton c={c} nav={nav} />
-          </div>
+          </Box>
         </>
       )}
-    </Screen>
+    </Box>
   )
 })
