@@ -2,6 +2,7 @@ import { LoginController, LoginState, SIGN_IN_FAILED, errorsText } from './Login
 import { FakeSignInData, httpError, keptLogin, noReply, ok, testNavigator } from '../test/FakeSignInData'
 import type { ApiResult } from '../data/api_result'
 import type { PushMessaging } from '../platform/push/types'
+import { reaction } from 'mobx'
 
 const oldToken = { token: 'old-token', permissoes: '[x]' }
 const newToken = { token: 'new-token', permissoes: '[a]' }
@@ -125,16 +126,45 @@ describe('the sign-in tap draws its progress before the request is built', () =>
   it.each([
     ['postLogin', (c: LoginController, painted: () => Promise<void>) => c.postLogin(painted)],
     ['postOtpEmail', (c: LoginController, painted: () => Promise<void>) => c.postOtpEmail(painted)],
-  ] as const)('%s waits for the frame, then sends', async (name, tap) => {
+  ] as const)('%s waits for the frame, then sends and says so until the reply', async (name, tap) => {
     const { c, data } = setup()
     typeIn(c, 'ana@x.com', 'secret-1')
+    let answer!: (r: ApiResult) => void
+    data.reply(name, () => new Promise((r) => (answer = r)))
     let paint!: () => void
     const done = tap(c, () => new Promise((r) => (paint = r)))
     await Promise.resolve()
-    expect([c.stateLogin, data.calls]).toEqual([LoginState.LOADING, []])
+    expect([c.stateLogin, c.requestSent, data.calls]).toEqual([LoginState.LOADING, false, []])
     paint()
+    await vi.waitFor(() => expect(data.calls).toEqual([name]))
+    expect(c.requestSent).toBe(true)
+    answer(httpError(401, { error: 'x' }))
     await done
-    expect(data.calls[0]).toBe(name)
+    expect([c.stateLogin, c.requestSent]).toEqual([LoginState.FAIL, false])
+  })
+
+  it.each([
+    ['postLogin', (c: LoginController, painted: () => Promise<void>) => c.postLogin(painted)],
+    ['postOtpEmail', (c: LoginController, painted: () => Promise<void>) => c.postOtpEmail(painted)],
+  ] as const)('%s sends before the work that its progress starts after the same frame', async (name, tap) => {
+    const { c, data } = setup()
+    typeIn(c, 'ana@x.com', 'secret-1')
+    // Each frame's callbacks, in the order they were asked for, each in a task of its own.
+    const frame: (() => void)[] = []
+    const order: string[] = []
+    const stop = reaction(
+      () => c.stateLogin,
+      (s) => s === LoginState.LOADING && frame.push(() => order.push('after the progress')),
+    )
+    const done = tap(c, () => new Promise((r) => frame.push(() => r())))
+    for (const run of frame.splice(0)) {
+      run()
+      await new Promise((r) => setTimeout(r, 0))
+      if (data.calls.includes(name) && !order.includes(name)) order.push(name)
+    }
+    await done
+    stop()
+    expect(order).toEqual([name, 'after the progress'])
   })
 })
 

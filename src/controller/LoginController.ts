@@ -44,6 +44,11 @@ export class LoginController {
   readonly login = new Login()
   tokenFirebase: string | null = null
   stateLogin: LoginState = LoginState.IDLE
+  /**
+   * Whether the sign-in under way (LOADING) has been handed to the HTTP client: the screen takes its
+   * form apart only then, so that doing so never holds the request back.
+   */
+  requestSent = false
   pwdLogin = true
   numeros: string | null = null
 
@@ -61,9 +66,11 @@ export class LoginController {
       {
         tokenFirebase: observable,
         stateLogin: observable,
+        requestSent: observable,
         pwdLogin: observable,
         numeros: observable,
         setStateLogin: action,
+        setRequestSent: action,
         setNumeros: action,
         setTokenFirebase: action,
         setPwdLogin: action,
@@ -90,7 +97,12 @@ export class LoginController {
   }
 
   setStateLogin(value: LoginState): LoginState {
+    this.requestSent = false
     return (this.stateLogin = value)
+  }
+
+  setRequestSent(value: boolean): boolean {
+    return (this.requestSent = value)
   }
 
   setNumeros(value: string | null): string | null {
@@ -113,7 +125,7 @@ export class LoginController {
     this.login.setUser(null)
     this.login.setPwd(null)
     this.numeros = null
-    if (this.stateLogin !== LoginState.LOADING) this.stateLogin = LoginState.IDLE
+    if (this.stateLogin !== LoginState.LOADING) this.setStateLogin(LoginState.IDLE)
     void this.requestPushToken()
     // A first visit left the local database's engine unloaded; the sign-in will write to it.
     this.data.prepareLocal()
@@ -159,10 +171,13 @@ export class LoginController {
    */
   async postLogin(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
+    // Asked for before the progress shows: what the progress starts after that frame (the home's
+    // code, fetched ahead) then comes after the request, not before it.
+    const frame = painted?.()
     this.setStateLogin(LoginState.LOADING)
     const r = await this.send(
       () => this.withStorageOpening(this.data.postLogin(this.login, this.tokenFirebase)),
-      painted,
+      frame,
     )
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
@@ -188,8 +203,9 @@ export class LoginController {
    */
   async postOtpEmail(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
+    const frame = painted?.()
     this.setStateLogin(LoginState.LOADING)
-    const r = await this.send(() => this.data.postOtpEmail(this.login.user ?? ''), painted)
+    const r = await this.send(() => this.data.postOtpEmail(this.login.user ?? ''), frame)
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
       this.setStateLogin(LoginState.FAIL)
@@ -267,14 +283,20 @@ export class LoginController {
     return sent
   }
 
-  /** The request, with a failure other than HTTP or transport turned into SIGN_IN_FAILED. */
+  /**
+   * The request, sent once `painted` resolves, with a failure other than HTTP or transport turned
+   * into SIGN_IN_FAILED.
+   */
   private async send(
     request: () => Promise<ApiResult>,
-    painted?: () => Promise<void>,
+    painted?: Promise<void>,
   ): Promise<ApiResult | typeof SIGN_IN_FAILED> {
     try {
-      if (painted) await painted()
-      return await request()
+      if (painted) await painted
+      const reply = request()
+      // The client has the request by now (it sends in the caller's task once its code is loaded).
+      if (this.stateLogin === LoginState.LOADING) this.setRequestSent(true)
+      return await reply
     } catch (e) {
       logger.debug('sign-in request failed', describeError(e))
       return SIGN_IN_FAILED

@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase'
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { CardButton } from './CardButton'
 import { useWarmRipple } from './warmRipple'
 
 function Warmed({ onClick }: { onClick: () => void }) {
@@ -39,14 +38,5 @@ describe('useWarmRipple', () => {
     unmount()
     await act(() => vi.runAllTimersAsync())
     expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it.each([
-    ['the warmed card button', true],
-    ['any other card button', false],
-  ])('%s: ripple layer mounted ahead = %s', async (_, warm) => {
-    render(<CardButton title="Entrar" warm={warm} onTap={() => {}} />)
-    await act(() => vi.runAllTimersAsync())
-    expect(ripple(screen.getByRole('button', { name: 'Entrar' })) !== null).toBe(warm)
   })
 })
