@@ -30,7 +30,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { SlideDrawer } from '../../widgets/SlideDrawer'
-import { useWarmRipple } from '../../widgets/warmRipple'
+import { RIPPLE_LAYER, useLightRipple } from '../../widgets/lightRipple'
 import { whenIdle } from '../../util/whenIdle'
 import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
 import { AboutScreen } from '../about/AboutScreen'
@@ -252,7 +252,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const t = useT()
   const [selected, setSelected] = useState(0)
   const drawer = useRef<(() => void) | null>(null)
-  const warmMenuRipple = useWarmRipple()
+  const menuRipple = useLightRipple({ center: true })
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
   const [snack, setSnack] = useState<Snack | null>(null)
   const snackRef = useRef<Snack | null>(null)
@@ -362,10 +362,14 @@ export const HomeScreen = observer(function HomeScreen() {
             edge="start"
             color="inherit"
             aria-label={t('a11y_menu')}
-            ref={warmMenuRipple}
             onClick={() => drawer.current?.()}
+            // a press's ripple drawn without React, so the drawer's tap pays nothing for it; the
+            // keyboard's focus ripple stays the toolkit's
+            disableTouchRipple
+            {...menuRipple.handlers}
           >
             <Menu />
+            <span ref={menuRipple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
           </IconButton>
           <Typography component="h1" noWrap sx={{ ml: '20px', fontSize: 20, fontWeight: 500 }}>
             {items[selected].title}
