@@ -2,7 +2,6 @@ import { LoginController, LoginState, SIGN_IN_FAILED, errorsText } from './Login
 import { FakeSignInData, httpError, keptLogin, noReply, ok, testNavigator } from '../test/FakeSignInData'
 import type { ApiResult } from '../data/api_result'
 import type { PushMessaging } from '../platform/push/types'
-import { reaction } from 'mobx'
 
 const oldToken = { token: 'old-token', permissoes: '[x]' }
 const newToken = { token: 'new-token', permissoes: '[a]' }
@@ -141,30 +140,6 @@ describe('the sign-in tap draws its progress before the request is built', () =>
     answer(httpError(401, { error: 'x' }))
     await done
     expect([c.stateLogin, c.requestSent]).toEqual([LoginState.FAIL, false])
-  })
-
-  it.each([
-    ['postLogin', (c: LoginController, painted: () => Promise<void>) => c.postLogin(painted)],
-    ['postOtpEmail', (c: LoginController, painted: () => Promise<void>) => c.postOtpEmail(painted)],
-  ] as const)('%s sends before the work that its progress starts after the same frame', async (name, tap) => {
-    const { c, data } = setup()
-    typeIn(c, 'ana@x.com', 'secret-1')
-    // Each frame's callbacks, in the order they were asked for, each in a task of its own.
-    const frame: (() => void)[] = []
-    const order: string[] = []
-    const stop = reaction(
-      () => c.stateLogin,
-      (s) => s === LoginState.LOADING && frame.push(() => order.push('after the progress')),
-    )
-    const done = tap(c, () => new Promise((r) => frame.push(() => r())))
-    for (const run of frame.splice(0)) {
-      run()
-      await new Promise((r) => setTimeout(r, 0))
-      if (data.calls.includes(name) && !order.includes(name)) order.push(name)
-    }
-    await done
-    stop()
-    expect(order).toEqual([name, 'after the progress'])
   })
 })
 

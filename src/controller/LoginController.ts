@@ -171,13 +171,10 @@ export class LoginController {
    */
   async postLogin(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
-    // Asked for before the progress shows: what the progress starts after that frame (the home's
-    // code, fetched ahead) then comes after the request, not before it.
-    const frame = painted?.()
     this.setStateLogin(LoginState.LOADING)
     const r = await this.send(
       () => this.withStorageOpening(this.data.postLogin(this.login, this.tokenFirebase)),
-      frame,
+      painted,
     )
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
@@ -203,9 +200,8 @@ export class LoginController {
    */
   async postOtpEmail(painted?: () => Promise<void>): Promise<LoginOutcome> {
     if (this.stateLogin === LoginState.LOADING) return undefined
-    const frame = painted?.()
     this.setStateLogin(LoginState.LOADING)
-    const r = await this.send(() => this.data.postOtpEmail(this.login.user ?? ''), frame)
+    const r = await this.send(() => this.data.postOtpEmail(this.login.user ?? ''), painted)
     if (r === SIGN_IN_FAILED) return this.failed()
     if (r.kind === 'error') {
       this.setStateLogin(LoginState.FAIL)
@@ -283,16 +279,13 @@ export class LoginController {
     return sent
   }
 
-  /**
-   * The request, sent once `painted` resolves, with a failure other than HTTP or transport turned
-   * into SIGN_IN_FAILED.
-   */
+  /** The request, with a failure other than HTTP or transport turned into SIGN_IN_FAILED. */
   private async send(
     request: () => Promise<ApiResult>,
-    painted?: Promise<void>,
+    painted?: () => Promise<void>,
   ): Promise<ApiResult | typeof SIGN_IN_FAILED> {
     try {
-      if (painted) await painted
+      if (painted) await painted()
       const reply = request()
       // The client has the request by now (it sends in the caller's task once its code is loaded).
       if (this.stateLogin === LoginState.LOADING) this.setRequestSent(true)

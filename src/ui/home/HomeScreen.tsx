@@ -31,6 +31,7 @@ import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { SlideDrawer } from '../../widgets/SlideDrawer'
 import { RIPPLE_LAYER, useLightRipple } from '../../widgets/lightRipple'
+import { useWarmRipple } from '../../widgets/warmRipple'
 import { whenIdle } from '../../util/whenIdle'
 import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
 import { AboutScreen } from '../about/AboutScreen'
@@ -253,6 +254,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const [selected, setSelected] = useState(0)
   const drawer = useRef<(() => void) | null>(null)
   const menuRipple = useLightRipple({ center: true })
+  const warmMenuRipple = useWarmRipple()
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
   const [snack, setSnack] = useState<Snack | null>(null)
   const snackRef = useRef<Snack | null>(null)
@@ -362,9 +364,11 @@ export const HomeScreen = observer(function HomeScreen() {
             edge="start"
             color="inherit"
             aria-label={t('a11y_menu')}
+            ref={warmMenuRipple}
             onClick={() => drawer.current?.()}
             // a press's ripple drawn without React, so the drawer's tap pays nothing for it; the
-            // keyboard's focus ripple stays the toolkit's
+            // keyboard's focus ripple stays the toolkit's, its layer made ahead (the focus leaves
+            // for the drawer just after the opening frame)
             disableTouchRipple
             {...menuRipple.handlers}
           >
