@@ -44,11 +44,6 @@ export class LoginController {
   readonly login = new Login()
   tokenFirebase: string | null = null
   stateLogin: LoginState = LoginState.IDLE
-  /**
-   * Whether the sign-in under way (LOADING) has been handed to the HTTP client: the screen takes its
-   * form apart only then, so that doing so never holds the request back.
-   */
-  requestSent = false
   pwdLogin = true
   numeros: string | null = null
 
@@ -66,11 +61,9 @@ export class LoginController {
       {
         tokenFirebase: observable,
         stateLogin: observable,
-        requestSent: observable,
         pwdLogin: observable,
         numeros: observable,
         setStateLogin: action,
-        setRequestSent: action,
         setNumeros: action,
         setTokenFirebase: action,
         setPwdLogin: action,
@@ -97,12 +90,7 @@ export class LoginController {
   }
 
   setStateLogin(value: LoginState): LoginState {
-    this.requestSent = false
     return (this.stateLogin = value)
-  }
-
-  setRequestSent(value: boolean): boolean {
-    return (this.requestSent = value)
   }
 
   setNumeros(value: string | null): string | null {
@@ -125,7 +113,7 @@ export class LoginController {
     this.login.setUser(null)
     this.login.setPwd(null)
     this.numeros = null
-    if (this.stateLogin !== LoginState.LOADING) this.setStateLogin(LoginState.IDLE)
+    if (this.stateLogin !== LoginState.LOADING) this.stateLogin = LoginState.IDLE
     void this.requestPushToken()
     // A first visit left the local database's engine unloaded; the sign-in will write to it.
     this.data.prepareLocal()
@@ -286,10 +274,7 @@ export class LoginController {
   ): Promise<ApiResult | typeof SIGN_IN_FAILED> {
     try {
       if (painted) await painted()
-      const reply = request()
-      // The client has the request by now (it sends in the caller's task once its code is loaded).
-      if (this.stateLogin === LoginState.LOADING) this.setRequestSent(true)
-      return await reply
+      return await request()
     } catch (e) {
       logger.debug('sign-in request failed', describeError(e))
       return SIGN_IN_FAILED

@@ -45,6 +45,16 @@ describe('the light ripple of a card button', () => {
     expect(appended).toHaveBeenCalledTimes(drawn)
   })
 
+  it('cancels its running ripples when the button goes, so the page draws no frame for them', () => {
+    const { unmount } = render(<CardButton title="Entrar" light onTap={() => {}} />)
+    const cancel = vi.fn()
+    const host = layer(screen.getByRole('button', { name: 'Entrar' })) as HTMLElement
+    host.getAnimations = vi.fn(() => [{ cancel } as unknown as Animation])
+    unmount()
+    expect(host.getAnimations).toHaveBeenCalledWith({ subtree: true })
+    expect(cancel).toHaveBeenCalledOnce()
+  })
+
   it('keeps the focus where it was, and adds no style rule', () => {
     render(<input aria-label="senha" />)
     const { button } = setup()

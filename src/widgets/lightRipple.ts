@@ -1,4 +1,4 @@
-import { useMemo, useRef, type CSSProperties, type PointerEvent } from 'react'
+import { useEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react'
 
 // The toolkit's touch ripple: its timing, curve, opacity and the delay before a touch shows one.
 const DURATION = 550
@@ -135,5 +135,11 @@ export function useLightRipple({ center = false }: { center?: boolean } = {}): L
       onBlur: stop,
     }
   }, [center])
+  useEffect(() => {
+    const host = layer.current
+    // A ripple still running once its button is gone would keep the page drawing frames for it
+    // (the sign-in's, say, while the reply is awaited and the home drawn).
+    return () => host?.getAnimations?.({ subtree: true }).forEach((a) => a.cancel())
+  }, [])
   return { layer, handlers }
 }

@@ -49,29 +49,6 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText(t('tf_user'))).toHaveValue('ana@x.com')
   })
 
-  it('hides the form at the tap and takes it apart only once the request has left', async () => {
-    let answer!: (r: ApiResult) => void
-    const data = new FakeSignInData().reply('postLogin', () => new Promise((r) => (answer = r)))
-    setup(data)
-    fireEvent.change(screen.getByLabelText(t('tf_user')), { target: { value: 'ana@x.com' } })
-    fireEvent.click(signInButton())
-    // still drawn, but neither seen nor reachable, and the progress is announced
-    const field = screen.getByLabelText(t('tf_user'))
-    expect(field.closest('[inert]')).not.toBeNull()
-    expect(screen.queryByRole('textbox')).toBeNull()
-    expect(screen.queryByRole('button', { name: t('bt_login') })).toBeNull()
-    expect(screen.getByRole('progressbar', { name: t('a11y_loading') })).toBeInTheDocument()
-    expect(data.calls).toEqual([])
-    await waitFor(() => expect(answer).toBeDefined())
-    await waitFor(() => expect(field).not.toBeInTheDocument())
-    expect(screen.getByRole('progressbar', { name: t('a11y_loading') })).toBeInTheDocument()
-    await act(async () => answer(httpError(401, { error: 'Senha incorreta' })))
-    expect(await screen.findByRole('alert')).toHaveTextContent('Senha incorreta')
-    expect(screen.getByLabelText(t('tf_user'))).toHaveValue('ana@x.com')
-    expect(screen.getByLabelText(t('tf_user')).closest('[inert]')).toBeNull()
-    expect(screen.queryByRole('progressbar')).toBeNull()
-  })
-
   it.each([
     [
       'a sent code opens the code screen after "Ok"',

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography'
 import LockOutlined from '@mui/icons-material/LockOutlined'
 import PersonOutline from '@mui/icons-material/PersonOutlined'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect } from 'react'
+import { useEffect } from 'react'
 import {
   LoginController,
   LoginState,
@@ -26,7 +26,7 @@ import { nextPaint } from '../../util/afterNextPaint'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { CardButton } from '../../widgets/CardButton'
-import { CardHeader, CardTitle, useSnack, type SnackMessage } from './SignInFrame'
+import { CardHeader, CardTitle, useSnack } from './SignInFrame'
 
 function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
   const { entry, nav } = useRoute()
@@ -49,97 +49,6 @@ function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
   )
 }
 
-/** The sign-in card; the tap that sends it does not draw it again. */
-const LoginForm = observer(function LoginForm({ onSignIn }: { onSignIn: () => void }) {
-  const c = useController(LoginController)
-  const nav = useController(NavigationService)
-  const t = useT()
-  return (
-    <SignInCard>
-      <CardHeader />
-      <CardTitle>{t('welcome')}</CardTitle>
-      {/* The fields show what the store holds, so what is sent is what is seen. */}
-      <QvTextField
-        labelText={t('tf_user')}
-        icon={<PersonOutline />}
-        value={c.login.user ?? ''}
-        onChanged={c.login.setUser}
-        keyboardType={KeyboardType.EMAIL}
-        autoComplete="username"
-        onSubmitted={c.pwdLogin ? undefined : onSignIn}
-      />
-      {c.pwdLogin && (
-        <QvTextField
-          labelText={t('tf_pwd')}
-          icon={<LockOutlined />}
-          obscureText
-          value={c.login.pwd ?? ''}
-          onChanged={c.login.setPwd}
-          autoComplete="current-password"
-          onSubmitted={onSignIn}
-        />
-      )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '8px' }}>
-        <Typography component="label" htmlFor="login-mode">
-          {t('otp')}
-        </Typography>
-        <Switch
-          id="login-mode"
-          checked={c.pwdLogin}
-          onChange={(e) => c.setPwdLogin(e.target.checked)}
-          slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
-          sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: 'brand.mainGreen' },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-              bgcolor: 'brand.lightGreen',
-              opacity: 1,
-            },
-          }}
-        />
-        <Typography>{t('tf_pwd')}</Typography>
-      </Box>
-      <Box sx={{ textAlign: 'right', my: '8px' }}>
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => void nav.navigateTo('/forgot')}
-          sx={{ color: 'brand.mainGreen', fontSize: 16 }}
-        >
-          {t('t_forgot')}
-        </Link>
-      </Box>
-      <CardButton title={t('bt_login')} light keepFocus onTap={onSignIn} />
-      <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
-      <CardButton title={t('bt_sign_up')} widthFactor={0.5} onTap={() => void nav.navigateTo('/register')} />
-    </SignInCard>
-  )
-})
-
-async function signIn(
-  c: LoginController,
-  nav: NavigationService,
-  t: (key: string) => string,
-  showSnack: (m: SnackMessage) => void,
-): Promise<void> {
-  if (c.pwdLogin) {
-    const outcome = await c.postLogin(() => nextPaint())
-    if (typeof outcome === 'string') showSnack({ text: outcome })
-    else if (outcome === -1 || outcome === SIGN_IN_FAILED)
-      showSnack({ text: t('error_registration'), error: true })
-    return
-  }
-  const outcome: LoginOutcome = await c.postOtpEmail(() => nextPaint())
-  const sent = c.stateLogin === LoginState.SUCCESS
-  if (outcome === SIGN_IN_FAILED) showSnack({ text: t('error_registration'), error: true })
-  if (typeof outcome !== 'string') return
-  // After a refusal "Ok" only closes the dialog: there is no code to type.
-  const onOk = () => {
-    if (sent) void nav.navigateTo('/login/otp')
-  }
-  void nav.showDialog(() => <OtpMessageDialog text={outcome} onOk={onOk} />, { barrierDismissible: false })
-}
-
 /** Sign-in with e-mail and password, or the request of a one-time code by e-mail. */
 export const LoginScreen = observer(function LoginScreen() {
   const c = useController(LoginController)
@@ -151,32 +60,103 @@ export const LoginScreen = observer(function LoginScreen() {
     c.open()
   }, [c])
 
-  // The same function while the screen lives, so the form is not drawn again with each state.
-  const onSignIn = useCallback(() => {
-    void signIn(c, nav, t, showSnack)
-  }, [c, nav, t, showSnack])
+  const signIn = async () => {
+    if (c.pwdLogin) {
+      const outcome = await c.postLogin(() => nextPaint())
+      if (typeof outcome === 'string') showSnack({ text: outcome })
+      else if (outcome === -1 || outcome === SIGN_IN_FAILED)
+        showSnack({ text: t('error_registration'), error: true })
+      return
+    }
+    const outcome: LoginOutcome = await c.postOtpEmail(() => nextPaint())
+    const sent = c.stateLogin === LoginState.SUCCESS
+    if (outcome === SIGN_IN_FAILED) showSnack({ text: t('error_registration'), error: true })
+    if (typeof outcome !== 'string') return
+    // After a refusal "Ok" only closes the dialog: there is no code to type.
+    const onOk = () => {
+      if (sent) void nav.navigateTo('/login/otp')
+    }
+    void nav.showDialog(() => <OtpMessageDialog text={outcome} onOk={onOk} />, { barrierDismissible: false })
+  }
 
-  const loading = c.stateLogin === LoginState.LOADING
-  // While the sign-in is sent, the form is only hidden (out of sight, of the Tab order and of screen
-  // readers): taking it apart takes a while, and it waits until the request has left.
-  const form = !(loading && c.requestSent)
-
-  return (
-    <SignInBackground>
-      {form && (
-        <div inert={loading} style={{ display: 'contents', visibility: loading ? 'hidden' : undefined }}>
-          <LoginForm onSignIn={onSignIn} />
-        </div>
-      )}
-      {loading && (
+  if (c.stateLogin === LoginState.LOADING) {
+    return (
+      <SignInBackground>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           {/* A white disc behind it: the green picture around would leave the green spinner unseen. */}
           <Box sx={{ display: 'grid', p: '14px', borderRadius: '50%', bgcolor: '#fff', boxShadow: 2 }}>
             <CircularProgress sx={{ color: 'brand.mainGreen' }} aria-label={t('a11y_loading')} />
           </Box>
         </Box>
-      )}
-      {!loading && snack}
+      </SignInBackground>
+    )
+  }
+
+  return (
+    <SignInBackground>
+      <SignInCard>
+        <CardHeader />
+        <CardTitle>{t('welcome')}</CardTitle>
+        {/* The fields show what the store holds, so what is sent is what is seen. */}
+        <QvTextField
+          labelText={t('tf_user')}
+          icon={<PersonOutline />}
+          value={c.login.user ?? ''}
+          onChanged={c.login.setUser}
+          keyboardType={KeyboardType.EMAIL}
+          autoComplete="username"
+          onSubmitted={c.pwdLogin ? undefined : () => void signIn()}
+        />
+        {c.pwdLogin && (
+          <QvTextField
+            labelText={t('tf_pwd')}
+            icon={<LockOutlined />}
+            obscureText
+            value={c.login.pwd ?? ''}
+            onChanged={c.login.setPwd}
+            autoComplete="current-password"
+            onSubmitted={() => void signIn()}
+          />
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '8px' }}>
+          <Typography component="label" htmlFor="login-mode">
+            {t('otp')}
+          </Typography>
+          <Switch
+            id="login-mode"
+            checked={c.pwdLogin}
+            onChange={(e) => c.setPwdLogin(e.target.checked)}
+            slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: 'brand.mainGreen' },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                bgcolor: 'brand.lightGreen',
+                opacity: 1,
+              },
+            }}
+          />
+          <Typography>{t('tf_pwd')}</Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right', my: '8px' }}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            onClick={() => void nav.navigateTo('/forgot')}
+            sx={{ color: 'brand.mainGreen', fontSize: 16 }}
+          >
+            {t('t_forgot')}
+          </Link>
+        </Box>
+        <CardButton title={t('bt_login')} light keepFocus onTap={() => void signIn()} />
+        <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
+        <CardButton
+          title={t('bt_sign_up')}
+          widthFactor={0.5}
+          onTap={() => void nav.navigateTo('/register')}
+        />
+      </SignInCard>
+      {snack}
     </SignInBackground>
   )
 })

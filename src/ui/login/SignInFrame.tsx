@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import Snackbar from '@mui/material/Snackbar'
 import Typography from '@mui/material/Typography'
-import { useCallback, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { ColorUtil } from '../../util/ColorUtil'
 import { InfoIconButton } from '../about/InfoIconButton'
@@ -48,13 +48,12 @@ export function useSnack(): [ReactNode, (m: SnackMessage) => void] {
   const [shown, setShown] = useState<(SnackMessage & { id: number }) | null>(null)
   const current = useRef<SnackMessage | null>(null)
   const nextId = useRef(0)
-  // One function for the screen's life: a screen may hand it to parts it does not draw again.
-  const show = useCallback((m: SnackMessage | null) => {
+  const show = (m: SnackMessage | null) => {
     const before = current.current
     current.current = m
     setShown(m && { ...m, id: ++nextId.current })
     before?.onClosed?.()
-  }, [])
+  }
   const node = (
     <Snackbar
       key={shown?.id}
