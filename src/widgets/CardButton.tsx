@@ -2,7 +2,9 @@ import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import { ColorUtil, type Argb } from '../util/ColorUtil'
 import { QvRoundedButton } from './QvRoundedButton'
-import { useWarmRipple } from './warmRipple'
+import { RIPPLE_LAYER, useLightRipple } from './lightRipple'
+
+const keepTheFocus = (e: { preventDefault: () => void }) => e.preventDefault()
 
 /** A gradient button with its tap handler; the tap area is the pill itself, not the card's width. */
 export function CardButton({
@@ -10,24 +12,33 @@ export function CardButton({
   colors = ColorUtil.greenGradient,
   widthFactor = 1,
   disabled = false,
-  warm = false,
+  light = false,
+  keepFocus = false,
   onTap,
 }: {
   title: string
   colors?: readonly Argb[]
   widthFactor?: number
   disabled?: boolean
-  /** Mounts its ripple in the page's first pause, for the one button the screen is there for. */
-  warm?: boolean
+  /** A ripple drawn without React (the same look), for a button whose tap must answer at once. */
+  light?: boolean
+  /**
+   * A press leaves the focus where it is, for a button whose tap takes its screen away: moving the
+   * focus first would restyle the field it leaves and the button, within the tap.
+   */
+  keepFocus?: boolean
   onTap: () => void
 }) {
-  const warmRipple = useWarmRipple()
+  const ripple = useLightRipple()
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px', mb: '10px' }}>
       <ButtonBase
-        ref={warm ? warmRipple : undefined}
         onClick={onTap}
+        onMouseDown={keepFocus ? keepTheFocus : undefined}
         disabled={disabled}
+        disableRipple={light}
+        disableTouchRipple={light}
+        {...(light && ripple.handlers)}
         sx={{
           display: 'block',
           width: `${widthFactor * 100}cqw`,
@@ -38,6 +49,7 @@ export function CardButton({
         }}
       >
         <QvRoundedButton title={title} colors={colors} />
+        {light && <span ref={ripple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />}
       </ButtonBase>
     </Box>
   )

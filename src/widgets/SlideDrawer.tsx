@@ -202,6 +202,19 @@ export function SlideDrawer({
     [label, paperSx, children],
   )
 
+  // Nor the trap, which hands the paper a new focus handler whenever it is drawn: it changes only
+  // once the focus moves in, after the opening frame.
+  const active = open && trapped
+  const trap = useMemo(
+    () => (
+      <FocusTrap open={active} isEnabled={isTop}>
+        {paper}
+      </FocusTrap>
+    ),
+    [active, isTop, paper],
+  )
+  const backdrop = useMemo(() => <Backdrop onClose={onClose} />, [onClose])
+
   if (!drawn) return null
   const container = appRoot() ?? document.body
   return createPortal(
@@ -213,10 +226,8 @@ export function SlideDrawer({
       aria-hidden={shown ? undefined : true}
       onKeyDown={onKeyDown}
     >
-      <Backdrop onClose={onClose} />
-      <FocusTrap open={open && trapped} isEnabled={isTop}>
-        {paper}
-      </FocusTrap>
+      {backdrop}
+      {trap}
     </Root>,
     container,
   )

@@ -30,6 +30,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { SlideDrawer } from '../../widgets/SlideDrawer'
+import { RIPPLE_LAYER, useLightRipple } from '../../widgets/lightRipple'
 import { useWarmRipple } from '../../widgets/warmRipple'
 import { whenIdle } from '../../util/whenIdle'
 import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
@@ -252,6 +253,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const t = useT()
   const [selected, setSelected] = useState(0)
   const drawer = useRef<(() => void) | null>(null)
+  const menuRipple = useLightRipple({ center: true })
   const warmMenuRipple = useWarmRipple()
   const [appVersion, setAppVersion] = useState(UNKNOWN_VERSION)
   const [snack, setSnack] = useState<Snack | null>(null)
@@ -364,8 +366,14 @@ export const HomeScreen = observer(function HomeScreen() {
             aria-label={t('a11y_menu')}
             ref={warmMenuRipple}
             onClick={() => drawer.current?.()}
+            // a press's ripple drawn without React, so the drawer's tap pays nothing for it; the
+            // keyboard's focus ripple stays the toolkit's, its layer made ahead (the focus leaves
+            // for the drawer just after the opening frame)
+            disableTouchRipple
+            {...menuRipple.handlers}
           >
             <Menu />
+            <span ref={menuRipple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
           </IconButton>
           <Typography component="h1" noWrap sx={{ ml: '20px', fontSize: 20, fontWeight: 500 }}>
             {items[selected].title}

@@ -148,7 +148,7 @@ export const LoginScreen = observer(function LoginScreen() {
             {t('t_forgot')}
           </Link>
         </Box>
-        <CardButton title={t('bt_login')} warm onTap={() => void signIn()} />
+        <CardButton title={t('bt_login')} light keepFocus onTap={() => void signIn()} />
         <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
         <CardButton
           title={t('bt_sign_up')}

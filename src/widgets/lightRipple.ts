@@ -1,0 +1,145 @@
+import { useEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react'
+
+// The toolkit's touch ripple: its timing, curve, opacity and the delay before a touch shows one.
+const DURATION = 550
+const EASE_IN_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)'
+const TOUCH_DELAY = 80
+const OPACITY = 0.3
+
+/** The ripples' layer, as the toolkit's: over the button's content, clipped to its corners. */
+export const RIPPLE_LAYER: CSSProperties = {
+  overflow: 'hidden',
+  pointerEvents: 'none',
+  position: 'absolute',
+  zIndex: 0,
+  inset: 0,
+  borderRadius: 'inherit',
+}
+
+// Without motion the ripple shows and goes at once, as the toolkit's does.
+const animated = () =>
+  typeof Element.prototype.animate === 'function' &&
+  !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
+
+export interface LightRipple {
+  /** For an empty span, the button's last child, styled `RIPPLE_LAYER`. */
+  layer: React.RefObject<HTMLSpanElement | null>
+  /** For the button, beside the toolkit's `disableRipple`. */
+  handlers: {
+    onPointerDown: (e: PointerEvent) => void
+    onPointerUp: () => void
+    onPointerLeave: () => void
+    onPointerCancel: () => void
+    onContextMenu: () => void
+    onDragLeave: () => void
+    onBlur: () => void
+  }
+}
+
+/**
+ * The toolkit's touch ripple (a disc spreading from the press, fading once it ends) drawn straight
+ * into the page: the toolkit's own draws each press through React, inside the tap. No style rule is
+ * added: the ripple's look is inline and its motion an animation of its own.
+ */
+export function useLightRipple({ center = false }: { center?: boolean } = {}): LightRipple {
+  const layer = useRef<HTMLSpanElement | null>(null)
+  const handlers = useMemo(() => {
+    let shown: HTMLSpanElement | null = null
+    let pending: ReturnType<typeof setTimeout> | undefined
+    let pendingStart: (() => void) | null = null
+
+    const start = (clientX: number, clientY: number) => {
+      const host = layer.current
+      if (!host) return
+      const rect = host.getBoundingClientRect()
+      const x = Math.round(center ? rect.width / 2 : clientX - rect.left)
+      const y = Math.round(center ? rect.height / 2 : clientY - rect.top)
+      // from the press, large enough to cover the whole button; from the centre, the toolkit's size
+      const sizeX = Math.max(Math.abs(host.clientWidth - x), x) * 2 + 2
+      const sizeY = Math.max(Math.abs(host.clientHeight - y), y) * 2 + 2
+      const size = center
+        ? Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3)
+        : Math.sqrt(sizeX ** 2 + sizeY ** 2)
+      const ripple = document.createElement('span')
+      Object.assign(ripple.style, {
+        position: 'absolute',
+        width: `${size}px`,
+        height: `${size}px`,
+        top: `${y - size / 2}px`,
+        left: `${x - size / 2}px`,
+        opacity: String(OPACITY),
+      })
+      const child = document.createElement('span')
+      Object.assign(child.style, {
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        borderRadius: '50%',
+        backgroundColor: 'currentColor',
+      })
+      ripple.append(child)
+      host.append(ripple)
+      if (animated())
+        ripple.animate(
+          [
+            { transform: 'scale(0)', opacity: 0.1 },
+            { transform: 'scale(1)', opacity: OPACITY },
+          ],
+          { duration: DURATION, easing: EASE_IN_OUT },
+        )
+      shown = ripple
+    }
+
+    const stop = () => {
+      clearTimeout(pending)
+      // a touch that ends before its ripple showed still shows it, briefly
+      pendingStart?.()
+      pendingStart = null
+      const ripple = shown
+      shown = null
+      if (!ripple) return
+      const child = ripple.firstElementChild as HTMLElement
+      child.style.opacity = '0'
+      if (!animated()) {
+        ripple.remove()
+        return
+      }
+      child
+        .animate([{ opacity: 1 }, { opacity: 0 }], { duration: DURATION, easing: EASE_IN_OUT })
+        .finished.then(
+          () => ripple.remove(),
+          () => ripple.remove(),
+        )
+    }
+
+    return {
+      onPointerDown(e: PointerEvent) {
+        stop()
+        const { clientX, clientY } = e
+        if (e.pointerType !== 'touch') return start(clientX, clientY)
+        // a touch that turns into a scroll shows none
+        pendingStart = () => start(clientX, clientY)
+        pending = setTimeout(() => {
+          pendingStart?.()
+          pendingStart = null
+        }, TOUCH_DELAY)
+      },
+      onPointerUp: stop,
+      onPointerLeave: stop,
+      onPointerCancel() {
+        pendingStart = null
+        stop()
+      },
+      onContextMenu: stop,
+      onDragLeave: stop,
+      onBlur: stop,
+    }
+  }, [center])
+  useEffect(() => {
+    const host = layer.current
+    // A ripple still running once its button is gone would keep the page drawing frames for it
+    // (the sign-in's, say, while the reply is awaited and the home drawn).
+    return () => host?.getAnimations?.({ subtree: true }).forEach((a) => a.cancel())
+  }, [])
+  return { layer, handlers }
+}
