@@ -25,8 +25,8 @@ const LIST_SIZE = 20
 // Wall-clock time without a DOM change after which a screen counts as settled.
 const QUIET_MS = 1200
 
-// Installed before the app's first script. Keeps every event-timing entry, and notes the frame of
-// the last DOM change and the first frame each watched selector is shown. Left out, as they show
+// Installed before the app's first script. Keeps every event-timing entry, and notes when the frame
+// of the last DOM change is drawn and when each watched selector is first drawn. Left out, as they show
 // nothing: ripples and the like, the navigator's blank tap shield, and the document's head (where
 // code fetched ahead adds its links).
 const RECORDER = `(() => {
@@ -51,16 +51,25 @@ const RECORDER = `(() => {
       if (!ignored(r.target)) b.dirty = true
     }
   }).observe(document, { childList: true, subtree: true, characterData: true })
+  // A frame's callbacks run before its style, layout and paint: the time is taken in the task
+  // that follows the frame, so a change counts once it is drawn, its layout included.
   const frame = () => {
-    const now = performance.now()
-    if (b.dirty) {
-      b.dirty = false
-      b.changed = now
-    }
-    for (const [sel, w] of Object.entries(b.watched)) {
-      if (w.at !== null) continue
+    const dirty = b.dirty
+    b.dirty = false
+    const found = Object.entries(b.watched).filter(([sel, w]) => {
+      if (w.at !== null || w.pending) return false
       const el = document.querySelector(sel)
-      if (el && el.getClientRects().length > 0) w.at = now
+      return el !== null && el.getClientRects().length > 0
+    })
+    if (dirty || found.length > 0) {
+      for (const [, w] of found) w.pending = true
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => {
+        const now = performance.now()
+        if (dirty) b.changed = now
+        for (const [, w] of found) w.at = now
+      }
+      ch.port2.postMessage(0)
     }
     requestAnimationFrame(frame)
   }
@@ -73,7 +82,7 @@ interface BenchWindow {
     take: () => void
     replies: { name: string; start: number; end: number }[]
     changed: number
-    watched: Record<string, { at: number | null }>
+    watched: Record<string, { at: number | null; pending?: boolean }>
   }
 }
 
@@ -124,7 +133,7 @@ interface Outcome {
   latency: number
   /** When the input began, on the page's clock. */
   start: number
-  /** The frame of the last DOM change after it. */
+  /** When the last DOM change after it was drawn. */
   whole: number
 }
 

@@ -1,8 +1,16 @@
-import Box from '@mui/material/Box'
-import Typography from '@mui/material/Typography'
+import { styled } from '@mui/material/styles'
 import type { Endereco } from '../data/response/GetUsuarioResponse'
 import { useT } from '../util/AppLocalizations'
-import { ReadOnlyField, ReadOnlyFields } from './QvTextField'
+import { fieldLook, perTheme, ReadOnlyField } from './QvTextField'
+
+// The card's title, gap and fields under one style made once: a list shows twenty cards in one pass.
+const Card = styled('section')(
+  perTheme((theme) => ({
+    '& > .AddressItem-title': { ...theme.typography.body1, margin: 0, textAlign: 'center', fontWeight: 500 },
+    '& > .AddressItem-gap': { height: '10px' },
+    '& > .AddressItem-fields > .QvTextField-root': fieldLook(theme),
+  })),
+)
 
 /**
  * One address as a numbered, read-only card. The registration's and the profile's address lists both
@@ -23,14 +31,14 @@ export function AddressItem({ index, endereco }: { index: number; endereco: Ende
   ]
   const title = `${t('tf_addres_general')} ${index}`
   return (
-    <Box component="section" aria-label={title}>
-      <Typography sx={{ textAlign: 'center', fontWeight: 500 }}>{title}</Typography>
-      <Box aria-hidden sx={{ height: '10px' }} />
-      <ReadOnlyFields>
+    <Card aria-label={title}>
+      <p className="AddressItem-title">{title}</p>
+      <div className="AddressItem-gap" aria-hidden />
+      <div className="AddressItem-fields">
         {rows.map(([key, value]) => (
           <ReadOnlyField key={key} labelText={t(key)} value={value ?? ''} />
         ))}
-      </ReadOnlyFields>
-    </Box>
+      </div>
+    </Card>
   )
 }

@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react'
 import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type KeyboardEvent } from 'react'
 import { focusRing } from './focusRing'
+import { buttonBaseLook, svgIconLook } from './plainButton'
 import { perTheme } from './QvTextField'
 
 /** What the row shows of a medical category; the category record fits it as it stands. */
@@ -40,26 +41,6 @@ function moving(theme: Theme, styles: object) {
   return mode === 'system' ? { '@media (prefers-reduced-motion: no-preference)': styles } : styles
 }
 
-// What the library's button base sets on its root, for the row and the box.
-const buttonBase = {
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  MozAppearance: 'none',
-  WebkitAppearance: 'none',
-  textDecoration: 'none',
-  color: 'inherit',
-  '@media print': { colorAdjust: 'exact' },
-} as const
-
 // The look of the library's list item with a button and a check box at its end, built once per theme.
 function rowLook(theme: Theme) {
   const p = theme.palette
@@ -76,7 +57,7 @@ function rowLook(theme: Theme) {
     boxSizing: 'border-box',
     textAlign: 'left',
     '& > .MuiListItemButton-root': {
-      ...buttonBase,
+      ...buttonBaseLook,
       display: 'flex',
       flexGrow: 1,
       justifyContent: 'flex-start',
@@ -105,7 +86,7 @@ function rowLook(theme: Theme) {
       transform: 'translateY(-50%)',
     },
     '& .MuiCheckbox-root': {
-      ...buttonBase,
+      ...buttonBaseLook,
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
@@ -142,16 +123,7 @@ function rowLook(theme: Theme) {
       padding: 0,
       zIndex: 1,
     },
-    '& .MuiSvgIcon-root': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(24),
-      transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-    },
+    '& .MuiSvgIcon-root': svgIconLook(theme),
   }
 }
 

@@ -55,7 +55,7 @@ const refuse = (e: ClipboardEvent) => e.preventDefault()
 // The outlined field's look, drawn by one styled element and plain children: the sign-in screen
 // shows two of these first, and the toolkit's field costs some thirty components each to render.
 // States are attributes on the root; focus is `:focus-within`, so focusing renders nothing.
-function fieldLook(theme: Theme) {
+export function fieldLook(theme: Theme) {
   const ease = theme.transitions.easing.easeOut
   // A browser's autofill may show a text before the page can read it; in a rule of its own, so a
   // browser without these selectors still keeps the others.

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { deferred, type Deferred } from '../test/deferred'
 import { QvTypeAheadField, TYPE_AHEAD_DELAY_MS, type QvTypeAheadFieldProps } from './QvTypeAheadField'
@@ -77,14 +77,77 @@ describe('QvTypeAheadField', () => {
     expect(loader.mock.calls).toEqual([['br']])
   })
 
-  it('with load on focus asks at once with the current text and lists the rows', async () => {
-    const { user, field, loader, answer } = setup({ loadOnFocus: true, value: 'B' })
+  it('with load on focus asks with the current text and lists the rows', async () => {
+    const { user, field, loader, answer, painted } = setup({ loadOnFocus: true, value: 'B' })
     await user.click(field)
+    await painted()
     expect(loader.mock.calls).toEqual([['B']])
     expect(screen.getByRole('progressbar')).toBeInTheDocument()
     await answer(0, [BRASIL, BOLIVIA])
     const rows = within(screen.getByRole('listbox')).getAllByRole('option')
     expect(rows.map((r) => r.textContent)).toEqual(['Brasil', 'Bolívia'])
+  })
+
+  it('answers a focus with the field alone, then asks and opens its list once that frame is painted', async () => {
+    const { field, loader, answer, painted } = setup({ loadOnFocus: true })
+    act(() => field.focus())
+    expect(loader).not.toHaveBeenCalled()
+    expect(field).toHaveAttribute('aria-expanded', 'false')
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    await painted()
+    expect(loader.mock.calls).toEqual([['']])
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    await answer(0, [BRASIL])
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(1)
+    expect(field).toHaveAttribute('aria-expanded', 'true')
+  })
+
+  it.each([
+    ['the focus leaves', (field: HTMLElement) => field.blur()],
+    ['Escape is pressed', (field: HTMLElement) => fireEvent.keyDown(field, { key: 'Escape' })],
+  ])(
+    'opens no list, and still asks once, when %s before the focus’s frame is painted',
+    async (_name, leave) => {
+      const { field, loader, painted } = setup({ loadOnFocus: true, value: 'B' })
+      act(() => field.focus())
+      act(() => leave(field))
+      await painted()
+      expect(loader.mock.calls).toEqual([['B']])
+      expect(screen.queryByRole('listbox')).toBeNull()
+      expect(screen.queryByRole('progressbar')).toBeNull()
+    },
+  )
+
+  it.each([
+    ['a text', 'b'],
+    ['an emptied text', ''],
+  ])(
+    'typed before the focus’s frame is painted, asks for the focus and then %s, whose rows alone show',
+    async (_name, typed) => {
+      const { field, loader, answer, pause, painted } = setup({ loadOnFocus: true, value: 'B' })
+      act(() => field.focus())
+      fireEvent.change(field, { target: { value: typed } })
+      // the focus's lookup leaves with the keystroke, so the loader sees every focus
+      expect(loader.mock.calls).toEqual([['B']])
+      await painted()
+      await pause()
+      expect(loader.mock.calls).toEqual([['B'], [typed]])
+      await answer(0, [BOLIVIA])
+      expect(screen.queryAllByRole('option')).toHaveLength(0)
+      await answer(1, [BRASIL])
+      expect(screen.getAllByRole('option').map((r) => r.textContent)).toEqual(['Brasil'])
+    },
+  )
+
+  it('opens its list again at once on a press once Escape closed it', async () => {
+    const { user, field, answer, painted } = setup({ loadOnFocus: true })
+    await user.click(field)
+    await painted()
+    await answer(0, [BRASIL])
+    await user.keyboard('{Escape}')
+    expect(screen.queryByRole('listbox')).toBeNull()
+    await user.click(field)
+    expect(screen.getByRole('listbox')).toBeInTheDocument()
   })
 
   it('shows only the latest request’s answer, whatever order they come in', async () => {
@@ -118,8 +181,9 @@ describe('QvTypeAheadField', () => {
     const bomJesusPi = { id: 2201903, nome: 'Bom Jesus' }
     const bomJesusRs = { id: 4302303, nome: 'Bom Jesus' }
     const belo = { id: 3106200, nome: 'Belo Horizonte' }
-    const { user, field, answer, pause } = setup({ loadOnFocus: true })
+    const { user, field, answer, pause, painted } = setup({ loadOnFocus: true })
     await user.click(field)
+    await painted()
     await answer(0, [BRASIL, bomJesusPi, bomJesusRs, belo])
     await user.type(field, 'Belo Horiz')
     await pause()
@@ -305,7 +369,7 @@ describe('QvTypeAheadField', () => {
 
     it('hands the focus by Tab over to the real field, which opens its list and keeps on typing', async () => {
       render(<button>antes</button>)
-      const { user, loader, answer, onTextChanged } = setup({
+      const { user, loader, answer, painted, onTextChanged } = setup({
         mountOnFocus: true,
         loadOnFocus: true,
         value: 'Br',
@@ -315,6 +379,7 @@ describe('QvTypeAheadField', () => {
       await user.tab()
       const field = screen.getByRole('combobox', { name: 'País' })
       expect(document.activeElement).toBe(field)
+      await painted()
       expect(loader.mock.calls).toEqual([['Br']])
       expect(screen.getByRole('progressbar')).toBeInTheDocument()
       await answer(0, [BRASIL])
@@ -367,15 +432,17 @@ describe('QvTypeAheadField', () => {
       expect(real()).toEqual([true, true])
       expect(document.activeElement).toBe(document.body)
       await user.click(screen.getByLabelText('País'))
+      await painted()
       expect(loader.mock.calls).toEqual([['']])
       expect(screen.getByRole('progressbar')).toBeInTheDocument()
     })
 
     it('opens on a tap as the real field does', async () => {
-      const { user, loader } = setup({ mountOnFocus: true, loadOnFocus: true })
+      const { user, loader, painted } = setup({ mountOnFocus: true, loadOnFocus: true })
       await user.click(screen.getByLabelText('País'))
-      expect(loader.mock.calls).toEqual([['']])
       expect(document.activeElement).toBe(screen.getByRole('combobox', { name: 'País' }))
+      await painted()
+      expect(loader.mock.calls).toEqual([['']])
       expect(screen.getByRole('progressbar')).toBeInTheDocument()
     })
   })

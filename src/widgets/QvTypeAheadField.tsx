@@ -66,7 +66,10 @@ export interface QvTypeAheadFieldProps<T> {
   value?: string
   /** Every change of the text: typed, pasted, cleared, or written by a pick. */
   onTextChanged?: (text: string) => void
-  /** Ask the loader at once with the current text when the field gains the focus. */
+  /**
+   * Ask the loader with the current text when the field gains the focus: once the focus's frame is
+   * painted, as the list opens, or at once when the field is typed in or left before that.
+   */
   loadOnFocus?: boolean
   /** Texts shorter than this ask nothing and show no list. */
   minLength?: number
@@ -538,14 +541,25 @@ export function QvTypeAheadField<T>({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const rootRef = useRef<HTMLDivElement | null>(null)
   const mounted = useRef(true)
+  // A focus answers with the field alone; its lookup and its list's first draw (the spinner, the
+  // rows) wait for that frame to be painted. The list is called off when the focus leaves first.
+  const openSoon = useRef<(() => void) | null>(null)
+  // The text of the focus's lookup while it waits for that frame (null: none waits).
+  const focusAsk = useRef<string | null>(null)
 
   useEffect(() => {
     mounted.current = true
     return () => {
       mounted.current = false
       if (timer.current) clearTimeout(timer.current)
+      openSoon.current?.()
     }
   }, [])
+
+  const cancelOpenSoon = () => {
+    openSoon.current?.()
+    openSoon.current = null
+  }
 
   const cancelPending = () => {
     if (timer.current) clearTimeout(timer.current)
@@ -581,6 +595,15 @@ export function QvTypeAheadField<T>({
     )
   }
 
+  // The loader sees every focus, as before the lookup waited for the frame (a caller may act on the
+  // text it is asked with: an emptied occupation clears its value). Typed, opened by a key or left
+  // before the frame, the field asks at once; a newer text then makes that answer stale.
+  const sendFocusAsk = () => {
+    const q = focusAsk.current
+    focusAsk.current = null
+    if (q !== null) ask(q)
+  }
+
   const setText = (t: string) => {
     if (value === undefined) setOwnText(t)
     onTextChanged?.(t)
@@ -590,6 +613,7 @@ export function QvTypeAheadField<T>({
     // one value, never a line break, even where the field shows several lines (a pasted one too)
     const next = t.replace(/[\r\n]+/g, ' ')
     if (next === text) return
+    sendFocusAsk()
     setText(next)
     cancelPending()
     // A newer text makes any answer in flight stale, and the rows shown with it: only rows answered
@@ -672,12 +696,22 @@ export function QvTypeAheadField<T>({
       id={id}
       ref={rootRef}
       open={popupOpen}
-      onOpen={() => {
+      onOpen={(e) => {
+        // A press that focuses the field, and the focus itself, open the list after the focus's
+        // frame (onFocus); a press on the focused field, a key or typing open it at once.
+        const focused = document.activeElement !== null && document.activeElement.id === id
+        if (e.type === 'focus' || (e.type === 'mousedown' && !focused)) return
+        cancelOpenSoon()
+        sendFocusAsk()
         setOpen(true)
       }}
       onClose={(_e, reason) => {
         // the list closes with the focus (and Escape); a pick closes it itself
-        if (reason === 'blur' || reason === 'escape') setOpen(false)
+        if (reason === 'blur' || reason === 'escape') {
+          cancelOpenSoon()
+          sendFocusAsk()
+          setOpen(false)
+        }
       }}
       openOnFocus
       options={options}
@@ -692,10 +726,23 @@ export function QvTypeAheadField<T>({
       onKeyDown={(e) => {
         // Enter picks a highlighted row (the toolkit still sees it) and never breaks the line
         if (e.key === 'Enter') e.preventDefault()
+        // Escape closes the list, and one still to open after the focus's frame
+        if (e.key === 'Escape') {
+          cancelOpenSoon()
+          sendFocusAsk()
+        }
       }}
       onFocus={() => {
-        setOpen(true)
-        if (loadOnFocus) ask(text)
+        cancelOpenSoon()
+        sendFocusAsk()
+        if (loadOnFocus) focusAsk.current = text
+        // a throttled page may paint later than the usual fallback: the list must not come first
+        openSoon.current = afterNextPaint(() => {
+          openSoon.current = null
+          sendFocusAsk()
+          const focused = document.activeElement
+          if (focused !== null && rootRef.current?.contains(focused)) setOpen(true)
+        }, 500)
       }}
       filterOptions={(o) => o}
       getOptionLabel={(o) => (typeof o === 'string' ? o : itemTitle(o.row))}

@@ -1,8 +1,5 @@
 import Box from '@mui/material/Box'
-import ButtonBase from '@mui/material/ButtonBase'
-import IconButton from '@mui/material/IconButton'
 import Typography from '@mui/material/Typography'
-import Delete from '@mui/icons-material/Delete'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { SaveMessage, type ProfileController, type SaveOutcome } from '../../controller/ProfileController'
@@ -19,53 +16,10 @@ import { CardButton } from '../../widgets/CardButton'
 import { DialogAddress } from '../dialog/DialogAddress'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { AddressItem } from '../../widgets/AddressItem'
+import { EntryRow } from '../../widgets/EntryRow'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
 import { SaveBar, showAlert, showOutcome, type Translate } from './ProfileDialogs'
 import { GreenDivider, Section } from './SectionFrame'
-
-/** One read-only row: a tap edits the entry, the icon (when offered) deletes it. */
-function Row({
-  children,
-  onEdit,
-  onDelete,
-  deleteLabel,
-}: {
-  children: ReactNode
-  onEdit: () => void
-  onDelete: (() => void) | null
-  deleteLabel: string
-}) {
-  return (
-    // a list of twenty entries lays out only those in view (and keeps the size each had)
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 72px',
-      }}
-    >
-      <ButtonBase
-        onClick={onEdit}
-        // a disabled field swallows taps: the row takes them
-        sx={{
-          flex: 1,
-          display: 'block',
-          textAlign: 'left',
-          borderRadius: '30px',
-          '& *': { pointerEvents: 'none' },
-        }}
-      >
-        {children}
-      </ButtonBase>
-      {onDelete && (
-        <IconButton aria-label={deleteLabel} onClick={onDelete} sx={{ color: 'brand.mainGreen' }}>
-          <Delete />
-        </IconButton>
-      )}
-    </Box>
-  )
-}
 
 /** The end of every list flow: the saves' outcome, then the section closes. */
 function saveAndClose(
@@ -191,9 +145,10 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
         ) : null
       }
       rows={list.map((r, p) => (
-        <Row
+        <EntryRow
           key={`${p}-${r.id ?? 'new'}`}
           onEdit={() => void edit(p)}
+          height={89}
           onDelete={list.length >= 2 ? () => void remove(p) : null}
           deleteLabel={t('t_register_profe_dialog_delete_record1') + (r.numeros ?? '')}
         >
@@ -203,7 +158,7 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
             labelText={`${t('t_register_profe_dialog_record')} ${p + 1}`}
             value={`${t('t_register_profe_listTile_record1')}: ${r.numeros ?? ''}\n${t('t_register_profe_listTile_record2')}: ${r.orgaoEmissor ?? ''}`}
           />
-        </Row>
+        </EntryRow>
       ))}
       addTitle={t('b_register_profe_add_record')}
       onAdd={() => void add()}
@@ -249,9 +204,10 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
         ) : null
       }
       rows={list.map((tel, p) => (
-        <Row
+        <EntryRow
           key={`${p}-${tel.id ?? 'new'}`}
           onEdit={() => void edit(p)}
+          height={66}
           onDelete={() => void remove(p)}
           deleteLabel={`${t('t_register_phone_dialog_delete')} ${tel.numero ?? ''}`}
         >
@@ -260,7 +216,7 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
             labelText={`${t('tf_phone')} ${p + 1} `}
             value={`${tel.ddi ?? ''} (${tel.ddd ?? ''}) ${tel.numero ?? ''}`}
           />
-        </Row>
+        </EntryRow>
       ))}
       addTitle={t('bt_add_phone')}
       onAdd={() => void add()}
@@ -314,14 +270,15 @@ const AddressBody = observer(function AddressBody({ c, nav }: Props) {
         ) : null
       }
       rows={list.map((e, p) => (
-        <Row
+        <EntryRow
           key={`${p}-${e.id ?? 'new'}`}
           onEdit={() => void edit(p)}
+          height={496}
           onDelete={() => void remove(p)}
           deleteLabel={`${t('t_register_address_dialog_delete')} ${p + 1}`}
         >
           <AddressItem index={p + 1} endereco={e} />
-        </Row>
+        </EntryRow>
       ))}
       addTitle={t('b_register_address_add')}
       onAdd={() => void add()}

@@ -1,12 +1,40 @@
 import Box from '@mui/material/Box'
-import ButtonBase from '@mui/material/ButtonBase'
 import Divider from '@mui/material/Divider'
-import Typography from '@mui/material/Typography'
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown'
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp'
+import { styled } from '@mui/material/styles'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import type { TextController } from '../../controller/TextController'
+import { focusRing } from '../../widgets/focusRing'
+import { buttonBaseLook, PlainButton, PlainIcon, svgIconLook } from '../../widgets/plainButton'
+import { perTheme } from '../../widgets/QvTextField'
+
+const ARROW_DOWN = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
+const ARROW_UP = 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z'
+
+// The header as the library's button with a title and an arrow icon, in plain elements under one
+// style made once: the profile draws nine of them in its first pass.
+const Frame = styled('section')(
+  perTheme((theme) => ({
+    '& > .Section-header': {
+      ...buttonBaseLook,
+      width: '100%',
+      gap: '4px',
+      padding: '10px',
+      color: theme.palette.brand.mainGreen,
+      '&:focus-visible': focusRing(theme.palette),
+    },
+    '& .Section-title': {
+      ...theme.typography.body1,
+      margin: 0,
+      color: theme.palette.brand.mainGreen,
+      fontSize: 18,
+      fontWeight: 500,
+    },
+    '& .MuiSvgIcon-root': svgIconLook(theme),
+    '& > .Section-body': { paddingBottom: '8px' },
+  })),
+)
 
 /** A section of the profile: its header toggles it; the body exists only while it is open. */
 export const Section = observer(function Section({
@@ -23,7 +51,6 @@ export const Section = observer(function Section({
   alwaysDown?: boolean
   children: () => ReactNode
 }) {
-  const Arrow = open && !alwaysDown ? KeyboardArrowUp : KeyboardArrowDown
   // The header answers the tap at once and is painted; the body (long with twenty entries) is drawn
   // in the task after that paint, in one pass.
   const [bodyOpen, setBodyOpen] = useState(open)
@@ -34,7 +61,8 @@ export const Section = observer(function Section({
     }
     let timer: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBodyOpen(true), 0)
+      // drawn in the timer's own task, not one the scheduler posts after the next frame
+      timer = setTimeout(() => flushSync(() => setBodyOpen(true)), 0)
     })
     return () => {
       cancelAnimationFrame(frame)
@@ -42,17 +70,13 @@ export const Section = observer(function Section({
     }
   }, [open, bodyOpen])
   return (
-    <Box component="section" aria-label={title}>
-      <ButtonBase
-        aria-expanded={open}
-        onClick={onToggle}
-        sx={{ width: '100%', justifyContent: 'center', gap: '4px', p: '10px', color: 'brand.mainGreen' }}
-      >
-        <Typography sx={{ color: 'brand.mainGreen', fontSize: 18, fontWeight: 500 }}>{title}</Typography>
-        <Arrow />
-      </ButtonBase>
-      {open && bodyOpen && <Box sx={{ pb: '8px' }}>{children()}</Box>}
-    </Box>
+    <Frame aria-label={title}>
+      <PlainButton className="Section-header" aria-expanded={open} onClick={onToggle}>
+        <p className="Section-title">{title}</p>
+        <PlainIcon d={open && !alwaysDown ? ARROW_UP : ARROW_DOWN} />
+      </PlainButton>
+      {open && bodyOpen && <div className="Section-body">{children()}</div>}
+    </Frame>
   )
 })
 
