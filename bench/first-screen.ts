@@ -3,6 +3,8 @@
 // after an automatic sign-in; for each, the time from navigation and the gzip size of the JavaScript
 // loaded by then.
 // Run after a build: npx vite build && npx tsx bench/first-screen.ts
+// (DIST=other/dist measures another build; DIST_B=other/dist measures a second one in the same runs,
+// in turn, so the two meet the same load on a shared machine)
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
@@ -13,7 +15,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin/demo.ts'
 import { median } from './stats.ts'
 
 const RUNS = Number(process.env.RUNS ?? 7)
-const DIST = path.resolve(import.meta.dirname, '../dist')
+const DIST = path.resolve(process.env.DIST ?? path.join(import.meta.dirname, '../dist'))
 
 interface Sample {
   ms: number
@@ -57,11 +59,12 @@ const RECORDER = `(() => {
 })()`
 
 const gzipped = new Map<string, number>()
-function gzipSizeOf(file: string): number {
-  let n = gzipped.get(file)
+function gzipSizeOf(dir: string, file: string): number {
+  const at = path.join(dir, file)
+  let n = gzipped.get(at)
   if (n === undefined) {
-    n = gzipSync(readFileSync(path.join(DIST, file)), { level: 9 }).length
-    gzipped.set(file, n)
+    n = gzipSync(readFileSync(at), { level: 9 }).length
+    gzipped.set(at, n)
   }
   return n
 }
@@ -70,7 +73,7 @@ function gzipSizeOf(file: string): number {
  * Navigates to the app and waits until each check has held; for each, the time it first held and
  * the gzip size of the scripts (the Worker's included) that had arrived by then.
  */
-async function measure(page: Page, url: string, checks: Check[]): Promise<Sample[]> {
+async function measure(page: Page, dir: string, url: string, checks: Check[]): Promise<Sample[]> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -107,7 +110,7 @@ async function measure(page: Page, url: string, checks: Check[]): Promise<Sample
           .map((e) => new URL(e.name).pathname),
       at,
     )
-    out.push({ ms: at, jsGzip: scripts.reduce((sum, p) => sum + gzipSizeOf(p), 0) })
+    out.push({ ms: at, jsGzip: scripts.reduce((sum, p) => sum + gzipSizeOf(dir, p), 0) })
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
@@ -130,31 +133,42 @@ async function signInOnce(browser: Browser, url: string) {
   return { context, page }
 }
 
-const standin = await startStandin({ appDir: DIST })
-const url = standin.appUrl!
+const builds = [DIST, ...(process.env.DIST_B ? [path.resolve(process.env.DIST_B)] : [])]
+const measured = await Promise.all(
+  builds.map(async (dir) => {
+    const standin = await startStandin({ appDir: dir })
+    return {
+      dir,
+      standin,
+      url: standin.appUrl!,
+      splash: [] as Sample[],
+      signIn: [] as Sample[],
+      home: [] as Sample[],
+    }
+  }),
+)
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: CHROMIUM_FLAGS,
 })
-const splash: Sample[] = []
-const signIn: Sample[] = []
-const home: Sample[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPage(browser)
-    const [s, l] = await measure(page, url, ['splash', 'signIn'])
-    splash.push(s)
-    signIn.push(l)
-    await context.close()
+    for (const b of measured) {
+      const { context, page } = await newPage(browser)
+      const [s, l] = await measure(page, b.dir, b.url, ['splash', 'signIn'])
+      b.splash.push(s)
+      b.signIn.push(l)
+      await context.close()
 
-    const kept = await signInOnce(browser, url)
-    const [h] = await measure(kept.page, url, ['home'])
-    home.push(h)
-    await kept.context.close()
+      const kept = await signInOnce(browser, b.url)
+      const [h] = await measure(kept.page, b.dir, b.url, ['home'])
+      b.home.push(h)
+      await kept.context.close()
+    }
   }
 } finally {
   await browser.close()
-  await standin.close()
+  for (const b of measured) await b.standin.close()
 }
 
 const kb = (xs: Sample[]) => (median(xs.map((x) => x.jsGzip)) / 1024).toFixed(1)
@@ -165,11 +179,14 @@ const ms = (xs: Sample[]) => {
 }
 const within = (xs: Sample[], limit: number) =>
   xs.every((x) => x.ms <= limit) ? 'every run within' : 'NOT every run within'
-console.log(`4x CPU throttle, cold cache, median (min–max) of ${RUNS}:`)
-console.log(
-  `splash:          ${ms(splash)}, ${within(splash, 1000)} 1000 ms; JS ${kb(splash)} KB gzip (target <= 150 KB)`,
-)
-console.log(
-  `sign-in fields:  ${ms(signIn)}, ${within(signIn, 1200)} 1200 ms; JS ${kb(signIn)} KB gzip (target <= 200 KB)`,
-)
-console.log(`home (automatic sign-in): ${ms(home)}, JS ${kb(home)} KB gzip`)
+for (const { dir, splash, signIn, home } of measured) {
+  if (measured.length > 1) console.log(dir)
+  console.log(`4x CPU throttle, cold cache, median (min–max) of ${RUNS}:`)
+  console.log(
+    `splash:          ${ms(splash)}, ${within(splash, 1000)} 1000 ms; JS ${kb(splash)} KB gzip (target <= 150 KB)`,
+  )
+  console.log(
+    `sign-in fields:  ${ms(signIn)}, ${within(signIn, 1200)} 1200 ms; JS ${kb(signIn)} KB gzip (target <= 200 KB)`,
+  )
+  console.log(`home (automatic sign-in): ${ms(home)}, JS ${kb(home)} KB gzip`)
+}
