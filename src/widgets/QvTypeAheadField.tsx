@@ -604,6 +604,13 @@ export function QvTypeAheadField<T>({
     if (q !== null) ask(q)
   }
 
+  // Anything the field does before the focus's frame: no list opens by itself, and the focus's
+  // lookup goes out now.
+  const endFocusWait = () => {
+    cancelOpenSoon()
+    sendFocusAsk()
+  }
+
   const setText = (t: string) => {
     if (value === undefined) setOwnText(t)
     onTextChanged?.(t)
@@ -701,15 +708,13 @@ export function QvTypeAheadField<T>({
         // frame (onFocus); a press on the focused field, a key or typing open it at once.
         const focused = document.activeElement !== null && document.activeElement.id === id
         if (e.type === 'focus' || (e.type === 'mousedown' && !focused)) return
-        cancelOpenSoon()
-        sendFocusAsk()
+        endFocusWait()
         setOpen(true)
       }}
       onClose={(_e, reason) => {
         // the list closes with the focus (and Escape); a pick closes it itself
         if (reason === 'blur' || reason === 'escape') {
-          cancelOpenSoon()
-          sendFocusAsk()
+          endFocusWait()
           setOpen(false)
         }
       }}
@@ -728,13 +733,11 @@ export function QvTypeAheadField<T>({
         if (e.key === 'Enter') e.preventDefault()
         // Escape closes the list, and one still to open after the focus's frame
         if (e.key === 'Escape') {
-          cancelOpenSoon()
-          sendFocusAsk()
+          endFocusWait()
         }
       }}
       onFocus={() => {
-        cancelOpenSoon()
-        sendFocusAsk()
+        endFocusWait()
         if (loadOnFocus) focusAsk.current = text
         // a throttled page may paint later than the usual fallback: the list must not come first
         openSoon.current = afterNextPaint(() => {
