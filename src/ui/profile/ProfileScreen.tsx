@@ -8,6 +8,7 @@ import { ProfileController, ProgressState } from '../../controller/ProfileContro
 // The store's loading and saves come with this screen, so its first load need not wait for them.
 import '../../controller/ProfileActions'
 import { NavigationService } from '../../navigation_service'
+import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { CardButton } from '../../widgets/CardButton'
@@ -105,9 +106,9 @@ function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService
 export const ProfileScreen = observer(function ProfileScreen() {
   const c = useController(ProfileController)
   const nav = useController(NavigationService)
-  useEffect(() => {
-    c.open()
-  }, [c])
+  // The requests are built and sent once the screen's first frame is painted: building them took
+  // a large part of that frame's task on a slow phone.
+  useEffect(() => afterNextPaint(() => c.open(), 250), [c])
 
   if (c.progressState === ProgressState.LOADING)
     return (
