@@ -12,12 +12,12 @@ import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { logger } from '../../util/logger'
 import { QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../../widgets/CardButton'
 import { DialogAddress } from '../dialog/DialogAddress'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { AddressItem } from '../../widgets/AddressItem'
 import { EntryRow } from '../../widgets/EntryRow'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
+import { PillButton } from './PillButton'
 import { SaveBar, showAlert, showOutcome, type Translate } from './ProfileDialogs'
 import { GreenDivider, Section } from './SectionFrame'
 
@@ -107,7 +107,7 @@ const ListBody = observer(function ListBody({
       {dividerAbove && <GreenDivider />}
       {empty ?? rows}
       <Box sx={{ mt: '20px' }} />
-      <CardButton title={addTitle} onTap={onAdd} />
+      <PillButton title={addTitle} onTap={onAdd} />
       {emptyLine !== null && <Typography sx={{ color: 'error.main', mt: '20px' }}>{emptyLine}</Typography>}
       {edited && <SaveBar nav={nav} text={saveText} onYes={onSave} onNo={onUndo} />}
       <GreenDivider />

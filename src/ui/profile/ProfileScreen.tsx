@@ -11,12 +11,12 @@ import { NavigationService } from '../../navigation_service'
 import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
-import { CardButton } from '../../widgets/CardButton'
 import { DialogPassword } from '../dialog/DialogPassword'
 import { DocumentSections } from './DocumentSections'
 import { AddressSection, CouncilSection, PhoneSection } from './ListSections'
 import { LoginSection } from './LoginSection'
 import { PersonalSection } from './PersonalSection'
+import { PillButton } from './PillButton'
 import { showAlert, showOutcome } from './ProfileDialogs'
 
 /**
@@ -44,7 +44,7 @@ const BankButton = observer(function BankButton({
     await nav.navigateTo('/manageAccBank', { arguments: u.dadosBancarios })
     c.open()
   }
-  return <CardButton title={t('bt_manage_accBank')} disabled={opening} onTap={() => void open()} />
+  return <PillButton title={t('bt_manage_accBank')} disabled={opening} onTap={() => void open()} />
 })
 
 /** In place of the sections while the record could not be loaded: nothing is offered for saving. */
@@ -56,7 +56,7 @@ const LoadFailed = observer(function LoadFailed({ c }: { c: ProfileController })
       {c.recordLoading ? (
         <CircularProgress aria-label={t('bt_profile_load_retry')} />
       ) : (
-        <CardButton title={t('bt_profile_load_retry')} onTap={() => void c.loadUser()} />
+        <PillButton title={t('bt_profile_load_retry')} onTap={() => void c.loadUser()} />
       )}
     </Box>
   )
@@ -70,7 +70,7 @@ function PasswordButton({ c, nav }: { c: ProfileController; nav: NavigationServi
     const r = await c.alterarSenha(senha)
     await showOutcome(nav, t, r, 'edit_password_error')
   }
-  return <CardButton title={t('tf_alter_password')} onTap={() => void change()} />
+  return <PillButton title={t('tf_alter_password')} onTap={() => void change()} />
 }
 
 function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
@@ -96,7 +96,7 @@ function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService
       )
   }
   // The fixed text the service's apps show on this button.
-  return <CardButton title="Excluir conta" onTap={() => void remove()} />
+  return <PillButton title="Excluir conta" onTap={() => void remove()} />
 }
 
 /**
