@@ -5,7 +5,7 @@ import { buttonBaseLook, PlainButton } from '../../widgets/plainButton'
 import { perTheme } from '../../widgets/QvTextField'
 
 // `CardButton`'s box, button and gradient pill with its text, as plain elements under one style made
-// once: the profile's first pass draws three of them, and each list section one more.
+// once: the profile's first pass draws three of them, its lists and dates one each.
 const Root = styled('div')(
   perTheme((theme) => ({
     display: 'flex',

@@ -6,7 +6,7 @@ import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
 import { QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../../widgets/CardButton'
+import { PillButton } from './PillButton'
 import { RedLine, ruleText } from './ProfileDialogs'
 import { pickDayText } from '../../widgets/pickDayText'
 
@@ -67,7 +67,7 @@ export const DateRow = observer(function DateRow({
     <>
       {showField && <QvTextField labelText={t(label)} value={f.text.text} enabled={false} />}
       <RedLine accent={accent} text={ruleText(t, f.rule)} />
-      <CardButton title={t(button)} onTap={() => void choose()} />
+      <PillButton title={t(button)} onTap={() => void choose()} />
     </>
   )
   return accent ? rows : <Box sx={{ mt: '20px' }}>{rows}</Box>
