@@ -8,7 +8,6 @@ import { ProfileController, ProgressState } from '../../controller/ProfileContro
 // The store's loading and saves come with this screen, so its first load need not wait for them.
 import '../../controller/ProfileActions'
 import { NavigationService } from '../../navigation_service'
-import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { DialogPassword } from '../dialog/DialogPassword'
@@ -106,9 +105,9 @@ function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService
 export const ProfileScreen = observer(function ProfileScreen() {
   const c = useController(ProfileController)
   const nav = useController(NavigationService)
-  // The requests are built and sent once the screen's first frame is painted: building them took
-  // a large part of that frame's task on a slow phone.
-  useEffect(() => afterNextPaint(() => c.open(), 250), [c])
+  useEffect(() => {
+    c.open()
+  }, [c])
 
   if (c.progressState === ProgressState.LOADING)
     return (
