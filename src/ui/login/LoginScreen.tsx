@@ -153,6 +153,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <CardButton
           title={t('bt_sign_up')}
           widthFactor={0.5}
+          light
           onTap={() => void nav.navigateTo('/register')}
         />
       </SignInCard>
