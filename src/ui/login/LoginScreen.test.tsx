@@ -33,6 +33,17 @@ function setup(data = new FakeSignInData()) {
 const signInButton = () => screen.getByRole('button', { name: t('bt_login') })
 
 describe('LoginScreen', () => {
+  it('"Cadastre-se" opens the registration once its tap is painted, once for a double tap', async () => {
+    const { nav } = setup()
+    const signUp = screen.getByRole('button', { name: t('bt_sign_up') })
+    fireEvent.click(signUp)
+    fireEvent.click(signUp)
+    expect(screen.queryByText('page /register')).toBeNull()
+    expect(await screen.findByText('page /register')).toBeInTheDocument()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(nav.stack.filter((e) => e.name === '/register')).toHaveLength(1)
+  })
+
   it('shows only the progress indicator while the sign-in runs, then the refusal in a snack bar', async () => {
     let answer!: (r: ApiResult) => void
     const data = new FakeSignInData().reply('postLogin', () => new Promise((r) => (answer = r)))
