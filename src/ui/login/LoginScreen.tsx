@@ -71,7 +71,17 @@ export const LoginScreen = observer(function LoginScreen() {
     })
   }
 
+  // The tap paints its ripple first; the form gives way to the progress in the task after that
+  // frame. A second tap or Enter meanwhile starts nothing more.
+  const starting = useRef(false)
   const signIn = async () => {
+    if (starting.current) return
+    starting.current = true
+    try {
+      await nextPaint()
+    } finally {
+      starting.current = false
+    }
     if (c.pwdLogin) {
       const outcome = await c.postLogin(() => nextPaint())
       if (typeof outcome === 'string') showSnack({ text: outcome })
