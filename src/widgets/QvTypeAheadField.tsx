@@ -305,14 +305,6 @@ const grownByBrowser = typeof CSS !== 'undefined' && !!CSS.supports?.('field-siz
 
 const flag = (on: boolean) => (on ? '' : undefined)
 
-// Made once: the same element is not drawn again when the field is (at each keystroke, at the focus).
-const searchIcon = <Search />
-const defaultSpinner = (
-  <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px' }}>
-    <CircularProgress size={24} thickness={4} />
-  </Box>
-)
-
 /**
  * The field under the list, drawn with the form fields' own look (one styled element and plain
  * children) instead of the toolkit's text field: a form holds many type-aheads, and each of those
@@ -368,7 +360,9 @@ function TypeAheadInput({
         ref={anchor}
         onMouseDown={onMouseDown}
       >
-        <div className="QvTextField-adornment">{searchIcon}</div>
+        <div className="QvTextField-adornment">
+          <Search />
+        </div>
         {multiline && grownByBrowser ? (
           <textarea
             {...(input as TextareaHTMLAttributes<HTMLTextAreaElement>)}
@@ -695,7 +689,11 @@ export function QvTypeAheadField<T>({
     ) : (
       noItemsContent
     )
-  const spinner = loadingContent ?? defaultSpinner
+  const spinner = loadingContent ?? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px' }}>
+      <CircularProgress size={24} thickness={4} />
+    </Box>
+  )
 
   useLayoutEffect(() => {
     // read now, not at the focus: a caller may set the selection right after focusing (as a fill does)
@@ -770,13 +768,9 @@ export function QvTypeAheadField<T>({
         // a throttled page may paint later than the usual fallback: the list must not come first
         openSoon.current = afterNextPaint(() => {
           openSoon.current = null
-          // The request leaves first; the list (its spinner) is drawn in this task, not in a later one
-          // that the reply would have to wait behind.
-          flushSync(() => {
-            sendFocusAsk()
-            const focused = document.activeElement
-            if (focused !== null && rootRef.current?.contains(focused)) setOpen(true)
-          })
+          sendFocusAsk()
+          const focused = document.activeElement
+          if (focused !== null && rootRef.current?.contains(focused)) setOpen(true)
         }, 500)
       }}
       filterOptions={(o) => o}
