@@ -10,6 +10,7 @@ import { Routes } from './routes'
 import { locator } from './util/locator'
 import { appRoot } from './util/appRoot'
 import { afterNextPaint } from './util/afterNextPaint'
+import { whenIdle } from './util/whenIdle'
 import { focusRing } from './widgets/focusRing'
 import { APP_PALETTE } from './widgets/palette'
 import {
@@ -129,19 +130,20 @@ export function MyApp() {
     [],
   )
   useEffect(() => {
-    // The registration's code comes while the sign-in screen waits for the professional, after that
-    // screen has been drawn, so "Cadastre-se" opens it at once.
-    let timer: ReturnType<typeof setTimeout> | undefined
+    // The registration's code comes while the sign-in screen waits for the professional, in the first
+    // pause after that screen is painted, so "Cadastre-se" opens it at once even when tapped early.
+    let cancel: (() => void) | undefined
     const dispose = reaction(
       () => nav.topPage?.name === '/login',
       (onLogin) => {
-        if (onLogin && timer === undefined) timer = setTimeout(() => void Routes.preload('/register'), 1500)
+        if (onLogin && cancel === undefined)
+          cancel = afterNextPaint(() => (cancel = whenIdle(() => void Routes.preload('/register'))))
       },
       { fireImmediately: true },
     )
     return () => {
       dispose()
-      clearTimeout(timer)
+      cancel?.()
     }
   }, [nav])
   useEffect(

@@ -2,6 +2,7 @@ import Autocomplete, { type AutocompleteRenderInputParams } from '@mui/material/
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import type { PopperProps } from '@mui/material/Popper'
+import type { Theme } from '@mui/material/styles'
 import TextareaAutosize, { type TextareaAutosizeProps } from '@mui/material/TextareaAutosize'
 import Typography from '@mui/material/Typography'
 import Search from '@mui/icons-material/Search'
@@ -103,6 +104,8 @@ export interface QvTypeAheadFieldProps<T> {
 interface Opt<T> {
   i: number
   row: T
+  /** The row's React key, made once per answer: the list asks for every row's key. */
+  key: string | number
 }
 
 type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: unknown } | null
@@ -469,10 +472,23 @@ function TypeAheadStandIn({
   )
 }
 
-const rowLook = {
-  '& .QvTypeAhead-row': { display: 'flex', alignItems: 'center', width: '100%', gap: '8px' },
-  '& .QvTypeAhead-text': { flex: 1, minWidth: 0 },
-} as const
+// The rows' texts are plain elements with the toolkit's typography, styled once on the list's paper:
+// a list draws tens of rows at a time, anew at each answer.
+const rowLooks = new WeakMap<Theme, object>()
+const rowLook = (theme: Theme) => {
+  let look = rowLooks.get(theme)
+  if (!look)
+    rowLooks.set(
+      theme,
+      (look = {
+        '& .QvTypeAhead-row': { display: 'flex', alignItems: 'center', width: '100%', gap: '8px' },
+        '& .QvTypeAhead-text': { flex: 1, minWidth: 0 },
+        '& .QvTypeAhead-title': { margin: 0, ...theme.typography.body1 },
+        '& .QvTypeAhead-subtitle': { margin: 0, ...theme.typography.body2 },
+      }),
+    )
+  return look
+}
 
 function RowContent<T>({
   row,
@@ -483,11 +499,11 @@ function RowContent<T>({
   return (
     <div className="QvTypeAhead-row">
       <div className="QvTypeAhead-text">
-        <Typography>{itemTitle(row)}</Typography>
+        <p className="MuiTypography-root MuiTypography-body1 QvTypeAhead-title">{itemTitle(row)}</p>
         {itemSubtitle && (
-          <Typography component="div" variant="body2" color="text.secondary">
+          <div className="MuiTypography-root MuiTypography-body2 QvTypeAhead-subtitle">
             {itemSubtitle(row)}
-          </Typography>
+          </div>
         )}
       </div>
       {itemTrailing?.(row)}
@@ -581,16 +597,22 @@ export function QvTypeAheadField<T>({
     } catch (e) {
       p = Promise.reject(e)
     }
+    // The answer is drawn in the reply's own task: a scheduled render would let the spinner's frames
+    // come first.
     p.then(
       (rows) => {
         if (!mounted.current || n !== seq.current) return
-        setWaiting(false)
-        setAnswer(rows === null ? null : { kind: 'rows', rows })
+        flushSync(() => {
+          setWaiting(false)
+          setAnswer(rows === null ? null : { kind: 'rows', rows })
+        })
       },
       (error: unknown) => {
         if (!mounted.current || n !== seq.current) return
-        setWaiting(false)
-        setAnswer({ kind: 'error', error })
+        flushSync(() => {
+          setWaiting(false)
+          setAnswer({ kind: 'error', error })
+        })
       },
     )
   }
@@ -649,7 +671,11 @@ export function QvTypeAheadField<T>({
   const rows = answer?.kind === 'rows' ? answer.rows : null
   // Rows are wrapped, so any row type fits the toolkit's option type; each option carries its own
   // row. Made once per answer: the toolkit compares them on every render.
-  const options: Opt<T>[] = useMemo(() => (rows ?? []).map((row, i) => ({ i, row })), [rows])
+  const options: Opt<T>[] = useMemo(
+    () => (rows ?? []).map((row, i) => ({ i, row, key: itemKey ? itemKey(row, i) : i })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a row's key is read once per answer
+    [rows],
+  )
   const list = useRef<ListHandle>(null)
   const showSpinner = waiting && answer === null
   const popupOpen = open && (showSpinner || answer !== null)
@@ -749,6 +775,8 @@ export function QvTypeAheadField<T>({
       }}
       filterOptions={(o) => o}
       getOptionLabel={(o) => (typeof o === 'string' ? o : itemTitle(o.row))}
+      // the toolkit keys each row's props by its label otherwise, asking every row's title at each draw
+      getOptionKey={(o) => (typeof o === 'string' ? o : o.i)}
       isOptionEqualToValue={() => false}
       loading={showSpinner}
       loadingText={spinner}
@@ -774,7 +802,7 @@ export function QvTypeAheadField<T>({
           ...({
             handle: list,
             rowHeight: itemSubtitle ? 72 : 48,
-            rowKey: (i: number) => (itemKey ? itemKey(options[i].row, i) : i),
+            rowKey: (i: number) => options[i].key,
             renderRow: (i: number) => (
               <RowContent row={options[i].row} {...{ itemTitle, itemSubtitle, itemTrailing }} />
             ),

@@ -76,11 +76,13 @@ export class LocalSignInStore {
       await db.transaction(async (txn) => {
         const password = this.credentials.writePassword(pwd)
         started.push(password)
-        const emptied = (async () => {
-          await txn.execute(DELETE_TOKENS)
-          await txn.execute(INSERT_TOKEN, [text(row[T.token]), text(row[T.permissoes])])
-          await txn.execute(DELETE_LOGINS)
-        })()
+        // Sent together: the database runs them in this order, and the reply to one does not hold
+        // back sending the next behind whatever else the page is doing.
+        const emptied = allDone([
+          txn.execute(DELETE_TOKENS),
+          txn.execute(INSERT_TOKEN, [text(row[T.token]), text(row[T.permissoes])]),
+          txn.execute(DELETE_LOGINS),
+        ])
         await allDone([password, emptied])
         await txn.execute(INSERT_LOGIN, [user, '', tipo])
       })

@@ -334,6 +334,15 @@ export const HomeScreen = observer(function HomeScreen() {
   useEffect(() => () => pendingSection.current?.(), [])
   // The drawer has closed itself when this runs: its first frame is painted before the section (a
   // whole screen, the profile) is drawn.
+  // The menu button's tap paints its ripple first; the drawer opens in the task after that frame.
+  const pendingDrawer = useRef<(() => void) | null>(null)
+  useEffect(() => () => pendingDrawer.current?.(), [])
+  const openDrawer = () => {
+    pendingDrawer.current ??= afterNextPaint(() => {
+      pendingDrawer.current = null
+      drawer.current?.()
+    })
+  }
   const onSelectItem = useCallback((index: number) => {
     if (index === LOGOUT) {
       logger.debug('Sair')
@@ -365,7 +374,7 @@ export const HomeScreen = observer(function HomeScreen() {
             color="inherit"
             aria-label={t('a11y_menu')}
             ref={warmMenuRipple}
-            onClick={() => drawer.current?.()}
+            onClick={openDrawer}
             // a press's ripple drawn without React, so the drawer's tap pays nothing for it; the
             // keyboard's focus ripple stays the toolkit's, its layer made ahead (the focus leaves
             // for the drawer just after the opening frame)

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { LoginScreen } from './LoginScreen'
 import { LoginOtpScreen } from './LoginOtpScreen'
-import { LoginController } from '../../controller/LoginController'
+import { LoginController, LoginState } from '../../controller/LoginController'
 import { FakeSignInData, httpError, ok, testNavigator } from '../../test/FakeSignInData'
 import { NavigationService } from '../../navigation_service'
 import { RootNavigator } from '../../RootNavigator'
@@ -33,6 +33,34 @@ function setup(data = new FakeSignInData()) {
 const signInButton = () => screen.getByRole('button', { name: t('bt_login') })
 
 describe('LoginScreen', () => {
+  it('a double tap on the sign-in button sends one request, after the tap is painted', async () => {
+    let sent = 0
+    const data = new FakeSignInData().reply('postLogin', () => {
+      sent++
+      return new Promise(() => {})
+    })
+    const { c } = setup(data)
+    fireEvent.change(screen.getByLabelText(t('tf_user')), { target: { value: 'ana@x.com' } })
+    fireEvent.click(signInButton())
+    fireEvent.click(signInButton())
+    expect(c.stateLogin).not.toBe(LoginState.LOADING)
+    expect(await screen.findByLabelText(t('a11y_loading'))).toBeInTheDocument()
+    await waitFor(() => expect(sent).toBe(1))
+    await new Promise((r) => setTimeout(r, 150))
+    expect(sent).toBe(1)
+  })
+
+  it('"Cadastre-se" opens the registration once its tap is painted, once for a double tap', async () => {
+    const { nav } = setup()
+    const signUp = screen.getByRole('button', { name: t('bt_sign_up') })
+    fireEvent.click(signUp)
+    fireEvent.click(signUp)
+    expect(screen.queryByText('page /register')).toBeNull()
+    expect(await screen.findByText('page /register')).toBeInTheDocument()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(nav.stack.filter((e) => e.name === '/register')).toHaveLength(1)
+  })
+
   it('shows only the progress indicator while the sign-in runs, then the refusal in a snack bar', async () => {
     let answer!: (r: ApiResult) => void
     const data = new FakeSignInData().reply('postLogin', () => new Promise((r) => (answer = r)))

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography'
 import LockOutlined from '@mui/icons-material/LockOutlined'
 import PersonOutline from '@mui/icons-material/PersonOutlined'
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import {
   LoginController,
   LoginState,
@@ -22,7 +22,7 @@ import { useRoute } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
-import { nextPaint } from '../../util/afterNextPaint'
+import { afterNextPaint, nextPaint } from '../../util/afterNextPaint'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { CardButton } from '../../widgets/CardButton'
@@ -60,7 +60,28 @@ export const LoginScreen = observer(function LoginScreen() {
     c.open()
   }, [c])
 
+  // "Cadastre-se" paints its ripple first and opens the registration in the task after that frame;
+  // a second tap meanwhile opens it only once.
+  const signUpSoon = useRef<(() => void) | null>(null)
+  useEffect(() => () => signUpSoon.current?.(), [])
+  const signUp = () => {
+    signUpSoon.current ??= afterNextPaint(() => {
+      signUpSoon.current = null
+      void nav.navigateTo('/register')
+    })
+  }
+
+  // The tap paints its ripple first; the form gives way to the progress in the task after that
+  // frame. A second tap or Enter meanwhile starts nothing more.
+  const starting = useRef(false)
   const signIn = async () => {
+    if (starting.current) return
+    starting.current = true
+    try {
+      await nextPaint()
+    } finally {
+      starting.current = false
+    }
     if (c.pwdLogin) {
       const outcome = await c.postLogin(() => nextPaint())
       if (typeof outcome === 'string') showSnack({ text: outcome })
@@ -150,11 +171,7 @@ export const LoginScreen = observer(function LoginScreen() {
         </Box>
         <CardButton title={t('bt_login')} light keepFocus onTap={() => void signIn()} />
         <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
-        <CardButton
-          title={t('bt_sign_up')}
-          widthFactor={0.5}
-          onTap={() => void nav.navigateTo('/register')}
-        />
+        <CardButton title={t('bt_sign_up')} widthFactor={0.5} light onTap={signUp} />
       </SignInCard>
       {snack}
     </SignInBackground>

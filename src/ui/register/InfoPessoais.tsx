@@ -7,6 +7,7 @@ import type { LookupRow } from '../../data/response/lookupRows'
 import { useT } from '../../util/AppLocalizations'
 import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
+import { AfterFirstPaint } from '../../widgets/AfterFirstPaint'
 import { CategoriaItem } from '../../widgets/CategoriaItem'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { DateRow, FieldText, LookupField, RedLine, rowKey, StepTitle } from './RegisterParts'
@@ -104,12 +105,8 @@ const Categories = observer(function Categories() {
 })
 
 /** The first step: personal data, the occupation and the medical categories. */
-export const InfoPessoais = observer(function InfoPessoais() {
-  const c = useController(RegisterController)
+export function InfoPessoais() {
   const t = useT()
-  const nome = rowKey('nome')
-  const descricao = rowKey('descricao')
-  const country = c.paisNascimento
   return (
     <Box>
       <StepTitle text={t('t_register_title_personal_info')} />
@@ -121,6 +118,25 @@ export const InfoPessoais = observer(function InfoPessoais() {
       <FieldText n="cns" label="tf_register_cns" numeric />
       <FieldText n="pis" label="tf_register_pispasep_abrev" emptyHint="tf_register_pispasep" numeric />
       <DateRow n="birth" label="tf_date_birth_id" button="bt_date_birth_id" />
+      {/* the first screenful is the fields above; the rest of the step comes once they are painted */}
+      <AfterFirstPaint height={REST_HEIGHT}>
+        <LaterFields />
+      </AfterFirstPaint>
+    </Box>
+  )
+}
+
+// About the height of the step's fields from the country down, with no answer chosen yet.
+const REST_HEIGHT = 1420
+
+const LaterFields = observer(function LaterFields() {
+  const c = useController(RegisterController)
+  const t = useT()
+  const nome = rowKey('nome')
+  const descricao = rowKey('descricao')
+  const country = c.paisNascimento
+  return (
+    <>
       <LookupField
         field="paisNascimento"
         labelText={t('ta_register_country_birth')}
@@ -225,6 +241,6 @@ export const InfoPessoais = observer(function InfoPessoais() {
       />
       <Categories />
       {c.infoPessoaisValid !== null && <RedLine text={t(c.infoPessoaisValid)} small={false} />}
-    </Box>
+    </>
   )
 })
