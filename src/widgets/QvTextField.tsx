@@ -2,6 +2,7 @@ import { css, type CSSObject, type SerializedStyles } from '@emotion/react'
 import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { fieldFocusRing } from './focusRing'
+import { svgIconLook } from './plainButton'
 
 /** The on-screen keyboard a field asks for. */
 export const KeyboardType = {
@@ -153,6 +154,8 @@ export function fieldLook(theme: Theme) {
       whiteSpace: 'nowrap',
       color: theme.palette.brand.mainGreen,
       marginRight: 8,
+      // a plain icon (the type-ahead's search icon) drawn as the library's
+      '& > svg.MuiSvgIcon-root': svgIconLook(theme),
     },
     '& fieldset': {
       textAlign: 'left',

@@ -5,7 +5,6 @@ import type { PopperProps } from '@mui/material/Popper'
 import type { Theme } from '@mui/material/styles'
 import TextareaAutosize, { type TextareaAutosizeProps } from '@mui/material/TextareaAutosize'
 import Typography from '@mui/material/Typography'
-import Search from '@mui/icons-material/Search'
 import {
   defaultRangeExtractor,
   observeElementRect,
@@ -34,9 +33,14 @@ import {
 import { flushSync } from 'react-dom'
 import { afterNextPaint } from '../util/afterNextPaint'
 import { FieldError, FieldOutline, QvFieldRoot } from './QvTextField'
+import { PlainIcon } from './plainButton'
 
 /** The pause after the last change of the text before the loader is asked. */
 export const TYPE_AHEAD_DELAY_MS = 300
+
+// The library's search icon, drawn plain: each type-ahead, look-alike or real, drew a styled icon.
+const SEARCH =
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14'
 
 export interface QvTypeAheadFieldProps<T> {
   /**
@@ -361,7 +365,7 @@ function TypeAheadInput({
         onMouseDown={onMouseDown}
       >
         <div className="QvTextField-adornment">
-          <Search />
+          <PlainIcon d={SEARCH} />
         </div>
         {multiline && grownByBrowser ? (
           <textarea
