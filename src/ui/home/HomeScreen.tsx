@@ -40,6 +40,7 @@ import { DrawerBackground } from './DrawerBackground'
 import { aheadComponent } from '../../widgets/aheadComponent'
 import { logger } from '../../util/logger'
 import { afterNextPaint } from '../../util/afterNextPaint'
+import { useAfterPaint } from '../../util/useAfterPaint'
 
 const LOGOUT = 3
 
@@ -335,14 +336,8 @@ export const HomeScreen = observer(function HomeScreen() {
   // The drawer has closed itself when this runs: its first frame is painted before the section (a
   // whole screen, the profile) is drawn.
   // The menu button's tap paints its ripple first; the drawer opens in the task after that frame.
-  const pendingDrawer = useRef<(() => void) | null>(null)
-  useEffect(() => () => pendingDrawer.current?.(), [])
-  const openDrawer = () => {
-    pendingDrawer.current ??= afterNextPaint(() => {
-      pendingDrawer.current = null
-      drawer.current?.()
-    })
-  }
+  const afterPaint = useAfterPaint()
+  const openDrawer = () => afterPaint(() => drawer.current?.())
   const onSelectItem = useCallback((index: number) => {
     if (index === LOGOUT) {
       logger.debug('Sair')

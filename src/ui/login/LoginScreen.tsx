@@ -22,7 +22,8 @@ import { useRoute } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
-import { afterNextPaint, nextPaint } from '../../util/afterNextPaint'
+import { nextPaint } from '../../util/afterNextPaint'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { CardButton } from '../../widgets/CardButton'
@@ -60,16 +61,9 @@ export const LoginScreen = observer(function LoginScreen() {
     c.open()
   }, [c])
 
-  // "Cadastre-se" paints its ripple first and opens the registration in the task after that frame;
-  // a second tap meanwhile opens it only once.
-  const signUpSoon = useRef<(() => void) | null>(null)
-  useEffect(() => () => signUpSoon.current?.(), [])
-  const signUp = () => {
-    signUpSoon.current ??= afterNextPaint(() => {
-      signUpSoon.current = null
-      void nav.navigateTo('/register')
-    })
-  }
+  // "Cadastre-se" paints its ripple first and opens the registration in the task after that frame.
+  const afterPaint = useAfterPaint()
+  const signUp = () => afterPaint(() => void nav.navigateTo('/register'))
 
   // The tap paints its ripple first; the form gives way to the progress in the task after that
   // frame. A second tap or Enter meanwhile starts nothing more.
