@@ -284,6 +284,22 @@ test.describe('on a first visit', () => {
     release()
   })
 
+  test("the sign-in screen's code comes in one request after the first chunk's", async ({ page }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await page.goto('/')
+    await expect(route(page, '/login').locator('input').first()).toBeVisible()
+    // The entry and what the page itself names for preloading.
+    const html = await (await page.request.get('/')).text()
+    const first = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
+    // Split the default way it came in sixteen, each a task of its own on the main thread.
+    expect(
+      scripts.filter((s) => !first.includes(s) && !/LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s)),
+    ).toEqual([expect.stringMatching(/\/assets\/LoginScreen-[^/]*\.js$/)])
+  })
+
   test('a network change that fails the sign-in code is outlived; code that never comes leaves a way to try again', async ({
     page,
   }) => {
