@@ -285,12 +285,24 @@ test.describe('on a first visit', () => {
   })
 
   test("the sign-in screen's code comes in one request after the first chunk's", async ({ page }) => {
-    const scripts: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    // Taken when the fields first enter the page: the registration's code is fetched only once they
+    // are painted.
+    await page.addInitScript(() => {
+      const w = window as unknown as { scriptsAtSignIn?: string[] }
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-route="/login"] input')) return
+        o.disconnect()
+        w.scriptsAtSignIn = performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType !== 'fetch' && /\.js$/.test(e.name))
+          .map((e) => new URL(e.name).pathname)
+      }).observe(document, { childList: true, subtree: true })
     })
     await page.goto('/')
     await expect(route(page, '/login').locator('input').first()).toBeVisible()
+    const scripts = await page.evaluate(
+      () => (window as unknown as { scriptsAtSignIn: string[] }).scriptsAtSignIn,
+    )
     // The entry and what the page itself names for preloading.
     const html = await (await page.request.get('/')).text()
     const first = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
