@@ -40,20 +40,27 @@ export function registerAll(): void {
   locator.register(SplashController, splash)
   // The login screen asks the same client for the push token.
   locator.register(LoginController, new LoginController(undefined, undefined, push))
-  locator.registerLazy(ForgotPasswordController, () => new ForgotPasswordController())
-  locator.registerLazy(RegisterController, () => new RegisterController())
-  locator.registerLazy(HomeController, () => new HomeController())
-  locator.registerLazy(MainMenuController, () => new MainMenuController())
-  locator.registerLazy(ProfileController, () => new ProfileController())
-  locator.registerLazy(AboutController, () => new AboutController())
+  const later = (...types: (new () => object)[]) => {
+    for (const type of types) locator.registerLazy(type, () => new type())
+  }
+  later(
+    ForgotPasswordController,
+    RegisterController,
+    HomeController,
+    MainMenuController,
+    ProfileController,
+    AboutController,
+  )
   locator.register(NavigationService, new NavigationService())
-  locator.registerLazy(ConfirmEmailController, () => new ConfirmEmailController())
-  locator.registerLazy(DialogAddressController, () => new DialogAddressController())
-  locator.registerLazy(DialogPhoneController, () => new DialogPhoneController())
-  locator.registerLazy(ProfRecController, () => new ProfRecController())
-  locator.registerLazy(ManageContaBancariaController, () => new ManageContaBancariaController())
-  locator.registerLazy(ManageChamadasController, () => new ManageChamadasController())
-  locator.registerLazy(ItemPrescriptionController, () => new ItemPrescriptionController())
+  later(
+    ConfirmEmailController,
+    DialogAddressController,
+    DialogPhoneController,
+    ProfRecController,
+    ManageContaBancariaController,
+    ManageChamadasController,
+    ItemPrescriptionController,
+  )
   // For the screens that build a store each time they open: they take these instead of making their own.
   locator.registerLazy(MainMenuServices, () => new MainMenuServices(push))
   locator.registerLazy(CallServices, () => new CallServices(DataManager.instance, callPush(push), settings))
