@@ -34,6 +34,18 @@ describe('Locator', () => {
     expect(Store.made).toBe(0)
   })
 
+  it('tries a maker that threw again at the next lookup, instead of giving nothing', () => {
+    const l = new Locator()
+    let fail = true
+    l.registerLazy(Store, () => {
+      if (fail) throw new Error('not ready')
+      return new Store()
+    })
+    expect(() => l.get(Store)).toThrow('not ready')
+    fail = false
+    expect(l.get(Store)).toBeInstanceOf(Store)
+  })
+
   it.each([
     ['an instance', (l: Locator) => l.register(Store, new Store())],
     ['a maker', (l: Locator) => l.registerLazy(Store, () => new Store())],

@@ -23,8 +23,9 @@ export class Locator {
     if (!this.items.has(type)) throw new Error(`${type.name} is not registered`)
     const make = this.makers.get(type)
     if (make) {
-      this.makers.delete(type)
+      // Kept until it succeeds: a maker that throws is tried again at the next lookup.
       this.items.set(type, make())
+      this.makers.delete(type)
     }
     return this.items.get(type) as T
   }
