@@ -125,12 +125,24 @@ const DrawerEntry = memo(function DrawerEntry({
   selected: boolean
   onSelect: (index: number) => void
 }) {
+  const ripple = useLightRipple()
+  const warm = useWarmRipple()
   return (
     // each entry in a list item of its own: a list holds only items
     <ListItem disablePadding>
-      <ListItemButton selected={selected} onClick={() => onSelect(index)} sx={ENTRY_SX}>
+      <ListItemButton
+        selected={selected}
+        onClick={() => onSelect(index)}
+        sx={ENTRY_SX}
+        // the press's ripple drawn without React: the pick's tap, which closes the drawer, draws
+        // nothing for it; the layer the toolkit mounts at the first loss of focus is made ahead
+        ref={warm}
+        disableTouchRipple
+        {...ripple.handlers}
+      >
         <ListItemIcon>{item.icon}</ListItemIcon>
         <ListItemText primary={item.title} />
+        <span ref={ripple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
       </ListItemButton>
     </ListItem>
   )
