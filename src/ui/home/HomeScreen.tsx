@@ -26,6 +26,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -193,6 +194,8 @@ function HomeDrawer({
   const nav = useController(NavigationService)
   const t = useT()
   const [open, setOpenState] = useState(false)
+  // The entries follow a pick once the section it opens is drawn: the drawer is sliding out then.
+  const shownSelected = useDeferredValue(selected)
   // Drawn hidden once the home is idle, so that the menu button only has to show it.
   const [kept, setKept] = useState(false)
   // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
@@ -263,7 +266,7 @@ function HomeDrawer({
   const close = useCallback(() => setOpen(false), [setOpen])
   const isTop = useCallback(() => nav.top === entryRef.current, [nav])
   return (
-    <SelectedEntry.Provider value={selected}>
+    <SelectedEntry.Provider value={shownSelected}>
       <SlideDrawer
         open={open}
         onClose={close}
