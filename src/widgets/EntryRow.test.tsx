@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { EntryField, EntryRow, EntryRows } from './EntryRow'
+import { EntryRow } from './EntryRow'
 
 function setup(deletable: boolean) {
   const onEdit = vi.fn()
   const onDelete = vi.fn()
   render(
     <>
-      <EntryRows>
-        <EntryRow onEdit={onEdit} onDelete={deletable ? onDelete : null} deleteLabel="Excluir 1" height={66}>
-          <EntryField label="Telefone 1" value="(11) 3232-1100" />
-        </EntryRow>
-      </EntryRows>
+      <EntryRow onEdit={onEdit} onDelete={deletable ? onDelete : null} deleteLabel="Excluir 1" height={66}>
+        <input aria-label="Telefone 1" value="(11) 3232-1100" disabled readOnly />
+      </EntryRow>
       <button type="button">next</button>
     </>,
   )

@@ -1,13 +1,12 @@
 import { styled, type Theme } from '@mui/material/styles'
-import { useId, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { focusRing } from './focusRing'
 import { buttonBaseLook, PlainButton, PlainIcon, svgIconLook } from './plainButton'
-import { fieldLook, FieldOutline, perTheme } from './QvTextField'
+import { perTheme } from './QvTextField'
 
 const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z'
 
-// The row, its card button, its field and the library's icon button with its delete icon, built
-// once per theme for the whole list.
+// The row, its card button and the library's icon button with its delete icon, built once per theme.
 function rowLook(theme: Theme) {
   const p = theme.palette
   return {
@@ -25,7 +24,6 @@ function rowLook(theme: Theme) {
       '& *': { pointerEvents: 'none' },
       '&:focus-visible': focusRing(p),
     },
-    '& > .EntryRow-edit > .QvTextField-root': fieldLook(theme),
     '& > .MuiIconButton-root': {
       ...buttonBaseLook,
       textAlign: 'center',
@@ -48,16 +46,12 @@ function rowLook(theme: Theme) {
   }
 }
 
-/**
- * The rows of one list, under one style made once: a list of twenty draws its rows as plain
- * elements, with no style component of their own. Each child is an `EntryRow`.
- */
-export const EntryRows = styled('div')(perTheme((theme) => ({ '& > .EntryRow': rowLook(theme) })))
+const Root = styled('div')(perTheme(rowLook))
 
 /**
- * One entry of a list (address, phone, council record) shown read-only, inside `EntryRows`: a tap
- * on it edits it, the icon (when offered) deletes it. Plain buttons looking and answering as the
- * library's buttons do: a list of twenty draws forty of them in one pass.
+ * One entry of a list (address, phone, council record) shown read-only: a tap on it edits it, the
+ * icon (when offered) deletes it. Plain buttons under one style made once, looking and answering
+ * as the library's buttons do: a list of twenty draws forty of them in one pass.
  */
 export function EntryRow({
   children,
@@ -74,46 +68,25 @@ export function EntryRow({
   height: number
 }) {
   return (
-    <div className="EntryRow" style={{ containIntrinsicSize: `auto ${height}px` }}>
+    <Root style={{ containIntrinsicSize: `auto ${height}px` }}>
       <PlainButton className="EntryRow-edit" onClick={onEdit}>
         {children}
       </PlainButton>
-      {onDelete && (
-        <PlainButton
-          center
-          pulseOnFocus
-          className="MuiIconButton-root MuiIconButton-sizeMedium"
-          aria-label={deleteLabel}
-          onClick={onDelete}
-        >
-          <PlainIcon d={DELETE} />
-        </PlainButton>
-      )}
-    </div>
+      {onDelete && <DeleteButton label={deleteLabel} onDelete={onDelete} />}
+    </Root>
   )
 }
 
-/**
- * An entry's text as a disabled `QvTextField` draws it (one line, or a box of `lines` lines), in
- * plain elements styled by `EntryRows`.
- */
-export function EntryField({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
-  const id = useId()
-  const input = {
-    id,
-    className: 'QvTextField-input',
-    value,
-    disabled: true,
-    inputMode: 'text',
-    'aria-invalid': false,
-  } as const
+function DeleteButton({ label, onDelete }: { label: string; onDelete: () => void }) {
   return (
-    <div className="QvTextField-root" data-shrink={value !== '' ? '' : undefined} data-disabled="">
-      <label htmlFor={id}>{label}</label>
-      <div className="QvTextField-box" data-multiline={lines > 1 ? '' : undefined}>
-        {lines > 1 ? <textarea {...input} rows={lines} /> : <input {...input} type="text" />}
-        <FieldOutline labelText={label} />
-      </div>
-    </div>
+    <PlainButton
+      center
+      pulseOnFocus
+      className="MuiIconButton-root MuiIconButton-sizeMedium"
+      aria-label={label}
+      onClick={onDelete}
+    >
+      <PlainIcon d={DELETE} />
+    </PlainButton>
   )
 }

@@ -11,10 +11,11 @@ import {
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { logger } from '../../util/logger'
+import { QvTextField } from '../../widgets/QvTextField'
 import { DialogAddress } from '../dialog/DialogAddress'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { AddressItem } from '../../widgets/AddressItem'
-import { EntryField, EntryRow, EntryRows } from '../../widgets/EntryRow'
+import { EntryRow } from '../../widgets/EntryRow'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
 import { PillButton } from './PillButton'
 import { SaveBar, showAlert, showOutcome, type Translate } from './ProfileDialogs'
@@ -104,7 +105,7 @@ const ListBody = observer(function ListBody({
   return (
     <>
       {dividerAbove && <GreenDivider />}
-      {empty ?? <EntryRows>{rows}</EntryRows>}
+      {empty ?? rows}
       <Box sx={{ mt: '20px' }} />
       <PillButton title={addTitle} onTap={onAdd} />
       {emptyLine !== null && <Typography sx={{ color: 'error.main', mt: '20px' }}>{emptyLine}</Typography>}
@@ -151,9 +152,10 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
           onDelete={list.length >= 2 ? () => void remove(p) : null}
           deleteLabel={t('t_register_profe_dialog_delete_record1') + (r.numeros ?? '')}
         >
-          <EntryField
-            lines={2}
-            label={`${t('t_register_profe_dialog_record')} ${p + 1}`}
+          <QvTextField
+            enabled={false}
+            maxLines={2}
+            labelText={`${t('t_register_profe_dialog_record')} ${p + 1}`}
             value={`${t('t_register_profe_listTile_record1')}: ${r.numeros ?? ''}\n${t('t_register_profe_listTile_record2')}: ${r.orgaoEmissor ?? ''}`}
           />
         </EntryRow>
@@ -209,8 +211,9 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
           onDelete={() => void remove(p)}
           deleteLabel={`${t('t_register_phone_dialog_delete')} ${tel.numero ?? ''}`}
         >
-          <EntryField
-            label={`${t('tf_phone')} ${p + 1} `}
+          <QvTextField
+            enabled={false}
+            labelText={`${t('tf_phone')} ${p + 1} `}
             value={`${tel.ddi ?? ''} (${tel.ddd ?? ''}) ${tel.numero ?? ''}`}
           />
         </EntryRow>
