@@ -37,7 +37,12 @@ for (const [locale, t] of LOCALES) {
       await expect(drawer).toBeHidden()
       await expect(title).toHaveText(t.title_profile)
 
+      // the focus is back on the menu button, and the drawer marks the section picked, only it
+      await expect(page.getByRole('button', { name: 'menu' })).toBeFocused()
       await page.getByRole('button', { name: 'menu' }).click()
+      const marked = drawer.locator('.Mui-selected')
+      await expect(marked).toHaveCount(1)
+      await expect(marked).toHaveText(t.title_profile)
       await drawer.getByRole('button', { name: t.title_about }).click()
       await expect(title).toHaveText(t.title_about)
       await expect(drawer).toBeHidden()

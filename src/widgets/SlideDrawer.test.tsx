@@ -96,7 +96,8 @@ describe('SlideDrawer', () => {
     const { user, drawer } = await openDrawer()
     await waitFor(() => expect(drawer).toHaveFocus())
     await close(user)
-    expect(screen.getByRole('button', { name: 'menu', hidden: true })).toHaveFocus()
+    // once the closing frame is painted, while the paper slides out
+    await waitFor(() => expect(screen.getByRole('button', { name: 'menu', hidden: true })).toHaveFocus())
     expect(phase()).toBe('closing')
     // hidden once the paper has slid out, and kept for the next opening; the page is back
     await waitFor(() => expect(phase()).toBe('closed'))

@@ -156,13 +156,13 @@ export function SlideDrawer({
     return () => clearTimeout(id)
   }, [leaving])
 
-  // The focus moves in once the opening frame is painted: moving it forces the drawer's style and
-  // layout and runs the focus handlers, which would otherwise hold that frame back.
+  // The focus moves in once the opening frame is painted, and back out once the closing frame is:
+  // moving it forces the page's style and layout and runs the focus handlers, which would otherwise
+  // hold that frame back.
   const [trapped, setTrapped] = useState(false)
-  if (!open && trapped) setTrapped(false)
   useEffect(() => {
-    if (!open || trapped) return
-    return afterNextPaint(() => setTrapped(true))
+    if (open === trapped) return
+    return afterNextPaint(() => setTrapped(open))
   }, [open, trapped])
 
   const shown = phase !== 'closed'
@@ -203,15 +203,14 @@ export function SlideDrawer({
   )
 
   // Nor the trap, which hands the paper a new focus handler whenever it is drawn: it changes only
-  // once the focus moves in, after the opening frame.
-  const active = open && trapped
+  // once the focus moves, after the opening or the closing frame.
   const trap = useMemo(
     () => (
-      <FocusTrap open={active} isEnabled={isTop}>
+      <FocusTrap open={trapped} isEnabled={isTop}>
         {paper}
       </FocusTrap>
     ),
-    [active, isTop, paper],
+    [trapped, isTop, paper],
   )
   const backdrop = useMemo(() => <Backdrop onClose={onClose} />, [onClose])
 

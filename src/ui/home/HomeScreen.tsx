@@ -21,7 +21,18 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined'
 import Menu from '@mui/icons-material/Menu'
 import Person from '@mui/icons-material/Person'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
 import logo from '../../assets/logo.png'
 import { HomeController } from '../../controller/HomeController'
 import { NavigationService, type NavEntry } from '../../navigation_service'
@@ -100,36 +111,59 @@ const DrawerFooter = observer(function DrawerFooter({ appVersion }: { appVersion
   )
 })
 
-function DrawerEntries({
-  items,
+// The selected entry, read by the entries alone: a pick draws the two entries it changes, not the
+// whole drawer around them.
+const SelectedEntry = createContext(0)
+
+const DrawerEntry = memo(function DrawerEntry({
+  index,
+  item,
   selected,
   onSelect,
 }: {
-  items: DrawerItem[]
-  selected: number
+  index: number
+  item: DrawerItem
+  selected: boolean
   onSelect: (index: number) => void
 }) {
+  const ripple = useLightRipple()
+  const warm = useWarmRipple()
+  return (
+    // each entry in a list item of its own: a list holds only items
+    <ListItem disablePadding>
+      <ListItemButton
+        selected={selected}
+        onClick={() => onSelect(index)}
+        sx={ENTRY_SX}
+        // the press's ripple drawn without React: the pick's tap, which closes the drawer, draws
+        // nothing for it; the layer the toolkit mounts at the first loss of focus is made ahead
+        ref={warm}
+        disableTouchRipple
+        {...ripple.handlers}
+      >
+        <ListItemIcon>{item.icon}</ListItemIcon>
+        <ListItemText primary={item.title} />
+        <span ref={ripple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
+      </ListItemButton>
+    </ListItem>
+  )
+})
+
+const ENTRY_SX = {
+  mr: '10px',
+  borderRadius: '0 30px 30px 0',
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'brand.selectedGround' },
+  '&.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-primary': {
+    color: 'brand.mainGreen',
+  },
+}
+
+function DrawerEntries({ items, onSelect }: { items: DrawerItem[]; onSelect: (index: number) => void }) {
+  const selected = useContext(SelectedEntry)
   return (
     <List disablePadding>
       {items.map((item, i) => (
-        // each entry in a list item of its own: a list holds only items
-        <ListItem key={i} disablePadding>
-          <ListItemButton
-            selected={i === selected}
-            onClick={() => onSelect(i)}
-            sx={{
-              mr: '10px',
-              borderRadius: '0 30px 30px 0',
-              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'brand.selectedGround' },
-              '&.Mui-selected .MuiListItemIcon-root, &.Mui-selected .MuiListItemText-primary': {
-                color: 'brand.mainGreen',
-              },
-            }}
-          >
-            <ListItemIcon>{item.icon}</ListItemIcon>
-            <ListItemText primary={item.title} />
-          </ListItemButton>
-        </ListItem>
+        <DrawerEntry key={i} index={i} item={item} selected={i === selected} onSelect={onSelect} />
       ))}
     </List>
   )
@@ -160,6 +194,8 @@ function HomeDrawer({
   const nav = useController(NavigationService)
   const t = useT()
   const [open, setOpenState] = useState(false)
+  // The entries follow a pick once the section it opens is drawn: the drawer is sliding out then.
+  const shownSelected = useDeferredValue(selected)
   // Drawn hidden once the home is idle, so that the menu button only has to show it.
   const [kept, setKept] = useState(false)
   // The open drawer is an entry of the navigator, so the back key closes it before it asks to sign out.
@@ -199,8 +235,15 @@ function HomeDrawer({
     return whenIdle(() => setKept(true))
   }, [])
 
-  // The same elements while only `open` changes: the tap leaves the entries as they are.
-  const titles = items.map((i) => i.title).join('\n')
+  // The same elements while only `open` or the selection changes: the tap leaves the entries as they
+  // are, and a pick draws only the entries it changes.
+  const pick = useCallback(
+    (i: number) => {
+      setOpen(false)
+      onSelect(i)
+    },
+    [setOpen, onSelect],
+  )
   const content = useMemo(
     () => (
       <>
@@ -211,37 +254,30 @@ function HomeDrawer({
           </Box>
           <Divider sx={{ borderColor: 'brand.mainGreen' }} />
           <Box component="nav" aria-label={t('a11y_menu')}>
-            <DrawerEntries
-              items={items}
-              selected={selected}
-              onSelect={(i) => {
-                setOpen(false)
-                onSelect(i)
-              }}
-            />
+            <DrawerEntries items={items} onSelect={pick} />
           </Box>
         </Box>
         <DrawerFooter appVersion={appVersion} />
       </>
     ),
-    // items are rebuilt with every render of the home; their titles say when they changed
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [titles, selected, appVersion, t, onSelect, setOpen],
+    [items, appVersion, t, pick],
   )
 
   const close = useCallback(() => setOpen(false), [setOpen])
   const isTop = useCallback(() => nav.top === entryRef.current, [nav])
   return (
-    <SlideDrawer
-      open={open}
-      onClose={close}
-      keepMounted={kept}
-      isTop={isTop}
-      aria-label={t('a11y_menu')}
-      paperSx={PAPER_SX}
-    >
-      {content}
-    </SlideDrawer>
+    <SelectedEntry.Provider value={shownSelected}>
+      <SlideDrawer
+        open={open}
+        onClose={close}
+        keepMounted={kept}
+        isTop={isTop}
+        aria-label={t('a11y_menu')}
+        paperSx={PAPER_SX}
+      >
+        {content}
+      </SlideDrawer>
+    </SelectedEntry.Provider>
   )
 }
 
@@ -322,12 +358,16 @@ export const HomeScreen = observer(function HomeScreen() {
     })
   }
 
-  const items: DrawerItem[] = [
-    { title: t('title_menu'), icon: <Home /> },
-    { title: t('title_profile'), icon: <Person /> },
-    { title: t('title_about'), icon: <InfoOutlined /> },
-    { title: t('title_logout'), icon: <ExitToApp /> },
-  ]
+  // made once per language: the drawer's entries are drawn again only when one changes
+  const items: DrawerItem[] = useMemo(
+    () => [
+      { title: t('title_menu'), icon: <Home /> },
+      { title: t('title_profile'), icon: <Person /> },
+      { title: t('title_about'), icon: <InfoOutlined /> },
+      { title: t('title_logout'), icon: <ExitToApp /> },
+    ],
+    [t],
+  )
 
   const willPop = useRef(onWillPop)
   willPop.current = onWillPop
@@ -337,7 +377,7 @@ export const HomeScreen = observer(function HomeScreen() {
   // whole screen, the profile) is drawn.
   // The menu button's tap paints its ripple first; the drawer opens in the task after that frame.
   const afterPaint = useAfterPaint()
-  const openDrawer = () => afterPaint(() => drawer.current?.())
+  const openDrawer = useCallback(() => afterPaint(() => drawer.current?.()), [afterPaint])
   const onSelectItem = useCallback((index: number) => {
     if (index === LOGOUT) {
       logger.debug('Sair')
@@ -350,6 +390,28 @@ export const HomeScreen = observer(function HomeScreen() {
       setSelected(index)
     })
   }, [])
+
+  // the same element while the selection changes: a pick draws only the title beside it
+  const menuButton = useMemo(
+    () => (
+      <IconButton
+        edge="start"
+        color="inherit"
+        aria-label={t('a11y_menu')}
+        ref={warmMenuRipple}
+        onClick={openDrawer}
+        // a press's ripple drawn without React, so the drawer's tap pays nothing for it; the
+        // keyboard's focus ripple stays the toolkit's, its layer made ahead (the focus leaves
+        // for the drawer just after the opening frame)
+        disableTouchRipple
+        {...menuRipple.handlers}
+      >
+        <Menu />
+        <span ref={menuRipple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
+      </IconButton>
+    ),
+    [t, warmMenuRipple, openDrawer, menuRipple.handlers, menuRipple.layer],
+  )
 
   const body =
     selected === 0 ? (
@@ -364,21 +426,7 @@ export const HomeScreen = observer(function HomeScreen() {
     <Box data-testid="home-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t('a11y_menu')}
-            ref={warmMenuRipple}
-            onClick={openDrawer}
-            // a press's ripple drawn without React, so the drawer's tap pays nothing for it; the
-            // keyboard's focus ripple stays the toolkit's, its layer made ahead (the focus leaves
-            // for the drawer just after the opening frame)
-            disableTouchRipple
-            {...menuRipple.handlers}
-          >
-            <Menu />
-            <span ref={menuRipple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
-          </IconButton>
+          {menuButton}
           <Typography component="h1" noWrap sx={{ ml: '20px', fontSize: 20, fontWeight: 500 }}>
             {items[selected].title}
           </Typography>

@@ -6,7 +6,8 @@ import { useEffect, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import type { TextController } from '../../controller/TextController'
 import { focusRing } from '../../widgets/focusRing'
-import { buttonBaseLook, PlainButton, PlainIcon, svgIconLook } from '../../widgets/plainButton'
+import { RIPPLE_LAYER, useLightRipple } from '../../widgets/lightRipple'
+import { buttonBaseLook, PlainIcon, svgIconLook } from '../../widgets/plainButton'
 import { perTheme } from '../../widgets/QvTextField'
 
 const ARROW_DOWN = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
@@ -69,12 +70,22 @@ export const Section = observer(function Section({
       clearTimeout(timer)
     }
   }, [open, bodyOpen])
+  // the press's ripple drawn without React: the header's tap draws only the header
+  const ripple = useLightRipple()
   return (
     <Frame aria-label={title}>
-      <PlainButton className="Section-header" aria-expanded={open} onClick={onToggle}>
+      <button
+        type="button"
+        tabIndex={0}
+        className="MuiButtonBase-root Section-header"
+        aria-expanded={open}
+        onClick={onToggle}
+        {...ripple.handlers}
+      >
         <p className="Section-title">{title}</p>
         <PlainIcon d={open && !alwaysDown ? ARROW_UP : ARROW_DOWN} />
-      </PlainButton>
+        <span ref={ripple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
+      </button>
       {open && bodyOpen && <div className="Section-body">{children()}</div>}
     </Frame>
   )
