@@ -144,6 +144,16 @@ interface Outcome {
   whole: number
 }
 
+/**
+ * `act`, done once the reply to the request it makes (its URL holding `part`) has come: a loaded
+ * machine can keep the reply longer than the quiet that counts a page as settled.
+ */
+const withReply = (page: Page, part: string, act: () => Promise<void>) => async () => {
+  const replied = page.waitForResponse((r) => r.url().includes(part), { timeout: 60_000 })
+  await act()
+  await replied
+}
+
 /** Runs `act` (one tap or keystroke) and waits for the page to settle. */
 async function interact(page: Page, act: () => Promise<void>, sels: string[] = []): Promise<Outcome> {
   const mark = await now(page)
@@ -285,7 +295,10 @@ async function registration(browser: Browser, url: string) {
   await throttle(page, RATE)
 
   const city = combobox(page, pt.ta_register_city_birth)
-  const focus = await interact(page, () => city.click())
+  const focus = await interact(
+    page,
+    withReply(page, '/api/municipios', () => city.click()),
+  )
   note(`city field focused (${CITIES} cities): next paint`, 'tap', focus.latency)
   note(
     `city field focused: list shown after its rows arrived`,
@@ -293,7 +306,10 @@ async function registration(browser: Browser, url: string) {
     focus.start + focus.whole - (await replyEnd(page, '/api/municipios')),
   )
   await shot(page, 'city-focused')
-  const key = await interact(page, () => page.keyboard.press('B'))
+  const key = await interact(
+    page,
+    withReply(page, '/api/municipios', () => page.keyboard.press('B')),
+  )
   await shot(page, 'city-typed')
   note(`keystroke in the city field (${CITIES} cities listed)`, 'key', key.latency)
   note(
@@ -310,7 +326,10 @@ async function registration(browser: Browser, url: string) {
 
   const cbo = combobox(page, pt.ta_register_cbo)
   await interact(page, () => cbo.click())
-  const first = await interact(page, () => page.keyboard.press('a'))
+  const first = await interact(
+    page,
+    withReply(page, '/api/cbo?', () => page.keyboard.press('a')),
+  )
   note(
     `CBO list shown after its ${CBO_ROWS} rows arrived`,
     'ms',
