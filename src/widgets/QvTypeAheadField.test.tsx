@@ -103,7 +103,7 @@ describe('QvTypeAheadField', () => {
     expect(field).toHaveAttribute('aria-expanded', 'true')
   })
 
-  it('draws nothing again in the focus itself: the focus is answered by the browser alone', async () => {
+  it('draws nothing again in the press and the focus themselves: the browser alone answers them', async () => {
     const drawn = vi.fn()
     render(
       <Profiler id="field" onRender={drawn}>
@@ -118,6 +118,7 @@ describe('QvTypeAheadField', () => {
     )
     const field = screen.getByLabelText('País')
     drawn.mockClear()
+    fireEvent.mouseDown(field)
     act(() => field.focus())
     expect(drawn).not.toHaveBeenCalled()
     await act(() => vi.advanceTimersByTime(100))
