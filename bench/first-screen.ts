@@ -4,7 +4,7 @@
 // loaded by then.
 // Run after a build: npx vite build && npx tsx bench/first-screen.ts
 // (DIST=other/dist measures another build; DIST_B=other/dist measures a second one in the same runs,
-// in turn, so the two meet the same load on a shared machine)
+// in turn, so the two meet the same load on a shared machine; CONSOLE=devtools: see quietConsole.ts)
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
@@ -13,6 +13,7 @@ import { startStandin } from '../standin/server.ts'
 import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin/demo.ts'
 import { median } from './stats.ts'
+import { consoleSent, KEEP_DEBUG_LINES } from './quietConsole.ts'
 
 const RUNS = Number(process.env.RUNS ?? 7)
 const DIST = path.resolve(process.env.DIST ?? path.join(import.meta.dirname, '../dist'))
@@ -34,6 +35,7 @@ type Check = keyof typeof CHECKS
 
 // Installed before the app's first script: notes the first moment each check held.
 const RECORDER = `(() => {
+  const report = console.debug.bind(console)
   const find = { ${Object.entries(CHECKS)
     .map(([k, v]) => `${k}: () => ${v}`)
     .join(', ')} }
@@ -46,7 +48,7 @@ const RECORDER = `(() => {
       if (el && el.getClientRects().length > 0) {
         waiting.delete(k)
         seen[k] = performance.now()
-        console.debug('bench-seen:' + k + ':' + seen[k])
+        report('bench-seen:' + k + ':' + seen[k])
       }
     }
     looking = waiting.size > 0
@@ -120,6 +122,7 @@ async function measure(page: Page, dir: string, url: string, checks: Check[]): P
 async function newPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true })
   await context.addInitScript({ content: RECORDER })
+  if (!consoleSent) await context.addInitScript({ content: KEEP_DEBUG_LINES })
   return { context, page: await context.newPage() }
 }
 

@@ -6,7 +6,8 @@
 // Lookups of any size are answered through route interception (5,570 cities, 1,408 CBO rows).
 // Run after a build: npx vite build && npx tsx bench/interactions.ts
 // (DIST_B=other/dist compares a second build in the same runs; SCENES=signed-in, or registration,
-// measures only those screens)
+// measures only those screens; CONSOLE=devtools sends the page's debug lines to the harness, see
+// quietConsole.ts)
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import path from 'node:path'
 import { startStandin, type Standin } from '../standin/server.ts'
@@ -14,6 +15,7 @@ import { CHROMIUM_FLAGS } from '../e2e/chromium_flags.ts'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin/demo.ts'
 import pt from '../src/i18n/pt.json' with { type: 'json' }
 import { median } from './stats.ts'
+import { consoleSent, KEEP_DEBUG_LINES } from './quietConsole.ts'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const SCENES = (process.env.SCENES ?? 'registration,signed-in').split(',')
@@ -31,16 +33,21 @@ const QUIET_MS = 1200
 // code fetched ahead adds its links).
 const RECORDER = `(() => {
   const b = (window.__bench = { events: [], replies: [], changed: 0, dirty: false, watched: {}, take: null })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.replies.push({ name: e.name, start: e.startTime, end: e.responseEnd })
-  }).observe({ type: 'resource', buffered: true })
+  const keepReplies = (entries) => {
+    for (const e of entries) b.replies.push({ name: e.name, start: e.startTime, end: e.responseEnd })
+  }
+  const replies = new PerformanceObserver((list) => keepReplies(list.getEntries()))
+  replies.observe({ type: 'resource', buffered: true })
   const keep = (entries) => {
     for (const e of entries) b.events.push({ name: e.name, start: e.startTime, duration: e.duration })
   }
   const events = new PerformanceObserver((list) => keep(list.getEntries()))
   events.observe({ type: 'event', durationThreshold: 16, buffered: true })
   // A throttled page may deliver entries late; the bench takes the queued ones itself.
-  b.take = () => keep(events.takeRecords())
+  b.take = () => {
+    keep(events.takeRecords())
+    keepReplies(replies.takeRecords())
+  }
   const ignored = (n) =>
     n instanceof Element && n.closest('head, .MuiTouchRipple-root, .MuiCircularProgress-root')
   new MutationObserver((recs) => {
@@ -162,17 +169,18 @@ const shownAt = (page: Page, sel: string) =>
 const replyEnd = (page: Page, part: string) => reply(page, part, 'end')
 /** When the latest request whose URL holds `part` was started, on the page's clock. */
 const requestStart = (page: Page, part: string) => reply(page, part, 'start')
-const reply = (page: Page, part: string, at: 'start' | 'end') =>
-  page.evaluate(
-    ([part, at]) =>
-      Math.max(
-        -Infinity,
-        ...(window as unknown as BenchWindow).__bench.replies
-          .filter((e) => e.name.includes(part))
-          .map((e) => e[at]),
-      ),
+const reply = async (page: Page, part: string, at: 'start' | 'end') => {
+  const t = await page.evaluate(
+    ([part, at]) => {
+      const b = (window as unknown as BenchWindow).__bench
+      b.take()
+      return Math.max(-Infinity, ...b.replies.filter((e) => e.name.includes(part)).map((e) => e[at]))
+    },
     [part, at] as const,
   )
+  if (t === -Infinity) throw new Error(`no request for ${part} was seen`)
+  return t
+}
 
 async function newPage(browser: Browser, url?: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -183,6 +191,7 @@ async function newPage(browser: Browser, url?: string): Promise<{ context: Brows
     baseURL: url,
   })
   await context.addInitScript({ content: RECORDER })
+  if (!consoleSent) await context.addInitScript({ content: KEEP_DEBUG_LINES })
   return { context, page: await context.newPage() }
 }
 
