@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import pkg from './package.json' with { type: 'json' }
 import { compileHint } from './build/compileHint.ts'
 import { firstStyles } from './build/firstStyles.ts'
+import { screenChunk, startChunk } from './build/screenChunk.ts'
 
 // The build picks the web twin of each platform service; phone builds will list '.native' first.
 export default defineConfig({
@@ -20,5 +21,10 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself; a browser that does not just fetches
     // them at the import.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [startChunk, screenChunk('LoginScreen', 'src/ui/login/LoginScreen.tsx')] },
+      },
+    },
   },
 })

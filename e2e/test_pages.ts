@@ -32,7 +32,12 @@ export async function buildTestPage(input: string): Promise<string> {
       outDir,
       emptyOutDir: true,
       minify: false,
-      rollupOptions: { input: join(repo, input) },
+      rollupOptions: {
+        input: join(repo, input),
+        // The app's chunk groups are drawn for its own entry; a test page starts from another one
+        // (the app's start loaded from it), so it is split the bundler's default way.
+        output: { codeSplitting: true },
+      },
     },
   })
   return outDir

@@ -28,7 +28,11 @@ import { ItemPrescriptionController } from './controller/ItemPrescriptionControl
 import { MainMenuServices } from './controller/MainMenuServices'
 import { CallServices, callPush } from './controller/CallServices'
 
-/** Creates and registers every long-lived object, in one synchronous pass. */
+/**
+ * Registers every long-lived object, in one synchronous pass. The first screen's stores are made
+ * here; every other one at its first use, so a first visit's start does not build the stores of
+ * screens that come later (the profile's and the registration's alone took tens of milliseconds).
+ */
 export function registerAll(): void {
   const push = createPushMessaging(settingsReady)
   const splash = new SplashController()
@@ -36,23 +40,30 @@ export function registerAll(): void {
   locator.register(SplashController, splash)
   // The login screen asks the same client for the push token.
   locator.register(LoginController, new LoginController(undefined, undefined, push))
-  locator.register(ForgotPasswordController, new ForgotPasswordController())
-  locator.register(RegisterController, new RegisterController())
-  locator.register(HomeController, new HomeController())
-  locator.register(MainMenuController, new MainMenuController())
-  locator.register(ProfileController, new ProfileController())
-  locator.register(AboutController, new AboutController())
+  const later = (...types: (new () => object)[]) => {
+    for (const type of types) locator.registerLazy(type, () => new type())
+  }
+  later(
+    ForgotPasswordController,
+    RegisterController,
+    HomeController,
+    MainMenuController,
+    ProfileController,
+    AboutController,
+  )
   locator.register(NavigationService, new NavigationService())
-  locator.register(ConfirmEmailController, new ConfirmEmailController())
-  locator.register(DialogAddressController, new DialogAddressController())
-  locator.register(DialogPhoneController, new DialogPhoneController())
-  locator.register(ProfRecController, new ProfRecController())
-  locator.register(ManageContaBancariaController, new ManageContaBancariaController())
-  locator.register(ManageChamadasController, new ManageChamadasController())
-  locator.register(ItemPrescriptionController, new ItemPrescriptionController())
+  later(
+    ConfirmEmailController,
+    DialogAddressController,
+    DialogPhoneController,
+    ProfRecController,
+    ManageContaBancariaController,
+    ManageChamadasController,
+    ItemPrescriptionController,
+  )
   // For the screens that build a store each time they open: they take these instead of making their own.
-  locator.register(MainMenuServices, new MainMenuServices(push))
-  locator.register(CallServices, new CallServices(DataManager.instance, callPush(push), settings))
+  locator.registerLazy(MainMenuServices, () => new MainMenuServices(push))
+  locator.registerLazy(CallServices, () => new CallServices(DataManager.instance, callPush(push), settings))
 }
 
 function main(): void {

@@ -284,6 +284,34 @@ test.describe('on a first visit', () => {
     release()
   })
 
+  test("the sign-in screen's code comes in one request after the first chunk's", async ({ page }) => {
+    // Taken when the fields first enter the page: the registration's code is fetched only once they
+    // are painted.
+    await page.addInitScript(() => {
+      const w = window as unknown as { scriptsAtSignIn?: string[] }
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-route="/login"] input')) return
+        o.disconnect()
+        w.scriptsAtSignIn = performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType !== 'fetch' && /\.js$/.test(e.name))
+          .map((e) => new URL(e.name).pathname)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(route(page, '/login').locator('input').first()).toBeVisible()
+    const scripts = await page.evaluate(
+      () => (window as unknown as { scriptsAtSignIn: string[] }).scriptsAtSignIn,
+    )
+    // The entry and what the page itself names for preloading.
+    const html = await (await page.request.get('/')).text()
+    const first = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
+    // Split the default way it came in sixteen, each a task of its own on the main thread.
+    expect(
+      scripts.filter((s) => !first.includes(s) && !/LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s)),
+    ).toEqual([expect.stringMatching(/\/assets\/LoginScreen-[^/]*\.js$/)])
+  })
+
   test('a network change that fails the sign-in code is outlived; code that never comes leaves a way to try again', async ({
     page,
   }) => {

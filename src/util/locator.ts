@@ -4,20 +4,36 @@ type Ctor<T> = abstract new (...args: any[]) => T
 /** A registry of singletons keyed by class: one instance per class, replaced only through `replace`. */
 export class Locator {
   private items = new Map<Ctor<unknown>, unknown>()
+  // Types registered with a maker and not yet asked for.
+  private makers = new Map<Ctor<unknown>, () => unknown>()
 
   register<T>(type: Ctor<T>, instance: T): void {
     if (this.items.has(type)) throw new Error(`${type.name} is registered already`)
     this.items.set(type, instance)
   }
 
+  /** Registers a type whose one instance is made at its first `get`. */
+  registerLazy<T>(type: Ctor<T>, make: () => T): void {
+    if (this.items.has(type)) throw new Error(`${type.name} is registered already`)
+    this.items.set(type, undefined)
+    this.makers.set(type, make)
+  }
+
   get<T>(type: Ctor<T>): T {
     if (!this.items.has(type)) throw new Error(`${type.name} is not registered`)
+    const make = this.makers.get(type)
+    if (make) {
+      // Kept until it succeeds: a maker that throws is tried again at the next lookup.
+      this.items.set(type, make())
+      this.makers.delete(type)
+    }
     return this.items.get(type) as T
   }
 
   /** Puts a new instance in place of a registered one, keeping its place in the order. */
   replace<T>(type: Ctor<T>, instance: T): void {
     if (!this.items.has(type)) throw new Error(`${type.name} is not registered`)
+    this.makers.delete(type)
     this.items.set(type, instance)
   }
 
@@ -40,6 +56,9 @@ export const locator = {
   },
   register<T>(type: Ctor<T>, instance: T): void {
     current.register(type, instance)
+  },
+  registerLazy<T>(type: Ctor<T>, make: () => T): void {
+    current.registerLazy(type, make)
   },
   replace<T>(type: Ctor<T>, instance: T): void {
     current.replace(type, instance)
