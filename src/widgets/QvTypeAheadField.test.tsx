@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { Profiler } from 'react'
 import { deferred, type Deferred } from '../test/deferred'
 import { QvTypeAheadField, TYPE_AHEAD_DELAY_MS, type QvTypeAheadFieldProps } from './QvTypeAheadField'
 
@@ -100,6 +101,29 @@ describe('QvTypeAheadField', () => {
     await answer(0, [BRASIL])
     expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(1)
     expect(field).toHaveAttribute('aria-expanded', 'true')
+  })
+
+  it('draws nothing again in the press and the focus themselves: the browser alone answers them', async () => {
+    const drawn = vi.fn()
+    render(
+      <Profiler id="field" onRender={drawn}>
+        <QvTypeAheadField<Row>
+          labelText="País"
+          loader={() => Promise.resolve([BRASIL])}
+          itemTitle={(r) => r.nome}
+          onSelected={() => {}}
+          loadOnFocus
+        />
+      </Profiler>,
+    )
+    const field = screen.getByLabelText('País')
+    drawn.mockClear()
+    fireEvent.mouseDown(field)
+    act(() => field.focus())
+    expect(drawn).not.toHaveBeenCalled()
+    await act(() => vi.advanceTimersByTime(100))
+    expect(drawn).toHaveBeenCalled()
+    expect(await screen.findByRole('option', { name: 'Brasil' })).toBeInTheDocument()
   })
 
   it.each([

@@ -25,6 +25,7 @@ import {
   type ForwardedRef,
   type HTMLAttributes,
   type Key,
+  type MouseEvent,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -328,7 +329,15 @@ function TypeAheadInput({
   maxLines: number
 }) {
   const { ref: anchor, onMouseDown } = params.slotProps.input
-  const { className: _toolkitClass, ...own } = params.slotProps.htmlInput
+  // The toolkit's focus handler marks the type-ahead focused, which draws all of it again within the
+  // focus's task; nothing here reads that mark (the field's look follows the focus itself), and the
+  // list opens once the focus's frame is painted (the type-ahead's own onFocus).
+  const {
+    className: _toolkitClass,
+    onFocus: _toolkitFocus,
+    onMouseDown: toolkitPress,
+    ...own
+  } = params.slotProps.htmlInput
   const multiline = maxLines > 1
   // A textarea may not take the combobox role: a field of several lines stays a text box that offers
   // a list (it keeps the list's link and its active row).
@@ -336,6 +345,12 @@ function TypeAheadInput({
   const helperId = errorText ? `${params.id}-helper-text` : undefined
   const input = {
     ...html,
+    // A press on the focused field toggles its list (the toolkit's handler); one that focuses it opens
+    // the list after the focus's frame, so the toolkit, which would draw the type-ahead again within
+    // the press, is not asked then.
+    onMouseDown: (e: MouseEvent<HTMLInputElement & HTMLTextAreaElement>) => {
+      if (document.activeElement === e.currentTarget) toolkitPress?.(e)
+    },
     id: params.id,
     className: 'QvTextField-input',
     placeholder: hintText,
@@ -448,7 +463,6 @@ function TypeAheadStandIn({
         id,
         value: text,
         onChange: () => {},
-        onFocus: (e: { currentTarget: Selection }) => onFocused(e.currentTarget),
         'aria-autocomplete': 'list',
         'aria-expanded': false,
         autoComplete: 'off',
@@ -469,6 +483,12 @@ function TypeAheadStandIn({
       }}
       onClick={(e) => {
         if (inBox(e.target)) document.getElementById(id)?.focus()
+      }}
+      // on the root, as the real field's own focus handling: the input's is the toolkit's
+      onFocus={(e) => {
+        const input = e.target
+        if ((input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) && input.id === id)
+          onFocused(input)
       }}
     >
       <TypeAheadInput params={params} {...look} />
