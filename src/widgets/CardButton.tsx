@@ -2,7 +2,7 @@ import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import { ColorUtil, type Argb } from '../util/ColorUtil'
 import { QvRoundedButton } from './QvRoundedButton'
-import { RIPPLE_LAYER, useLightRipple } from './lightRipple'
+import { LightRippleLayer, useLightRipple } from './lightRipple'
 
 const keepTheFocus = (e: { preventDefault: () => void }) => e.preventDefault()
 
@@ -49,7 +49,7 @@ export function CardButton({
         }}
       >
         <QvRoundedButton title={title} colors={colors} />
-        {light && <span ref={ripple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />}
+        {light && <LightRippleLayer layer={ripple.layer} />}
       </ButtonBase>
     </Box>
   )

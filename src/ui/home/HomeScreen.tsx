@@ -41,7 +41,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { SlideDrawer } from '../../widgets/SlideDrawer'
-import { RIPPLE_LAYER, useLightRipple } from '../../widgets/lightRipple'
+import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
 import { useWarmRipple } from '../../widgets/warmRipple'
 import { whenIdle } from '../../util/whenIdle'
 import { UNKNOWN_VERSION, VersionLines } from '../../widgets/VersionLines'
@@ -143,7 +143,7 @@ const DrawerEntry = memo(function DrawerEntry({
       >
         <ListItemIcon>{item.icon}</ListItemIcon>
         <ListItemText primary={item.title} />
-        <span ref={ripple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
+        <LightRippleLayer layer={ripple.layer} />
       </ListItemButton>
     </ListItem>
   )
@@ -407,7 +407,7 @@ export const HomeScreen = observer(function HomeScreen() {
         {...menuRipple.handlers}
       >
         <Menu />
-        <span ref={menuRipple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
+        <LightRippleLayer layer={menuRipple.layer} />
       </IconButton>
     ),
     [t, warmMenuRipple, openDrawer, menuRipple.handlers, menuRipple.layer],

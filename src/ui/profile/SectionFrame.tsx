@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import type { TextController } from '../../controller/TextController'
 import { focusRing } from '../../widgets/focusRing'
-import { RIPPLE_LAYER, useLightRipple } from '../../widgets/lightRipple'
+import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
 import { buttonBaseLook, PlainIcon, svgIconLook } from '../../widgets/plainButton'
 import { perTheme } from '../../widgets/QvTextField'
 
@@ -84,7 +84,7 @@ export const Section = observer(function Section({
       >
         <p className="Section-title">{title}</p>
         <PlainIcon d={open && !alwaysDown ? ARROW_UP : ARROW_DOWN} />
-        <span ref={ripple.layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
+        <LightRippleLayer layer={ripple.layer} />
       </button>
       {open && bodyOpen && <div className="Section-body">{children()}</div>}
     </Frame>

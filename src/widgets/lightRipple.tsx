@@ -7,7 +7,7 @@ const TOUCH_DELAY = 80
 const OPACITY = 0.3
 
 /** The ripples' layer, as the toolkit's: over the button's content, clipped to its corners. */
-export const RIPPLE_LAYER: CSSProperties = {
+const RIPPLE_LAYER: CSSProperties = {
   overflow: 'hidden',
   pointerEvents: 'none',
   position: 'absolute',
@@ -22,7 +22,7 @@ const animated = () =>
   !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
 
 export interface LightRipple {
-  /** For an empty span, the button's last child, styled `RIPPLE_LAYER`. */
+  /** For `LightRippleLayer`, the button's last child. */
   layer: React.RefObject<HTMLSpanElement | null>
   /** For the button, beside the toolkit's `disableRipple`. */
   handlers: {
@@ -142,4 +142,9 @@ export function useLightRipple({ center = false }: { center?: boolean } = {}): L
     return () => host?.getAnimations?.({ subtree: true }).forEach((a) => a.cancel())
   }, [])
   return { layer, handlers }
+}
+
+/** Where a `useLightRipple` draws its ripples: put it last inside the button. */
+export function LightRippleLayer({ layer }: { layer: LightRipple['layer'] }) {
+  return <span ref={layer} className="MuiTouchRipple-root" style={RIPPLE_LAYER} />
 }
