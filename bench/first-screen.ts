@@ -26,8 +26,10 @@ interface Sample {
 // What each figure waits for: an element that exists (looked up on each DOM change, no layout) and,
 // from the next animation frame on, is laid out and shown. Checked in the page itself, so the
 // measuring adds no round trips and next to no work to the throttled main thread.
+// When the splash's decision comes before its first frame, the sign-in screen is the first one shown:
+// the splash's figure is then the sign-in's (counted apart, as "straight to the sign-in").
 const CHECKS = {
-  splash: `document.querySelector('[data-route="/"] > *')`,
+  splash: `document.querySelector('[data-route="/"] > *') ?? document.querySelector('[data-route="/login"] input')`,
   signIn: `document.querySelector('[data-route="/login"] input')`,
   home: `document.querySelector('[data-testid="home-screen"]')`,
 } as const
@@ -185,8 +187,10 @@ const within = (xs: Sample[], limit: number) =>
 for (const { dir, splash, signIn, home } of measured) {
   if (measured.length > 1) console.log(dir)
   console.log(`4x CPU throttle, cold cache, median (min–max) of ${RUNS}:`)
+  const straight = splash.filter((s, i) => s.ms === signIn[i].ms).length
   console.log(
-    `splash:          ${ms(splash)}, ${within(splash, 1000)} 1000 ms; JS ${kb(splash)} KB gzip (target <= 150 KB)`,
+    `splash:          ${ms(splash)}, ${within(splash, 1000)} 1000 ms; JS ${kb(splash)} KB gzip (target <= 150 KB)` +
+      (straight ? `; ${straight} of ${RUNS} runs straight to the sign-in` : ''),
   )
   console.log(
     `sign-in fields:  ${ms(signIn)}, ${within(signIn, 1200)} 1200 ms; JS ${kb(signIn)} KB gzip (target <= 200 KB)`,
