@@ -14,7 +14,11 @@ import { useT } from '../../util/AppLocalizations'
 import { appRoot } from '../../util/appRoot'
 import { ColorUtil } from '../../util/ColorUtil'
 import { useController } from '../../util/useController'
+import { whenIdle } from '../../util/whenIdle'
+import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
+import { loadDialog } from '../../widgets/NavDialog'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
+import { useWarmRipple } from '../../widgets/warmRipple'
 import { DialogConfirmEmail } from './DialogConfirmEmail'
 import { mainMenuDialogs, openDialog, useLabel } from './MainMenuDialogs'
 import { MainMenuFlows, type Label } from '../../controller/MainMenuFlows'
@@ -71,6 +75,28 @@ const CallLine = observer(function CallLine() {
 type Snack = { id: number; label: Label; error: boolean }
 
 /** The signed-in professional's working screen: availability, call offers by push, the call search. */
+/**
+ * One of the menu's green buttons. Its press ripple is drawn without React, so the tap that opens a
+ * dialog or a screen draws nothing for it; the layer the toolkit mounts at the first loss of focus
+ * is made ahead.
+ */
+function MenuButton({ title, onClick }: { title: string; onClick: () => void }) {
+  const ripple = useLightRipple()
+  const warm = useWarmRipple()
+  return (
+    <ButtonBase
+      ref={warm}
+      sx={{ display: 'block', borderRadius: '30px' }}
+      onClick={onClick}
+      disableTouchRipple
+      {...ripple.handlers}
+    >
+      <QvRoundedButton title={title} colors={ColorUtil.greenGradient} />
+      <LightRippleLayer layer={ripple.layer} />
+    </ButtonBase>
+  )
+}
+
 export function MainMenu() {
   const main = useController(MainMenuController)
   const nav = useController(NavigationService)
@@ -107,7 +133,14 @@ export function MainMenu() {
     // The call line of an earlier visit is not shown again; the opening requests go once the buttons
     // are painted, as building and sending them would hold that frame back.
     main.setCallState(CallState.NONE)
-    return afterNextPaint(() => flows.open())
+    const opening = afterNextPaint(() => flows.open())
+    // The dialogs' machinery (the availability chooser's, a call offer's) comes in a pause after
+    // that, so the first dialog waits only for its own data.
+    const dialogs = whenIdle(() => void loadDialog().catch(() => undefined), 3000)
+    return () => {
+      opening()
+      dialogs()
+    }
   }, [flows, main])
 
   return (
@@ -136,15 +169,11 @@ export function MainMenu() {
       <Box sx={{ height: '20px' }} />
       <CallLine />
       <Box sx={{ height: '20px' }} />
-      <ButtonBase sx={{ display: 'block', borderRadius: '30px' }} onClick={() => void flows.openChooser()}>
-        <QvRoundedButton title={t('bt_disponibilidade')} colors={ColorUtil.greenGradient} />
-      </ButtonBase>
-      <ButtonBase
-        sx={{ display: 'block', borderRadius: '30px' }}
+      <MenuButton title={t('bt_disponibilidade')} onClick={() => void flows.openChooser()} />
+      <MenuButton
+        title={t('b_main_menu_chamadas')}
         onClick={() => void nav.navigateTo('/managePrescription')}
-      >
-        <QvRoundedButton title={t('b_main_menu_chamadas')} colors={ColorUtil.greenGradient} />
-      </ButtonBase>
+      />
       {snack && (
         // Outside the screen's subtree, so it is announced while a dialog covers the screen; inside the
         // column, like every layer.
