@@ -13,6 +13,7 @@ import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { appRoot } from '../../util/appRoot'
 import { ColorUtil } from '../../util/ColorUtil'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
 import { whenIdle } from '../../util/whenIdle'
 import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
@@ -100,6 +101,7 @@ function MenuButton({ title, onClick }: { title: string; onClick: () => void }) 
 export function MainMenu() {
   const main = useController(MainMenuController)
   const nav = useController(NavigationService)
+  const afterPaint = useAfterPaint()
   const { push } = useController(MainMenuServices)
   const t = useT()
   const label = useLabel()
@@ -172,7 +174,8 @@ export function MainMenu() {
       <MenuButton title={t('bt_disponibilidade')} onClick={() => void flows.openChooser()} />
       <MenuButton
         title={t('b_main_menu_chamadas')}
-        onClick={() => void nav.navigateTo('/managePrescription')}
+        // its screen (its code fetched ahead) is drawn once the tap's frame is painted
+        onClick={() => afterPaint(() => void nav.navigateTo('/managePrescription'))}
       />
       {snack && (
         // Outside the screen's subtree, so it is announced while a dialog covers the screen; inside the
