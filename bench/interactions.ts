@@ -140,7 +140,7 @@ interface Outcome {
   latency: number
   /** When the input began, on the page's clock. */
   start: number
-  /** When the last DOM change after it was drawn. */
+  /** When the last DOM change after it was drawn (its next paint, if none followed). */
   whole: number
 }
 
@@ -167,7 +167,8 @@ async function interact(page: Page, act: () => Promise<void>, sels: string[] = [
     const mine = b.events.filter((e) => e.start >= mark)
     const start = mine.length ? Math.min(...mine.map((e) => e.start)) : mark
     const latency = mine.length ? Math.max(...mine.map((e) => e.duration)) : 16
-    return { latency, start, whole: Math.max(b.changed - start, 0) }
+    // a tap that changes only attributes (a drawer drawn ahead, say) is shown whole at its next paint
+    return { latency, start, whole: Math.max(b.changed - start, latency) }
   }, mark)
 }
 
