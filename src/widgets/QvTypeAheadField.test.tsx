@@ -230,6 +230,27 @@ describe('QvTypeAheadField', () => {
     expect(onSelected).toHaveBeenCalledWith(many[5569])
   })
 
+  it('gives a row first drawn by scrolling far down the toolkit’s option props: its place, its pick', async () => {
+    const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
+    const { user, field, answer, pause, onSelected } = setup({ itemKey: (r) => r.id })
+    await user.type(field, 'c')
+    await pause()
+    await answer(0, many)
+    const list = screen.getByRole('listbox')
+    expect(screen.queryByText('Cidade 4001')).toBeNull()
+    act(() => {
+      list.scrollTop = 8 + 4000 * 48
+      fireEvent.scroll(list)
+    })
+    const row = screen.getByRole('option', { name: 'Cidade 4001' })
+    expect(row.id).toMatch(/-option-4000$/)
+    expect(row).toHaveAttribute('data-option-index', '4000')
+    expect(row).toHaveAttribute('aria-posinset', '4001')
+    expect(row).toHaveAttribute('aria-selected', 'false')
+    await user.click(row)
+    expect(onSelected).toHaveBeenCalledWith(many[4000])
+  })
+
   it('follows a newer answer with fewer rows, down to none', async () => {
     const { user, field, answer, pause } = setup()
     await user.type(field, 'b')
