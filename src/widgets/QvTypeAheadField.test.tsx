@@ -216,12 +216,18 @@ describe('QvTypeAheadField', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Belo Horizonte'])
   })
 
+  // an answer of 5,570 rows, listed
+  const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
+  async function listMany() {
+    const s = setup({ itemKey: (r) => r.id })
+    await s.user.type(s.field, 'c')
+    await s.pause()
+    await s.answer(0, many)
+    return s
+  }
+
   it('keeps every row of a long answer reachable by keyboard, rendering only a window of them', async () => {
-    const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
-    const { user, field, answer, pause, onSelected } = setup({ itemKey: (r) => r.id })
-    await user.type(field, 'c')
-    await pause()
-    await answer(0, many)
+    const { user, field, onSelected } = await listMany()
     expect(screen.getAllByRole('option').length).toBeLessThan(100)
     expect(screen.getAllByRole('option')[0]).toHaveAttribute('aria-setsize', '5570')
     await user.keyboard('{ArrowUp}')
@@ -231,11 +237,7 @@ describe('QvTypeAheadField', () => {
   })
 
   it('gives a row first drawn by scrolling far down the toolkit’s option props: its place, its pick', async () => {
-    const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
-    const { user, field, answer, pause, onSelected } = setup({ itemKey: (r) => r.id })
-    await user.type(field, 'c')
-    await pause()
-    await answer(0, many)
+    const { user, onSelected } = await listMany()
     const list = screen.getByRole('listbox')
     expect(screen.queryByText('Cidade 4001')).toBeNull()
     act(() => {
