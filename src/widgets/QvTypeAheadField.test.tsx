@@ -216,18 +216,41 @@ describe('QvTypeAheadField', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Belo Horizonte'])
   })
 
+  // an answer of 5,570 rows, listed
+  const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
+  async function listMany() {
+    const s = setup({ itemKey: (r) => r.id })
+    await s.user.type(s.field, 'c')
+    await s.pause()
+    await s.answer(0, many)
+    return s
+  }
+
   it('keeps every row of a long answer reachable by keyboard, rendering only a window of them', async () => {
-    const many = Array.from({ length: 5570 }, (_, i) => ({ id: i + 1, nome: `Cidade ${i + 1}` }))
-    const { user, field, answer, pause, onSelected } = setup({ itemKey: (r) => r.id })
-    await user.type(field, 'c')
-    await pause()
-    await answer(0, many)
+    const { user, field, onSelected } = await listMany()
     expect(screen.getAllByRole('option').length).toBeLessThan(100)
     expect(screen.getAllByRole('option')[0]).toHaveAttribute('aria-setsize', '5570')
     await user.keyboard('{ArrowUp}')
     expect(field.getAttribute('aria-activedescendant')).toMatch(/-option-5569$/)
     await user.keyboard('{Enter}')
     expect(onSelected).toHaveBeenCalledWith(many[5569])
+  })
+
+  it('gives a row first drawn by scrolling far down the toolkit’s option props: its place, its pick', async () => {
+    const { user, onSelected } = await listMany()
+    const list = screen.getByRole('listbox')
+    expect(screen.queryByText('Cidade 4001')).toBeNull()
+    act(() => {
+      list.scrollTop = 8 + 4000 * 48
+      fireEvent.scroll(list)
+    })
+    const row = screen.getByRole('option', { name: 'Cidade 4001' })
+    expect(row.id).toMatch(/-option-4000$/)
+    expect(row).toHaveAttribute('data-option-index', '4000')
+    expect(row).toHaveAttribute('aria-posinset', '4001')
+    expect(row).toHaveAttribute('aria-selected', 'false')
+    await user.click(row)
+    expect(onSelected).toHaveBeenCalledWith(many[4000])
   })
 
   it('follows a newer answer with fewer rows, down to none', async () => {

@@ -118,6 +118,31 @@ type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: 
 // What the list is handed per row in place of a rendered option: only the rows in view are drawn.
 type OptionItem = [props: HTMLAttributes<HTMLLIElement> & { key?: Key }, index: number]
 
+/** A row's item made when the list asks for it: the rows' list, or the view `rowsOnDemand` gives. */
+type OptionItems = Pick<readonly OptionItem[], 'length' | 'at'>
+
+/**
+ * The options as the toolkit is handed them, made once per answer. The toolkit builds the props of
+ * every option it is given as it draws the list (its `map` over the options), thousands for a large
+ * answer; this array answers that `map` with a view that builds a row's props only when the list
+ * draws the row, once.
+ */
+function rowsOnDemand<O>(options: O[]): O[] {
+  Object.defineProperty(options, 'map', {
+    value: <U,>(make: (o: O, i: number) => U): Pick<readonly U[], 'length' | 'at'> => {
+      const made: U[] = []
+      return {
+        length: options.length,
+        at: (i) => {
+          if (!(i in made)) made[i] = make(options[i], i)
+          return made[i]
+        },
+      }
+    },
+  })
+  return options
+}
+
 interface ListHandle {
   /** Marks the highlighted row (-1: none); one reached by the keys is scrolled into view. */
   highlight(index: number, byKey: boolean): void
@@ -158,7 +183,7 @@ const VirtualListbox = forwardRef<HTMLUListElement, VirtualListboxProps>(functio
   { children, handle, renderRow, rowKey, rowHeight, ...rest },
   ref,
 ) {
-  const items = (children ?? []) as OptionItem[]
+  const items = (children ?? []) as unknown as OptionItems
   const scroller = useRef<HTMLUListElement | null>(null)
   // Held here, not by the field: the toolkit resets its highlighted row whenever the field renders.
   const [highlighted, setHighlighted] = useState(-1)
@@ -206,7 +231,7 @@ const VirtualListbox = forwardRef<HTMLUListElement, VirtualListboxProps>(functio
     <ul {...rest} ref={setRefs} style={{ position: 'relative', padding: 0 }}>
       <li aria-hidden role="presentation" style={{ height: virtualizer.getTotalSize(), padding: 0 }} />
       {rows.map((v) => {
-        const [{ key: _key, className, ...props }, index] = items[v.index]
+        const [{ key: _key, className, ...props }, index] = items.at(v.index)!
         return (
           <li
             key={v.key}
@@ -696,7 +721,7 @@ export function QvTypeAheadField<T>({
   // Rows are wrapped, so any row type fits the toolkit's option type; each option carries its own
   // row. Made once per answer: the toolkit compares them on every render.
   const options: Opt<T>[] = useMemo(
-    () => (rows ?? []).map((row, i) => ({ i, row, key: itemKey ? itemKey(row, i) : i })),
+    () => rowsOnDemand((rows ?? []).map((row, i) => ({ i, row, key: itemKey ? itemKey(row, i) : i }))),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a row's key is read once per answer
     [rows],
   )
@@ -797,7 +822,9 @@ export function QvTypeAheadField<T>({
           if (focused !== null && rootRef.current?.contains(focused)) setOpen(true)
         }, 500)
       }}
-      filterOptions={(o) => o}
+      // nothing is filtered out here (the loader's rows are the list): the options as made, whose
+      // rows' props are built as they are drawn
+      filterOptions={() => options}
       getOptionLabel={(o) => (typeof o === 'string' ? o : itemTitle(o.row))}
       // the toolkit keys each row's props by its label otherwise, asking every row's title at each draw
       getOptionKey={(o) => (typeof o === 'string' ? o : o.i)}
