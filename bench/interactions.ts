@@ -32,7 +32,7 @@ const QUIET_MS = 1200
 // nothing: ripples and the like, the navigator's blank tap shield, and the document's head (where
 // code fetched ahead adds its links).
 const RECORDER = `(() => {
-  const b = (window.__bench = { events: [], replies: [], changed: 0, dirty: false, watched: {}, take: null })
+  const b = (window.__bench = { events: [], replies: [], gaps: [], changed: 0, dirty: false, watched: {}, take: null, busy: null })
   const keepReplies = (entries) => {
     for (const e of entries) b.replies.push({ name: e.name, start: e.startTime, end: e.responseEnd })
   }
@@ -43,6 +43,21 @@ const RECORDER = `(() => {
   }
   const events = new PerformanceObserver((list) => keep(list.getEntries()))
   events.observe({ type: 'event', durationThreshold: 16, buffered: true })
+  // While \`busy\` is on, a timer every 16 ms notes each gap of 50 ms or more between its runs: the
+  // main thread was busy then, with script or with the browser's own work (style and layout from its
+  // form filling, say), which the page's long-task entries leave out.
+  let beat = null
+  b.busy = (on) => {
+    clearInterval(beat)
+    if (!on) return
+    b.gaps = []
+    let last = performance.now()
+    beat = setInterval(() => {
+      const t = performance.now()
+      if (t - last >= 50) b.gaps.push({ start: last, end: t })
+      last = t
+    }, 16)
+  }
   // A throttled page may deliver entries late; the bench takes the queued ones itself.
   b.take = () => {
     keep(events.takeRecords())
@@ -88,6 +103,8 @@ interface BenchWindow {
     events: { name: string; start: number; duration: number }[]
     take: () => void
     replies: { name: string; start: number; end: number }[]
+    gaps: { start: number; end: number }[]
+    busy: (on: boolean) => void
     changed: number
     watched: Record<string, { at: number | null; pending?: boolean }>
   }
@@ -142,6 +159,12 @@ interface Outcome {
   start: number
   /** When the last DOM change after it was drawn (its next paint, if none followed). */
   whole: number
+  /**
+   * With `busy`: how long the main thread was busy after that, before the page settled (its stretches
+   * of 50 ms or more, after the change was drawn; the browser's form filling runs after the DOM
+   * changes). A tap then waits for them.
+   */
+  busyAfter: number
 }
 
 /**
@@ -155,7 +178,13 @@ const withReply = (page: Page, part: string, act: () => Promise<void>) => async 
 }
 
 /** Runs `act` (one tap or keystroke) and waits for the page to settle. */
-async function interact(page: Page, act: () => Promise<void>, sels: string[] = []): Promise<Outcome> {
+async function interact(
+  page: Page,
+  act: () => Promise<void>,
+  sels: string[] = [],
+  busy = false,
+): Promise<Outcome> {
+  if (busy) await page.evaluate(() => (window as unknown as BenchWindow).__bench.busy(true))
   const mark = await now(page)
   await act()
   await settle(page, sels)
@@ -163,12 +192,16 @@ async function interact(page: Page, act: () => Promise<void>, sels: string[] = [
   await page.waitForTimeout(200)
   return page.evaluate((mark) => {
     const b = (window as unknown as BenchWindow).__bench
+    b.busy(false)
     b.take()
     const mine = b.events.filter((e) => e.start >= mark)
     const start = mine.length ? Math.min(...mine.map((e) => e.start)) : mark
     const latency = mine.length ? Math.max(...mine.map((e) => e.duration)) : 16
     // a tap that changes only attributes (a drawer drawn ahead, say) is shown whole at its next paint
-    return { latency, start, whole: Math.max(b.changed - start, latency) }
+    const shown = Math.max(b.changed, start + latency)
+    const after = b.gaps.filter((g) => g.end > shown)
+    const busyAfter = after.reduce((sum, g) => sum + g.end - Math.max(g.start, shown), 0)
+    return { latency, start, whole: shown - start, busyAfter }
   }, mark)
 }
 
@@ -410,9 +443,10 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
   ]
   for (const [name, title] of sections) {
     const header = page.getByRole('region', { name: title, exact: true }).getByRole('button').first()
-    const opened = await interact(page, () => header.click())
+    const opened = await interact(page, () => header.click(), [], true)
     note(`${name} opened`, 'tap', opened.latency)
     note(`${name} opened: shown whole`, 'ms', opened.whole)
+    note(`${name} opened: busy after shown whole`, 'ms', opened.busyAfter)
     await throttle(page, 1)
     await header.click()
     await settle(page)

@@ -79,7 +79,7 @@ test('a save of one section keeps the unsaved edits of the others, and their sav
   // The other sections are as they were left: text, list and save bar.
   await expect(number).toHaveValue('112223334')
   await expect(cards).toHaveCount(2)
-  await expect(cards.last().getByLabel(t.tf_address)).toHaveValue('Avenida Rio Branco')
+  await expect(cards.last().getByLabel(t.tf_address)).toHaveText('Avenida Rio Branco')
   await shot(page, 'i26/profile-kept-after-save')
 
   await saveSection(page, t.t_register_identity_title)

@@ -335,8 +335,8 @@ test('addresses: one added with its postal code, one edited (moved last), and th
   await edit.getByLabel(t.tf_number).fill('1600')
   await edit.getByRole('button', { name: t.bt_save }).click()
   await closeResult(page, t.t_register_address_dialog_edit)
-  await expect(cards.last().getByLabel(t.tf_number)).toHaveValue('1600')
-  await expect(cards.first().getByLabel(t.tf_address)).toHaveValue('Rua Barão de Jaguara')
+  await expect(cards.last().getByLabel(t.tf_number)).toHaveText('1600')
+  await expect(cards.first().getByLabel(t.tf_address)).toHaveText('Rua Barão de Jaguara')
   await shot(page, 'profile-addresses')
   await expectAccessible(page, 'profile-addresses')
 
@@ -368,7 +368,7 @@ test('addresses: one added with its postal code, one edited (moved last), and th
   })
   await open(page, t.t_register_address_title)
   await expect(cards).toHaveCount(3)
-  await expect(cards.last().getByLabel(t.tf_number)).toHaveValue('1600')
+  await expect(cards.last().getByLabel(t.tf_number)).toHaveText('1600')
 })
 
 test('a section left open with an edit is found as it was after the drawer switches away and back', async ({

@@ -258,8 +258,8 @@ for (const [locale, t] of LOCALES) {
       await expect(reg).toContainText(t.t_register_infoEnderecoValid)
       await addAddress(page, t)
       const card = reg.getByRole('region', { name: `${t.tf_addres_general} 1` })
-      await expect(card.getByLabel(t.tf_uf)).toHaveValue('SP')
-      await expect(card.getByLabel(t.tf_number)).toHaveValue('1578')
+      await expect(card.getByLabel(t.tf_uf)).toHaveText('SP')
+      await expect(card.getByLabel(t.tf_number)).toHaveText('1578')
       await shot(page, `register-7-address-${locale}`)
       await expectAccessible(page, `register-7-address-${locale}`)
 

@@ -227,14 +227,6 @@ const Field = styled('div')(perTheme(fieldLook))
 /** The root of a field with this look, for the type-ahead, which draws its own children. */
 export const QvFieldRoot = Field
 
-/**
- * Disabled fields that only show a value, under one styled element: a card of several costs their
- * markup alone. Each child is a `ReadOnlyField`.
- */
-export const ReadOnlyFields = styled('div')(
-  perTheme((theme) => ({ '& > .QvTextField-root': fieldLook(theme) })),
-)
-
 /** The error line under a field; nothing without a text. */
 export function FieldError({ id, text }: { id?: string; text?: string | null }) {
   return text ? (
@@ -258,20 +250,6 @@ export function FieldOutline({ labelText }: { labelText?: string }) {
         </legend>
       )}
     </fieldset>
-  )
-}
-
-/** One disabled field of `ReadOnlyFields`, looking as a disabled `QvTextField` does. */
-export function ReadOnlyField({ labelText, value }: { labelText: string; value: string }) {
-  const id = useId()
-  return (
-    <div className="QvTextField-root" data-shrink={value !== '' ? '' : undefined} data-disabled="">
-      <label htmlFor={id}>{labelText}</label>
-      <div className="QvTextField-box">
-        <input id={id} className="QvTextField-input" type="text" value={value} readOnly disabled />
-        <FieldOutline labelText={labelText} />
-      </div>
-    </div>
   )
 }
 
