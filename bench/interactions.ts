@@ -5,9 +5,9 @@
 // an input and two buttons measured in the same browser and run.
 // Lookups of any size are answered through route interception (5,570 cities, 1,408 CBO rows).
 // Run after a build: npx vite build && npx tsx bench/interactions.ts
-// (DIST_B=other/dist compares a second build in the same runs; SCENES=signed-in, or registration,
-// measures only those screens; CONSOLE=devtools sends the page's debug lines to the harness, see
-// quietConsole.ts)
+// (DIST_B=other/dist compares a second build in the same runs; SCENES=signed-in, registration or
+// screens (the other screens and dialogs) measures only those; CONSOLE=devtools sends the page's
+// debug lines to the harness, see quietConsole.ts)
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import path from 'node:path'
 import { startStandin, type Standin } from '../standin/server.ts'
@@ -18,7 +18,7 @@ import { median } from './stats.ts'
 import { consoleSent, KEEP_DEBUG_LINES } from './quietConsole.ts'
 
 const RUNS = Number(process.env.RUNS ?? 5)
-const SCENES = (process.env.SCENES ?? 'registration,signed-in').split(',')
+const SCENES = (process.env.SCENES ?? 'registration,signed-in,screens').split(',')
 const RATE = 4
 const DIST = path.resolve(process.env.DIST ?? path.join(import.meta.dirname, '../dist'))
 const CITIES = 5570
@@ -420,6 +420,68 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
   await context.close()
 }
 
+/**
+ * The other screens and dialogs, each opened once (its code fetched at that tap, as a professional's
+ * first visit does): the next paint and the time until it is shown whole.
+ */
+async function otherScreens(browser: Browser, standin: Standin, url: string) {
+  standin.reset()
+  const { context, page } = await newPage(browser, url)
+  await page.goto('/')
+  await page.getByLabel(pt.tf_user, { exact: true }).fill(DEMO_EMAIL)
+  await page.getByLabel(pt.tf_pwd, { exact: true }).fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: pt.bt_login }).click()
+  await page.locator('[data-testid="main-menu"] button').first().waitFor()
+  await settle(page)
+
+  const measured = async (name: string, act: () => Promise<void>, after: () => Promise<unknown>) => {
+    await throttle(page, RATE)
+    const o = await interact(page, act)
+    note(`${name}: next paint`, 'tap', o.latency)
+    note(`${name}: shown whole`, 'ms', o.whole)
+    await throttle(page, 1)
+    await after()
+    await settle(page)
+  }
+  const drawerEntry = async (name: string) => {
+    await page.getByRole('button', { name: 'menu' }).click()
+    await page.locator('.MuiDrawer-paper').getByRole('button', { name }).waitFor()
+    await settle(page)
+  }
+  await measured(
+    'availability tapped (its chooser)',
+    () => page.getByRole('button', { name: pt.bt_disponibilidade }).click(),
+    () => page.getByRole('dialog').getByRole('button', { name: pt.close }).click(),
+  )
+  await measured(
+    'prescriptions tapped',
+    () => page.getByRole('button', { name: pt.b_main_menu_chamadas }).click(),
+    () => page.goBack(),
+  )
+  await drawerEntry(pt.title_about)
+  await measured(
+    'about chosen in the drawer',
+    () => page.locator('.MuiDrawer-paper').getByRole('button', { name: pt.title_about }).click(),
+    async () => {
+      await page.getByRole('button', { name: 'menu' }).click()
+      await page.locator('.MuiDrawer-paper').getByRole('button', { name: pt.title_profile }).click()
+      await page.locator('[data-testid="profile-screen"]').waitFor()
+    },
+  )
+  await measured(
+    'bank account tapped in the profile',
+    () => page.getByRole('button', { name: pt.bt_manage_accBank }).click(),
+    () => page.goBack(),
+  )
+  await drawerEntry(pt.title_logout)
+  await measured(
+    'sign-out chosen in the drawer (its question)',
+    () => page.locator('.MuiDrawer-paper').getByRole('button', { name: pt.title_logout }).click(),
+    () => page.getByRole('alert').waitFor({ state: 'detached' }),
+  )
+  await context.close()
+}
+
 // DIST_B names a second build (say, of the code before a change): each run measures both in turn, so
 // the two meet the same load on a shared machine.
 const builds = [DIST, ...(process.env.DIST_B ? [path.resolve(process.env.DIST_B)] : [])]
@@ -440,6 +502,7 @@ try {
       await plainPage(browser)
       if (SCENES.includes('registration')) await registration(browser, b.url)
       if (SCENES.includes('signed-in')) await signedIn(browser, b.standin, b.url)
+      if (SCENES.includes('screens')) await otherScreens(browser, b.standin, b.url)
     }
     console.error(`run ${i + 1} of ${RUNS} done`)
   }

@@ -1,6 +1,7 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react'
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react'
 import { RouteErrorPage } from './ui/error/RouteErrorPage'
 import { SplashScreen } from './ui/splash/SplashScreen'
+import { whenIdle } from './util/whenIdle'
 import { ScreenBoundary } from './widgets/ScreenBoundary'
 import { aheadComponent } from './widgets/aheadComponent'
 
@@ -23,7 +24,12 @@ const LoginScreen = login.Component
 const HomeScreen = home.Component
 const RegisterScreen = register.Component
 // The screens that come later, each fetched when first opened (and again after a failed fetch).
-const later = (load: () => Promise<Page>): Page => aheadComponent(load, (page) => page).Component
+const laterScreens = new Map<Page, () => Promise<unknown>>()
+const later = (load: () => Promise<Page>): Page => {
+  const screen = aheadComponent(load, (page) => page)
+  laterScreens.set(screen.Component, screen.load)
+  return screen.Component
+}
 const LoginOtpScreen = later(() => import('./ui/login/LoginOtpScreen').then((m) => m.LoginOtpScreen))
 const ForgotPasswordScreen = later(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
@@ -57,6 +63,26 @@ const TABLE: readonly (readonly [string, Page | null])[] = [
   ['/managePrescription', PrescriptionManageScreen],
   ['/itemPrescription', PrescriptionItemPage],
 ]
+
+// The screens the home's buttons open: their code comes in a pause once the home is shown, so the
+// first tap on one does not wait for it.
+const NEXT: Record<string, readonly Page[]> = {
+  '/home': [PrescriptionManageScreen, ManageAccountBankRoute],
+}
+
+function FetchAhead({ screens }: { screens: readonly Page[] }) {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const s of screens)
+          void laterScreens
+            .get(s)?.()
+            .catch(() => undefined)
+      }, 3000),
+    [screens],
+  )
+  return null
+}
 
 /** Routes whose argument, when given, is the record to edit (or the account to show). */
 const RECORD_ROUTES: readonly string[] = ['/phone', '/address', '/manageAccBank']
@@ -97,11 +123,13 @@ export const Routes = {
     if (!page) return () => <RouteErrorPage name={name} />
     checkArgs(name, args)
     const P = page
+    const next = NEXT[name]
     return () => (
       <ScreenBoundary>
         <Suspense fallback={null}>
           <P args={args} />
         </Suspense>
+        {next && <FetchAhead screens={next} />}
       </ScreenBoundary>
     )
   },

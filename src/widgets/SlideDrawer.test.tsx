@@ -95,10 +95,14 @@ describe('SlideDrawer', () => {
   ])('%s closes it, gives the focus back to the menu button and unhides the page', async (_, close) => {
     const { user, drawer } = await openDrawer()
     await waitFor(() => expect(drawer).toHaveFocus())
+    // the phase as the focus arrives: a loaded machine may finish the slide before a poll sees it
+    const menu = screen.getByRole('button', { name: 'menu', hidden: true })
+    let phaseAtFocus: string | null | undefined
+    menu.addEventListener('focus', () => (phaseAtFocus = phase()), { once: true })
     await close(user)
     // once the closing frame is painted, while the paper slides out
-    await waitFor(() => expect(screen.getByRole('button', { name: 'menu', hidden: true })).toHaveFocus())
-    expect(phase()).toBe('closing')
+    await waitFor(() => expect(menu).toHaveFocus())
+    expect(phaseAtFocus).toBe('closing')
     // hidden once the paper has slid out, and kept for the next opening; the page is back
     await waitFor(() => expect(phase()).toBe('closed'))
     expect(screen.queryByRole('dialog')).toBeNull()

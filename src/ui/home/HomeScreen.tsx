@@ -379,15 +379,14 @@ export const HomeScreen = observer(function HomeScreen() {
   const afterPaint = useAfterPaint()
   const openDrawer = useCallback(() => afterPaint(() => drawer.current?.()), [afterPaint])
   const onSelectItem = useCallback((index: number) => {
-    if (index === LOGOUT) {
-      logger.debug('Sair')
-      willPop.current()
-      return
-    }
+    if (index === LOGOUT) logger.debug('Sair')
     pendingSection.current?.()
+    // The sign-out's question too: its first drawing (the snack bar's entrance forces a layout) would
+    // hold back the drawer's closing frame.
     pendingSection.current = afterNextPaint(() => {
       pendingSection.current = null
-      setSelected(index)
+      if (index === LOGOUT) willPop.current()
+      else setSelected(index)
     })
   }, [])
 

@@ -13,8 +13,13 @@ import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { appRoot } from '../../util/appRoot'
 import { ColorUtil } from '../../util/ColorUtil'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
+import { whenIdle } from '../../util/whenIdle'
+import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
+import { loadDialog } from '../../widgets/NavDialog'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
+import { useWarmRipple } from '../../widgets/warmRipple'
 import { DialogConfirmEmail } from './DialogConfirmEmail'
 import { mainMenuDialogs, openDialog, useLabel } from './MainMenuDialogs'
 import { MainMenuFlows, type Label } from '../../controller/MainMenuFlows'
@@ -71,9 +76,32 @@ const CallLine = observer(function CallLine() {
 type Snack = { id: number; label: Label; error: boolean }
 
 /** The signed-in professional's working screen: availability, call offers by push, the call search. */
+/**
+ * One of the menu's green buttons. Its press ripple is drawn without React, so the tap that opens a
+ * dialog or a screen draws nothing for it; the layer the toolkit mounts at the first loss of focus
+ * is made ahead.
+ */
+function MenuButton({ title, onClick }: { title: string; onClick: () => void }) {
+  const ripple = useLightRipple()
+  const warm = useWarmRipple()
+  return (
+    <ButtonBase
+      ref={warm}
+      sx={{ display: 'block', borderRadius: '30px' }}
+      onClick={onClick}
+      disableTouchRipple
+      {...ripple.handlers}
+    >
+      <QvRoundedButton title={title} colors={ColorUtil.greenGradient} />
+      <LightRippleLayer layer={ripple.layer} />
+    </ButtonBase>
+  )
+}
+
 export function MainMenu() {
   const main = useController(MainMenuController)
   const nav = useController(NavigationService)
+  const afterPaint = useAfterPaint()
   const { push } = useController(MainMenuServices)
   const t = useT()
   const label = useLabel()
@@ -107,7 +135,14 @@ export function MainMenu() {
     // The call line of an earlier visit is not shown again; the opening requests go once the buttons
     // are painted, as building and sending them would hold that frame back.
     main.setCallState(CallState.NONE)
-    return afterNextPaint(() => flows.open())
+    const opening = afterNextPaint(() => flows.open())
+    // The dialogs' machinery (the availability chooser's, a call offer's) comes in a pause after
+    // that, so the first dialog waits only for its own data.
+    const dialogs = whenIdle(() => void loadDialog().catch(() => undefined), 3000)
+    return () => {
+      opening()
+      dialogs()
+    }
   }, [flows, main])
 
   return (
@@ -136,15 +171,12 @@ export function MainMenu() {
       <Box sx={{ height: '20px' }} />
       <CallLine />
       <Box sx={{ height: '20px' }} />
-      <ButtonBase sx={{ display: 'block', borderRadius: '30px' }} onClick={() => void flows.openChooser()}>
-        <QvRoundedButton title={t('bt_disponibilidade')} colors={ColorUtil.greenGradient} />
-      </ButtonBase>
-      <ButtonBase
-        sx={{ display: 'block', borderRadius: '30px' }}
-        onClick={() => void nav.navigateTo('/managePrescription')}
-      >
-        <QvRoundedButton title={t('b_main_menu_chamadas')} colors={ColorUtil.greenGradient} />
-      </ButtonBase>
+      <MenuButton title={t('bt_disponibilidade')} onClick={() => void flows.openChooser()} />
+      <MenuButton
+        title={t('b_main_menu_chamadas')}
+        // its screen (its code fetched ahead) is drawn once the tap's frame is painted
+        onClick={() => afterPaint(() => void nav.navigateTo('/managePrescription'))}
+      />
       {snack && (
         // Outside the screen's subtree, so it is announced while a dialog covers the screen; inside the
         // column, like every layer.
