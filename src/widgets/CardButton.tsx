@@ -1,10 +1,96 @@
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
-import { ColorUtil, type Argb } from '../util/ColorUtil'
+import { styled } from '@mui/material/styles'
+import { ColorUtil, gradientCss, type Argb } from '../util/ColorUtil'
 import { QvRoundedButton } from './QvRoundedButton'
 import { LightRippleLayer, useLightRipple } from './lightRipple'
+import { buttonBaseLook } from './plainButton'
+import { perTheme } from './perTheme'
 
 const keepTheFocus = (e: { preventDefault: () => void }) => e.preventDefault()
+
+// The light button's box, button and gradient pill with its text, as plain elements under one style
+// made once: the sign-in screen draws two of them in its first render.
+const LightRoot = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    justifyContent: 'center',
+    marginTop: '10px',
+    marginBottom: '10px',
+    '& > button': {
+      ...buttonBaseLook,
+      display: 'block',
+      width: '100cqw',
+      maxWidth: '100%',
+      borderRadius: '30px',
+      '&:disabled': { pointerEvents: 'none', cursor: 'default', opacity: 0.5 },
+    },
+    '& .CardButton-row': { display: 'flex', justifyContent: 'center', width: '100%' },
+    '& .CardButton-pill': {
+      display: 'flex',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      width: '100cqw',
+      maxWidth: '100%',
+      paddingTop: '16px',
+      paddingBottom: '16px',
+      borderRadius: '30px',
+      background: gradientCss(ColorUtil.greenGradient),
+    },
+    '& .CardButton-title': {
+      ...theme.typography.body1,
+      margin: 0,
+      paddingLeft: 0,
+      paddingRight: 0,
+      color: '#fff',
+      fontSize: 18,
+      fontWeight: 500,
+      textAlign: 'center',
+    },
+  })),
+)
+
+function LightCardButton({
+  title,
+  colors,
+  widthFactor,
+  disabled,
+  keepFocus,
+  onTap,
+}: {
+  title: string
+  colors: readonly Argb[]
+  widthFactor: number
+  disabled: boolean
+  keepFocus: boolean
+  onTap: () => void
+}) {
+  const ripple = useLightRipple()
+  return (
+    <LightRoot>
+      <button
+        type="button"
+        tabIndex={disabled ? -1 : 0}
+        className="MuiButtonBase-root"
+        style={widthFactor === 1 ? undefined : { width: `${widthFactor * 100}cqw` }}
+        onClick={onTap}
+        onMouseDown={keepFocus ? keepTheFocus : undefined}
+        disabled={disabled}
+        {...ripple.handlers}
+      >
+        <span className="CardButton-row">
+          <span
+            className="CardButton-pill"
+            style={colors === ColorUtil.greenGradient ? undefined : { background: gradientCss(colors) }}
+          >
+            <span className="CardButton-title">{title}</span>
+          </span>
+        </span>
+        <LightRippleLayer layer={ripple.layer} />
+      </button>
+    </LightRoot>
+  )
+}
 
 /** A gradient button with its tap handler; the tap area is the pill itself, not the card's width. */
 export function CardButton({
@@ -20,7 +106,10 @@ export function CardButton({
   colors?: readonly Argb[]
   widthFactor?: number
   disabled?: boolean
-  /** A ripple drawn without React (the same look), for a button whose tap must answer at once. */
+  /**
+   * A ripple drawn without React (the same look), for a button whose tap must answer at once; the
+   * button is then drawn as plain elements, with the same look and focus ring.
+   */
   light?: boolean
   /**
    * A press leaves the focus where it is, for a button whose tap takes its screen away: moving the
@@ -29,16 +118,23 @@ export function CardButton({
   keepFocus?: boolean
   onTap: () => void
 }) {
-  const ripple = useLightRipple()
+  if (light)
+    return (
+      <LightCardButton
+        title={title}
+        colors={colors}
+        widthFactor={widthFactor}
+        disabled={disabled}
+        keepFocus={keepFocus}
+        onTap={onTap}
+      />
+    )
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px', mb: '10px' }}>
       <ButtonBase
         onClick={onTap}
         onMouseDown={keepFocus ? keepTheFocus : undefined}
         disabled={disabled}
-        disableRipple={light}
-        disableTouchRipple={light}
-        {...(light && ripple.handlers)}
         sx={{
           display: 'block',
           width: `${widthFactor * 100}cqw`,
@@ -49,7 +145,6 @@ export function CardButton({
         }}
       >
         <QvRoundedButton title={title} colors={colors} />
-        {light && <LightRippleLayer layer={ripple.layer} />}
       </ButtonBase>
     </Box>
   )

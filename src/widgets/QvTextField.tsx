@@ -1,7 +1,7 @@
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react'
 import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react'
 import { fieldFocusRing } from './focusRing'
+import { perTheme } from './perTheme'
 import { svgIconLook } from './plainButton'
 
 /** The on-screen keyboard a field asks for. */
@@ -209,18 +209,7 @@ export function fieldLook(theme: Theme) {
   } as const
 }
 
-/**
- * A look made once per theme: a function style is otherwise rebuilt and serialized at every render of
- * every field (twenty address cards, the profile's forms), though it is the same for all of them.
- */
-export function perTheme(make: (theme: Theme) => object) {
-  const made = new WeakMap<Theme, SerializedStyles>()
-  return ({ theme }: { theme: Theme }) => {
-    let look = made.get(theme)
-    if (!look) made.set(theme, (look = css(make(theme) as CSSObject)))
-    return look
-  }
-}
+export { perTheme }
 
 const Field = styled('div')(perTheme(fieldLook))
 

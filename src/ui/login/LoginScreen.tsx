@@ -4,11 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress'
 import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogContentText from '@mui/material/DialogContentText'
-import Link from '@mui/material/Link'
 import Switch from '@mui/material/Switch'
-import Typography from '@mui/material/Typography'
-import LockOutlined from '@mui/icons-material/LockOutlined'
-import PersonOutline from '@mui/icons-material/PersonOutlined'
+import { styled } from '@mui/material/styles'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import {
@@ -24,7 +21,9 @@ import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { nextPaint } from '../../util/afterNextPaint'
 import { useAfterPaint } from '../../util/useAfterPaint'
+import { perTheme } from '../../widgets/perTheme'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
+import { PlainIcon } from '../../widgets/plainButton'
 import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { CardButton } from '../../widgets/CardButton'
 import { CardHeader, CardTitle, useSnack } from './SignInFrame'
@@ -49,6 +48,57 @@ function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
     </NavDialog>
   )
 }
+
+const PERSON =
+  'M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 10c2.7 0 5.8 1.29 6 2H6c.23-.72 3.31-2 6-2m0-12C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 10c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4'
+const LOCK =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2M9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9zm9 14H6V10h12zm-6-3c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2'
+
+// The form's texts, the mode's row and the link as plain elements under one style made once: the
+// library's typography, link and boxes cost the first render a style each, at a first visit's start.
+const FormCard = styled(SignInCard)(
+  perTheme((theme) => ({
+    '& .Login-mode': { display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: '8px' },
+    '& .Login-mode > label, & .Login-mode > p': { ...theme.typography.body1, margin: 0 },
+    '& .Login-mode .MuiSwitch-switchBase.Mui-checked': { color: theme.palette.brand.mainGreen },
+    '& .Login-mode .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+      backgroundColor: theme.palette.brand.lightGreen,
+      opacity: 1,
+    },
+    '& .Login-forgotRow': { textAlign: 'right', marginTop: '8px', marginBottom: '8px' },
+    // the library's link drawn as a button, without its underline
+    '& .Login-forgot': {
+      position: 'relative',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: 'transparent',
+      outline: 0,
+      border: 0,
+      margin: 0,
+      borderRadius: 0,
+      padding: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      MozAppearance: 'none',
+      WebkitAppearance: 'none',
+      textDecoration: 'none',
+      font: 'inherit',
+      lineHeight: 'inherit',
+      letterSpacing: 'inherit',
+      color: theme.palette.brand.mainGreen,
+      fontSize: 16,
+      '&::-moz-focus-inner': { borderStyle: 'none' },
+      '&:focus-visible': { outline: 'auto' },
+    },
+    '& .Login-signUpText': {
+      ...theme.typography.body1,
+      margin: 0,
+      textAlign: 'center',
+      marginTop: '12px',
+      marginBottom: '12px',
+    },
+  })),
+)
 
 /** Sign-in with e-mail and password, or the request of a one-time code by e-mail. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -109,13 +159,13 @@ export const LoginScreen = observer(function LoginScreen() {
 
   return (
     <SignInBackground>
-      <SignInCard>
+      <FormCard>
         <CardHeader />
         <CardTitle>{t('welcome')}</CardTitle>
         {/* The fields show what the store holds, so what is sent is what is seen. */}
         <QvTextField
           labelText={t('tf_user')}
-          icon={<PersonOutline />}
+          icon={<PlainIcon d={PERSON} />}
           value={c.login.user ?? ''}
           onChanged={c.login.setUser}
           keyboardType={KeyboardType.EMAIL}
@@ -125,7 +175,7 @@ export const LoginScreen = observer(function LoginScreen() {
         {c.pwdLogin && (
           <QvTextField
             labelText={t('tf_pwd')}
-            icon={<LockOutlined />}
+            icon={<PlainIcon d={LOCK} />}
             obscureText
             value={c.login.pwd ?? ''}
             onChanged={c.login.setPwd}
@@ -133,40 +183,25 @@ export const LoginScreen = observer(function LoginScreen() {
             onSubmitted={() => void signIn()}
           />
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: '8px' }}>
-          <Typography component="label" htmlFor="login-mode">
-            {t('otp')}
-          </Typography>
+        <div className="Login-mode">
+          <label htmlFor="login-mode">{t('otp')}</label>
           <Switch
             id="login-mode"
             checked={c.pwdLogin}
             onChange={(e) => c.setPwdLogin(e.target.checked)}
             slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
-            sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: 'brand.mainGreen' },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-                bgcolor: 'brand.lightGreen',
-                opacity: 1,
-              },
-            }}
           />
-          <Typography>{t('tf_pwd')}</Typography>
-        </Box>
-        <Box sx={{ textAlign: 'right', my: '8px' }}>
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            onClick={() => void nav.navigateTo('/forgot')}
-            sx={{ color: 'brand.mainGreen', fontSize: 16 }}
-          >
+          <p>{t('tf_pwd')}</p>
+        </div>
+        <div className="Login-forgotRow">
+          <button type="button" className="Login-forgot" onClick={() => void nav.navigateTo('/forgot')}>
             {t('t_forgot')}
-          </Link>
-        </Box>
+          </button>
+        </div>
         <CardButton title={t('bt_login')} light keepFocus onTap={() => void signIn()} />
-        <Typography sx={{ textAlign: 'center', my: '12px' }}>{t('t_sign_up')}</Typography>
+        <p className="Login-signUpText">{t('t_sign_up')}</p>
         <CardButton title={t('bt_sign_up')} widthFactor={0.5} light onTap={signUp} />
-      </SignInCard>
+      </FormCard>
       {snack}
     </SignInBackground>
   )

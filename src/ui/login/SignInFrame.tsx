@@ -1,37 +1,50 @@
-import Box from '@mui/material/Box'
 import Snackbar from '@mui/material/Snackbar'
-import Typography from '@mui/material/Typography'
+import { styled } from '@mui/material/styles'
 import { useRef, useState, type ReactNode } from 'react'
 import logo from '../../assets/logo.png'
 import { ColorUtil } from '../../util/ColorUtil'
 import { InfoIconButton } from '../about/InfoIconButton'
+import { perTheme } from '../../widgets/perTheme'
+
+// The card's first rows as plain elements under a style made once each: the sign-in screen draws
+// them in its first render, where the library's boxes and typography cost a style apiece.
+const Header = styled('div')(
+  perTheme(() => ({
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    '& > .SignIn-blank': { width: 40, height: 40, flexShrink: 0 },
+    '& > .SignIn-logo': { width: 'calc(86cqw - 128px)', maxWidth: 395, minWidth: 0, objectFit: 'contain' },
+  })),
+)
+
+const Title = styled('h1')(
+  perTheme((theme) => ({
+    ...theme.typography.body1,
+    margin: 0,
+    color: theme.palette.brand.darkGreen,
+    fontSize: 25,
+    fontWeight: 700,
+    textAlign: 'center',
+    marginTop: '12px',
+    marginBottom: '12px',
+  })),
+)
 
 /** The card's first row: a blank that keeps the logo centred, the logo, the info button. */
 export function CardHeader() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <Header>
       {/* as wide as the info button: an icon and its padding */}
-      <Box aria-hidden sx={{ width: 40, height: 40, flexShrink: 0 }} />
-      <Box
-        component="img"
-        src={logo}
-        alt="Quorvel"
-        sx={{ width: 'calc(86cqw - 128px)', maxWidth: 395, minWidth: 0, objectFit: 'contain' }}
-      />
+      <div className="SignIn-blank" aria-hidden />
+      <img className="SignIn-logo" src={logo} alt="Quorvel" />
       <InfoIconButton color={ColorUtil.mainGreen} />
-    </Box>
+    </Header>
   )
 }
 
 export function CardTitle({ children }: { children: ReactNode }) {
-  return (
-    <Typography
-      component="h1"
-      sx={{ color: 'brand.darkGreen', fontSize: 25, fontWeight: 700, textAlign: 'center', my: '12px' }}
-    >
-      {children}
-    </Typography>
-  )
+  return <Title>{children}</Title>
 }
 
 export interface SnackMessage {
