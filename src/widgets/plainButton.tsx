@@ -6,13 +6,8 @@ import type { Theme } from '@mui/material/styles'
 import useLazyRipple from '@mui/material/useLazyRipple'
 import type { ButtonHTMLAttributes, ComponentType, FocusEvent, RefAttributes, SyntheticEvent } from 'react'
 
-/** What the library's button base sets on its root, for plain buttons that look like it. */
-export const buttonBaseLook = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
+/** What the library's button base and link-as-button both take off the browser's own button. */
+export const buttonResetLook = {
   WebkitTapHighlightColor: 'transparent',
   backgroundColor: 'transparent',
   outline: 0,
@@ -26,6 +21,16 @@ export const buttonBaseLook = {
   MozAppearance: 'none',
   WebkitAppearance: 'none',
   textDecoration: 'none',
+} as const
+
+/** What the library's button base sets on its root, for plain buttons that look like it. */
+export const buttonBaseLook = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  ...buttonResetLook,
   color: 'inherit',
   '@media print': { colorAdjust: 'exact' },
 } as const

@@ -23,7 +23,7 @@ import { nextPaint } from '../../util/afterNextPaint'
 import { useAfterPaint } from '../../util/useAfterPaint'
 import { perTheme } from '../../widgets/perTheme'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { PlainIcon } from '../../widgets/plainButton'
+import { buttonResetLook, PlainIcon } from '../../widgets/plainButton'
 import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { CardButton } from '../../widgets/CardButton'
 import { CardHeader, CardTitle, useSnack } from './SignInFrame'
@@ -69,19 +69,7 @@ const FormCard = styled(SignInCard)(
     // the library's link drawn as a button, without its underline
     '& .Login-forgot': {
       position: 'relative',
-      WebkitTapHighlightColor: 'transparent',
-      backgroundColor: 'transparent',
-      outline: 0,
-      border: 0,
-      margin: 0,
-      borderRadius: 0,
-      padding: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      verticalAlign: 'middle',
-      MozAppearance: 'none',
-      WebkitAppearance: 'none',
-      textDecoration: 'none',
+      ...buttonResetLook,
       font: 'inherit',
       lineHeight: 'inherit',
       letterSpacing: 'inherit',
