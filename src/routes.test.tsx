@@ -25,6 +25,21 @@ describe('Routes.generateRoute', () => {
   })
 })
 
+describe('the sign-in route before its code is here', () => {
+  // before any test of this file fetches that code
+  it("shows the splash's picture and card instead of a blank page, then the screen", async () => {
+    const { t } = mountPage(Routes.generateRoute('/login', undefined), {
+      lang: 'en',
+      register: (loc) =>
+        loc.register(LoginController, new LoginController(new FakeSignInData(), loc.get(NavigationService))),
+    })
+    expect(document.querySelector('main .SignIn-picture')).not.toBeNull()
+    expect(document.querySelector('main .SignIn-card')).not.toBeNull()
+    expect(screen.queryByLabelText(t('tf_user'))).toBeNull()
+    expect(await screen.findByLabelText(t('tf_user'))).toBeInTheDocument()
+  })
+})
+
 describe('Routes.preload', () => {
   it('a screen fetched ahead shows in the very pass that opens it, with no empty first frame', async () => {
     await Routes.preload('/login')

@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react'
 import { RouteErrorPage } from './ui/error/RouteErrorPage'
-import { SplashScreen } from './ui/splash/SplashScreen'
+import { SplashScreen, SplashWaiting } from './ui/splash/SplashScreen'
 import { ScreenBoundary } from './widgets/ScreenBoundary'
 import { aheadComponent } from './widgets/aheadComponent'
 
@@ -10,6 +10,7 @@ type Page = ComponentType<{ args: unknown }>
 const login = aheadComponent(
   () => import('./ui/login/LoginScreen'),
   (m): Page => m.LoginScreen,
+  <SplashWaiting />,
 )
 const home = aheadComponent(
   () => import('./ui/home/HomeScreen'),

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { SplashController } from '../../controller/SplashController'
 import { useController } from '../../util/useController'
@@ -30,3 +30,26 @@ export const SplashScreen = observer(function SplashScreen() {
     </SignInBackground>
   )
 })
+
+// Long enough that a screen whose code is on its way draws before the spinner would.
+const SPINNER_DELAY_MS = 400
+
+/**
+ * The splash's picture and card while the next screen's code is still on its way, instead of a blank
+ * page; its spinner shows once the wait is long enough to notice.
+ */
+export function SplashWaiting() {
+  const t = useT()
+  const [spinning, setSpinning] = useState(false)
+  useEffect(() => {
+    const timer = setTimeout(() => setSpinning(true), SPINNER_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [])
+  return (
+    <SignInBackground>
+      <SignInCard centred>
+        {spinning && <CircularProgress sx={{ color: 'brand.darkGreen' }} aria-label={t('a11y_loading')} />}
+      </SignInCard>
+    </SignInBackground>
+  )
+}
