@@ -2,7 +2,8 @@ import { styled } from '@mui/material/styles'
 import { useId } from 'react'
 import type { Endereco } from '../data/response/GetUsuarioResponse'
 import { useT } from '../util/AppLocalizations'
-import { FieldOutline, fieldLook, perTheme } from './QvTextField'
+import { FieldOutline, fieldLook } from './QvTextField'
+import { perTheme } from './perTheme'
 
 // The card's title, gap and fields under one style made once: a list shows twenty cards in one pass.
 const Card = styled('section')(

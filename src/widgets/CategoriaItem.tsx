@@ -3,7 +3,7 @@ import { styled, type Theme } from '@mui/material/styles'
 import { useId, useState, type KeyboardEvent } from 'react'
 import { focusRing } from './focusRing'
 import { buttonBaseLook, svgIconLook } from './plainButton'
-import { perTheme } from './QvTextField'
+import { perTheme } from './perTheme'
 
 /** What the row shows of a medical category; the category record fits it as it stands. */
 export interface CategoriaItemCategoria {

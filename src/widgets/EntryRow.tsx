@@ -2,7 +2,7 @@ import { styled, type Theme } from '@mui/material/styles'
 import type { ReactNode } from 'react'
 import { focusRing } from './focusRing'
 import { buttonBaseLook, PlainButton, PlainIcon, svgIconLook } from './plainButton'
-import { perTheme } from './QvTextField'
+import { perTheme } from './perTheme'
 
 const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z'
 

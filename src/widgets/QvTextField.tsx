@@ -209,8 +209,6 @@ export function fieldLook(theme: Theme) {
   } as const
 }
 
-export { perTheme }
-
 const Field = styled('div')(perTheme(fieldLook))
 
 /** The root of a field with this look, for the type-ahead, which draws its own children. */

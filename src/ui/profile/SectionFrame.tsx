@@ -8,7 +8,7 @@ import type { TextController } from '../../controller/TextController'
 import { focusRing } from '../../widgets/focusRing'
 import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
 import { buttonBaseLook, PlainIcon, svgIconLook } from '../../widgets/plainButton'
-import { perTheme } from '../../widgets/QvTextField'
+import { perTheme } from '../../widgets/perTheme'
 
 const ARROW_DOWN = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
 const ARROW_UP = 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z'
