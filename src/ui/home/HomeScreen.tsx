@@ -381,8 +381,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const onSelectItem = useCallback((index: number) => {
     if (index === LOGOUT) logger.debug('Sair')
     pendingSection.current?.()
-    // The sign-out's question too: its first drawing (the snack bar's entrance forces a layout) would
-    // hold back the drawer's closing frame.
+    // What a pick shows comes once the drawer's closing frame is painted, the sign-out's question
+    // too: its first drawing (the snack bar's entrance forces a layout) would hold that frame back.
     pendingSection.current = afterNextPaint(() => {
       pendingSection.current = null
       if (index === LOGOUT) willPop.current()

@@ -75,7 +75,6 @@ const CallLine = observer(function CallLine() {
 
 type Snack = { id: number; label: Label; error: boolean }
 
-/** The signed-in professional's working screen: availability, call offers by push, the call search. */
 /**
  * One of the menu's green buttons. Its press ripple is drawn without React, so the tap that opens a
  * dialog or a screen draws nothing for it; the layer the toolkit mounts at the first loss of focus
@@ -98,6 +97,7 @@ function MenuButton({ title, onClick }: { title: string; onClick: () => void }) 
   )
 }
 
+/** The signed-in professional's working screen: availability, call offers by push, the call search. */
 export function MainMenu() {
   const main = useController(MainMenuController)
   const nav = useController(NavigationService)
@@ -174,7 +174,8 @@ export function MainMenu() {
       <MenuButton title={t('bt_disponibilidade')} onClick={() => void flows.openChooser()} />
       <MenuButton
         title={t('b_main_menu_chamadas')}
-        // its screen (its code fetched ahead) is drawn once the tap's frame is painted
+        // its screen is drawn once the tap's frame is painted: once its code is here, it would
+        // otherwise be drawn inside the tap
         onClick={() => afterPaint(() => void nav.navigateTo('/managePrescription'))}
       />
       {snack && (
