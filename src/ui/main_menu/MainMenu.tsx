@@ -15,9 +15,7 @@ import { appRoot } from '../../util/appRoot'
 import { ColorUtil } from '../../util/ColorUtil'
 import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
-import { whenIdle } from '../../util/whenIdle'
 import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
-import { loadDialog } from '../../widgets/NavDialog'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { useWarmRipple } from '../../widgets/warmRipple'
 import { DialogConfirmEmail } from './DialogConfirmEmail'
@@ -135,14 +133,7 @@ export function MainMenu() {
     // The call line of an earlier visit is not shown again; the opening requests go once the buttons
     // are painted, as building and sending them would hold that frame back.
     main.setCallState(CallState.NONE)
-    const opening = afterNextPaint(() => flows.open())
-    // The dialogs' machinery (the availability chooser's, a call offer's) comes in a pause after
-    // that, so the first dialog waits only for its own data.
-    const dialogs = whenIdle(() => void loadDialog().catch(() => undefined), 3000)
-    return () => {
-      opening()
-      dialogs()
-    }
+    return afterNextPaint(() => flows.open())
   }, [flows, main])
 
   return (
