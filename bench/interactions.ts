@@ -469,9 +469,17 @@ async function otherScreens(browser: Browser, standin: Standin, url: string) {
   await page.locator('[data-testid="main-menu"] button').first().waitFor()
   await settle(page)
 
-  const measured = async (name: string, act: () => Promise<void>, after: () => Promise<unknown>) => {
+  // `shows`: what the tap opens; the page counts as settled only once it is drawn, as a first
+  // opening can wait for its code longer than the quiet that counts a page as settled
+  const measured = async (
+    name: string,
+    shows: string,
+    act: () => Promise<void>,
+    after: () => Promise<unknown>,
+  ) => {
+    await watch(page, shows)
     await throttle(page, RATE)
-    const o = await interact(page, act)
+    const o = await interact(page, act, [shows])
     note(`${name}: next paint`, 'tap', o.latency)
     note(`${name}: shown whole`, 'ms', o.whole)
     await throttle(page, 1)
@@ -485,17 +493,20 @@ async function otherScreens(browser: Browser, standin: Standin, url: string) {
   }
   await measured(
     'availability tapped (its chooser)',
+    '.MuiDialog-paper',
     () => page.getByRole('button', { name: pt.bt_disponibilidade }).click(),
     () => page.getByRole('dialog').getByRole('button', { name: pt.close }).click(),
   )
   await measured(
     'prescriptions tapped',
+    '[data-testid="prescription-manage"]',
     () => page.getByRole('button', { name: pt.b_main_menu_chamadas }).click(),
     () => page.goBack(),
   )
   await drawerEntry(pt.title_about)
   await measured(
     'about chosen in the drawer',
+    '[data-testid="about-screen"]',
     () => page.locator('.MuiDrawer-paper').getByRole('button', { name: pt.title_about }).click(),
     async () => {
       await page.getByRole('button', { name: 'menu' }).click()
@@ -505,12 +516,14 @@ async function otherScreens(browser: Browser, standin: Standin, url: string) {
   )
   await measured(
     'bank account tapped in the profile',
+    '[data-route="/manageAccBank"] button',
     () => page.getByRole('button', { name: pt.bt_manage_accBank }).click(),
     () => page.goBack(),
   )
   await drawerEntry(pt.title_logout)
   await measured(
     'sign-out chosen in the drawer (its question)',
+    '[role="alert"]',
     () => page.locator('.MuiDrawer-paper').getByRole('button', { name: pt.title_logout }).click(),
     () => page.getByRole('alert').waitFor({ state: 'detached' }),
   )
