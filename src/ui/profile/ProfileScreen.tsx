@@ -8,7 +8,6 @@ import { ProfileController, ProgressState } from '../../controller/ProfileContro
 // The store's loading and saves come with this screen, so its first load need not wait for them.
 import '../../controller/ProfileActions'
 import { NavigationService } from '../../navigation_service'
-import { afterNextPaint } from '../../util/afterNextPaint'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { DialogPassword } from '../dialog/DialogPassword'
@@ -18,12 +17,6 @@ import { LoginSection } from './LoginSection'
 import { PersonalSection } from './PersonalSection'
 import { PillButton } from './PillButton'
 import { showAlert, showOutcome } from './ProfileDialogs'
-
-// The editor's code is asked for once the tap's frame is painted, while the record is on its way:
-// its round trip leaves the main thread free to take the code in, which fetched after the record
-// would come on top. A failed fetch is tried again by the editor's route.
-const loadBankEditor = () =>
-  afterNextPaint(() => void import('../bank_data/ManageAccountBank').catch(() => undefined))
 
 /**
  * The bank editor gets the account the server holds now: the record is loaded again first, so an
@@ -43,7 +36,6 @@ const BankButton = observer(function BankButton({
   const open = async () => {
     if (!c.usuarioCarregado || opening) return
     setOpening(true)
-    loadBankEditor()
     const u = await c.freshRecord()
     setOpening(false)
     // A failed load shows its own message with a way to try again.
