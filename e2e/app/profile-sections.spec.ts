@@ -106,7 +106,7 @@ test('council records: added, edited (moved last, old id deleted) and deleted th
   await edit.getByLabel(t.t_register_profe_listTile_record2).fill('CRM-MG')
   await edit.getByRole('button', { name: t.bt_save }).click()
   await closeResult(page, t.t_register_profe_dialog_edit_record)
-  await expect(rows.last()).toHaveValue(/CRM-MG/)
+  await expect(rows.last()).toHaveText(/CRM-MG/)
 
   await page.getByRole('button', { name: `${t.t_register_profe_dialog_delete_record1}98765` }).click()
   await dialog(page).getByRole('button', { name: t.b_dialog_answer_y }).click()
@@ -121,7 +121,7 @@ test('council records: added, edited (moved last, old id deleted) and deleted th
   // The section closes after a save; the reload holds the two new records.
   await open(page, t.t_register_profe_record_title)
   await expect(rows).toHaveCount(2)
-  await expect(rows.first()).toHaveValue(/777/)
+  await expect(rows.first()).toHaveText(/777/)
 })
 
 test('phones: one deleted and the deletion undone with "No"; one added and saved', async ({ page, api }) => {
@@ -143,7 +143,7 @@ test('phones: one deleted and the deletion undone with "No"; one added and saved
   await card.getByLabel(t.tf_phone).fill('912345678')
   await card.getByRole('button', { name: t.bt_save }).click()
   await closeResult(page, t.t_register_phone_dialog_add)
-  await expect(rows.last()).toHaveValue('55 (21) 91234-5678')
+  await expect(rows.last()).toHaveText('55 (21) 91234-5678')
   await confirmSave(page)
   await closeResult(page, t.edit_infop_success)
   expect(puts(api)).toEqual(['{"telefones_adicionar":[{"ddd":21,"ddi":55,"numero":"91234-5678"}]}'])

@@ -1,8 +1,8 @@
 import { styled } from '@mui/material/styles'
-import { useId } from 'react'
 import type { Endereco } from '../data/response/GetUsuarioResponse'
 import { useT } from '../util/AppLocalizations'
-import { FieldOutline, fieldLook } from './QvTextField'
+import { fieldLook } from './QvTextField'
+import { ReadOnlyField } from './ReadOnlyField'
 import { perTheme } from './perTheme'
 
 // The card's title, gap and fields under one style made once: a list shows twenty cards in one pass.
@@ -11,8 +11,8 @@ const Card = styled('section')(
     '& > .AddressItem-title': { ...theme.typography.body1, margin: 0, textAlign: 'center', fontWeight: 500 },
     '& > .AddressItem-gap': { height: '10px' },
     '& > .AddressItem-fields > .QvTextField-root': fieldLook(theme),
-    // the value drawn as a disabled input draws its text: one line, cut at the padding, and a long
-    // one does not widen the card
+    // a value (`ReadOnlyField`) drawn as a disabled input draws its text: one line, cut at the
+    // padding, and a long one does not widen the card
     '& .AddressItem-value': {
       WebkitTextFillColor: theme.palette.text.disabled,
       userSelect: 'none',
@@ -21,34 +21,6 @@ const Card = styled('section')(
     },
   })),
 )
-
-/**
- * One value of the card: looks as a disabled field and is read as one (a text box named by its
- * label, with its value, unavailable), but is no form control. The browser's form filling looks at
- * every input a page adds, and for each card a long list leaves out of view it lays that card out
- * on its own: half a second of a phone's time after the addresses open.
- */
-function CardField({ labelText, value }: { labelText: string; value: string }) {
-  const id = useId()
-  return (
-    <div className="QvTextField-root" data-shrink={value !== '' ? '' : undefined} data-disabled="">
-      <label id={id}>{labelText}</label>
-      <div className="QvTextField-box">
-        <div
-          role="textbox"
-          aria-labelledby={id}
-          aria-readonly
-          aria-disabled
-          translate="no"
-          className="QvTextField-input AddressItem-value"
-        >
-          <span>{value}</span>
-        </div>
-        <FieldOutline labelText={labelText} />
-      </div>
-    </div>
-  )
-}
 
 /**
  * One address as a numbered, read-only card. The registration's and the profile's address lists both
@@ -74,7 +46,13 @@ export function AddressItem({ index, endereco }: { index: number; endereco: Ende
       <div className="AddressItem-gap" aria-hidden />
       <div className="AddressItem-fields">
         {rows.map(([key, value]) => (
-          <CardField key={key} labelText={t(key)} value={value ?? ''} />
+          <ReadOnlyField
+            bare
+            className="AddressItem-value"
+            key={key}
+            labelText={t(key)}
+            value={value ?? ''}
+          />
         ))}
       </div>
     </Card>

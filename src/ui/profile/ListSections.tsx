@@ -11,11 +11,11 @@ import {
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { logger } from '../../util/logger'
-import { QvTextField } from '../../widgets/QvTextField'
 import { DialogAddress } from '../dialog/DialogAddress'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { AddressItem } from '../../widgets/AddressItem'
 import { EntryRow } from '../../widgets/EntryRow'
+import { ReadOnlyField } from '../../widgets/ReadOnlyField'
 import { DialogProfRecScreen } from '../dialog/DialogProfRecScreen'
 import { PillButton } from './PillButton'
 import { SaveBar, showAlert, showOutcome, type Translate } from './ProfileDialogs'
@@ -152,9 +152,8 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
           onDelete={list.length >= 2 ? () => void remove(p) : null}
           deleteLabel={t('t_register_profe_dialog_delete_record1') + (r.numeros ?? '')}
         >
-          <QvTextField
-            enabled={false}
-            maxLines={2}
+          <ReadOnlyField
+            lines={2}
             labelText={`${t('t_register_profe_dialog_record')} ${p + 1}`}
             value={`${t('t_register_profe_listTile_record1')}: ${r.numeros ?? ''}\n${t('t_register_profe_listTile_record2')}: ${r.orgaoEmissor ?? ''}`}
           />
@@ -211,8 +210,7 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
           onDelete={() => void remove(p)}
           deleteLabel={`${t('t_register_phone_dialog_delete')} ${tel.numero ?? ''}`}
         >
-          <QvTextField
-            enabled={false}
+          <ReadOnlyField
             labelText={`${t('tf_phone')} ${p + 1} `}
             value={`${tel.ddi ?? ''} (${tel.ddd ?? ''}) ${tel.numero ?? ''}`}
           />
