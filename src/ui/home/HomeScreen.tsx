@@ -374,6 +374,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const willPop = useRef(onWillPop)
   willPop.current = onWillPop
+  const shownSection = useRef(selected)
+  shownSection.current = selected
   const pendingSection = useRef<(() => void) | null>(null)
   useEffect(() => () => pendingSection.current?.(), [])
   // The drawer has closed itself when this runs: its first frame is painted before the section (a
@@ -389,8 +391,9 @@ export const HomeScreen = observer(function HomeScreen() {
       // too: its first drawing (the snack bar's entrance forces a layout) would hold that frame back.
       pendingSection.current = afterNextPaint(() => {
         pendingSection.current = null
-        // about's texts are asked before its screen is drawn, so that they come while it is
-        if (index === ABOUT) about.openScreen()
+        // about's texts are asked before its screen is drawn, so that they come while it is; a
+        // section already shown keeps its view and does not load again
+        if (index === ABOUT && shownSection.current !== ABOUT) about.openScreen()
         if (index === LOGOUT) willPop.current()
         else setSelected(index)
       })
