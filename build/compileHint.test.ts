@@ -16,7 +16,7 @@ function written(files: Record<string, string>, chunks: Record<string, boolean>)
 }
 
 describe('compileHint', () => {
-  it('puts the hint on the first line of the entry only, and moves its source map down one line', () => {
+  it('puts the hint on the first line of every chunk, and moves a source map down one line', () => {
     const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' }
     const read = written(
       { 'index.js': 'const a=1;\nexport{a}', 'index.js.map': JSON.stringify(map), 'lazy.js': 'export{}' },
@@ -24,7 +24,7 @@ describe('compileHint', () => {
     )
     expect(read('index.js')).toBe('//# allFunctionsCalledOnLoad\nconst a=1;\nexport{a}')
     expect(JSON.parse(read('index.js.map'))).toEqual({ ...map, mappings: ';AAAA;AACA' })
-    expect(read('lazy.js')).toBe('export{}')
+    expect(read('lazy.js')).toBe('//# allFunctionsCalledOnLoad\nexport{}')
   })
 
   it('needs no source map', () => {

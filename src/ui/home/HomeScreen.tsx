@@ -34,6 +34,7 @@ import {
   type ReactNode,
 } from 'react'
 import logo from '../../assets/logo.png'
+import { AboutController } from '../../controller/AboutController'
 import { HomeController } from '../../controller/HomeController'
 import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useWillPop } from '../../RootNavigator'
@@ -53,6 +54,7 @@ import { logger } from '../../util/logger'
 import { afterNextPaint } from '../../util/afterNextPaint'
 import { useAfterPaint } from '../../util/useAfterPaint'
 
+const ABOUT = 2
 const LOGOUT = 3
 
 // The profile (with the date picker) is not needed for the main menu: its code comes once the home
@@ -286,6 +288,7 @@ type Snack = { id: number; kind: 'confirm' | 'failed' }
 /** The signed-in home: a drawer of sections, the sign-out and the update prompt. */
 export const HomeScreen = observer(function HomeScreen() {
   const c = useController(HomeController)
+  const about = useController(AboutController)
   const nav = useController(NavigationService)
   const t = useT()
   const [selected, setSelected] = useState(0)
@@ -371,6 +374,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const willPop = useRef(onWillPop)
   willPop.current = onWillPop
+  const shownSection = useRef(selected)
+  shownSection.current = selected
   const pendingSection = useRef<(() => void) | null>(null)
   useEffect(() => () => pendingSection.current?.(), [])
   // The drawer has closed itself when this runs: its first frame is painted before the section (a
@@ -378,17 +383,23 @@ export const HomeScreen = observer(function HomeScreen() {
   // The menu button's tap paints its ripple first; the drawer opens in the task after that frame.
   const afterPaint = useAfterPaint()
   const openDrawer = useCallback(() => afterPaint(() => drawer.current?.()), [afterPaint])
-  const onSelectItem = useCallback((index: number) => {
-    if (index === LOGOUT) logger.debug('Sair')
-    pendingSection.current?.()
-    // What a pick shows comes once the drawer's closing frame is painted, the sign-out's question
-    // too: its first drawing (the snack bar's entrance forces a layout) would hold that frame back.
-    pendingSection.current = afterNextPaint(() => {
-      pendingSection.current = null
-      if (index === LOGOUT) willPop.current()
-      else setSelected(index)
-    })
-  }, [])
+  const onSelectItem = useCallback(
+    (index: number) => {
+      if (index === LOGOUT) logger.debug('Sair')
+      pendingSection.current?.()
+      // What a pick shows comes once the drawer's closing frame is painted, the sign-out's question
+      // too: its first drawing (the snack bar's entrance forces a layout) would hold that frame back.
+      pendingSection.current = afterNextPaint(() => {
+        pendingSection.current = null
+        // about's texts are asked before its screen is drawn, so that they come while it is; a
+        // section already shown keeps its view and does not load again
+        if (index === ABOUT && shownSection.current !== ABOUT) about.openScreen()
+        if (index === LOGOUT) willPop.current()
+        else setSelected(index)
+      })
+    },
+    [about],
+  )
 
   // the same element while the selection changes: a pick draws only the title beside it
   const menuButton = useMemo(
