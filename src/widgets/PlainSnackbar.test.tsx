@@ -14,6 +14,11 @@ function setup() {
   return { onClose, alert: screen.getByRole('alert') }
 }
 
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms)
+  })
+
 describe('a plain snack bar', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -24,7 +29,7 @@ describe('a plain snack bar', () => {
     expect(screen.getByRole('button', { name: 'Sim' })).toBe(alert.querySelector('button'))
   })
 
-  // [what holds it, how it is let go, how long it stays after that]
+  // [what holds it, how it holds it, how it lets go]
   it.each([
     [
       'the pointer',
@@ -35,14 +40,18 @@ describe('a plain snack bar', () => {
     ['a window in the background', () => fireEvent.blur(window), () => fireEvent.focus(window)],
   ])('goes after its time, held while %s is on it and half its time after', (_what, hold, release) => {
     const { onClose, alert } = setup()
-    act(() => vi.advanceTimersByTime(1500))
-    act(() => hold(alert.querySelector('button')!))
-    act(() => vi.advanceTimersByTime(5000))
+    wait(1500)
+    act(() => {
+      hold(alert.querySelector('button')!)
+    })
+    wait(5000)
     expect(onClose).not.toHaveBeenCalled()
-    act(() => release(alert.querySelector('button')!))
-    act(() => vi.advanceTimersByTime(999))
+    act(() => {
+      release(alert.querySelector('button')!)
+    })
+    wait(999)
     expect(onClose).not.toHaveBeenCalled()
-    act(() => vi.advanceTimersByTime(1))
+    wait(1)
     expect(onClose).toHaveBeenCalledExactlyOnceWith('timeout')
   })
 
@@ -54,7 +63,7 @@ describe('a plain snack bar', () => {
     expect(onClose).not.toHaveBeenCalled()
     fireEvent.keyDown(document.body, { key: 'Escape' })
     expect(onClose).toHaveBeenCalledExactlyOnceWith('escapeKeyDown')
-    act(() => vi.advanceTimersByTime(2000))
+    wait(2000)
     expect(onClose).toHaveBeenLastCalledWith('timeout')
   })
 })
