@@ -19,16 +19,16 @@ import { ItemPrescriptionController } from './controller/ItemPrescriptionControl
 import { MainMenuServices } from './controller/MainMenuServices'
 import { CallServices } from './controller/CallServices'
 
-const ORDER = [
-  SplashController,
-  LoginController,
+// What start-up registers, in order: the first screens' stores, the navigator and the screens' services.
+const REGISTERED = [SplashController, LoginController, NavigationService, MainMenuServices, CallServices]
+// Every other store is made at its first lookup.
+const ON_FIRST_USE = [
   ForgotPasswordController,
   RegisterController,
   HomeController,
   MainMenuController,
   ProfileController,
   AboutController,
-  NavigationService,
   ConfirmEmailController,
   DialogAddressController,
   DialogPhoneController,
@@ -36,24 +36,24 @@ const ORDER = [
   ManageContaBancariaController,
   ManageChamadasController,
   ItemPrescriptionController,
-  MainMenuServices,
-  CallServices,
 ]
 
 describe('start-up', () => {
   beforeEach(() => setLocator(new Locator()))
 
-  it("registers the stores and the screens' services in order, each looked up as the same instance", () => {
+  it("registers the first screens' objects in order; every store is looked up as one same instance", () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     const storageSpy = vi.spyOn(Storage.prototype, 'getItem')
     registerAll()
-    expect(locator.types()).toEqual(ORDER)
+    expect(locator.types()).toEqual(REGISTERED)
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    for (const type of ORDER as readonly (abstract new (...args: any[]) => object)[]) {
+    type Store = abstract new (...args: any[]) => object
+    for (const type of [...REGISTERED, ...ON_FIRST_USE] as readonly Store[]) {
       const first = locator.get(type)
       expect(first).toBeInstanceOf(type)
       expect(locator.get(type)).toBe(first)
     }
+    expect(locator.types()).toEqual([...REGISTERED, ...ON_FIRST_USE])
     expect(locator.get(SplashController).pushMessaging).not.toBeNull()
     // The screens that build a store per opening are handed the app's one push client.
     expect(locator.get(MainMenuServices).push).toBe(locator.get(SplashController).pushMessaging)

@@ -12,26 +12,14 @@ import { DataManager } from './data/data_manager'
 import { createPushMessaging } from './platform/push'
 import { SplashController } from './controller/SplashController'
 import { LoginController } from './controller/LoginController'
-import { ForgotPasswordController } from './controller/ForgotPasswordController'
-import { RegisterController } from './controller/RegisterController'
-import { HomeController } from './controller/HomeController'
-import { MainMenuController } from './controller/MainMenuController'
-import { ProfileController } from './controller/ProfileController'
-import { AboutController } from './controller/AboutController'
-import { ConfirmEmailController } from './controller/ConfirmEmailController'
-import { DialogAddressController } from './controller/DialogAddressController'
-import { DialogPhoneController } from './controller/DialogPhoneController'
-import { ProfRecController } from './controller/ProfRecController'
-import { ManageContaBancariaController } from './controller/ManageContaBancariaController'
-import { ManageChamadasController } from './controller/ManageChamadasController'
-import { ItemPrescriptionController } from './controller/ItemPrescriptionController'
 import { MainMenuServices } from './controller/MainMenuServices'
 import { CallServices, callPush } from './controller/CallServices'
 
 /**
- * Registers every long-lived object, in one synchronous pass. The first screen's stores are made
- * here; every other one at its first use, so a first visit's start does not build the stores of
- * screens that come later (the profile's and the registration's alone took tens of milliseconds).
+ * Registers the long-lived objects of the first screens, in one synchronous pass: the splash's and
+ * the sign-in's stores, the navigator and the screens' services. Every other store is made at its
+ * first lookup (each says so beside its class, `madeOnFirstUse`), so a first visit's start neither
+ * builds nor loads the stores of screens that come later: their code comes with those screens.
  */
 export function registerAll(): void {
   const push = createPushMessaging(settingsReady)
@@ -40,27 +28,7 @@ export function registerAll(): void {
   locator.register(SplashController, splash)
   // The login screen asks the same client for the push token.
   locator.register(LoginController, new LoginController(undefined, undefined, push))
-  const later = (...types: (new () => object)[]) => {
-    for (const type of types) locator.registerLazy(type, () => new type())
-  }
-  later(
-    ForgotPasswordController,
-    RegisterController,
-    HomeController,
-    MainMenuController,
-    ProfileController,
-    AboutController,
-  )
   locator.register(NavigationService, new NavigationService())
-  later(
-    ConfirmEmailController,
-    DialogAddressController,
-    DialogPhoneController,
-    ProfRecController,
-    ManageContaBancariaController,
-    ManageChamadasController,
-    ItemPrescriptionController,
-  )
   // For the screens that build a store each time they open: they take these instead of making their own.
   locator.registerLazy(MainMenuServices, () => new MainMenuServices(push))
   locator.registerLazy(CallServices, () => new CallServices(DataManager.instance, callPush(push), settings))

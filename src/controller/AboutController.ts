@@ -12,6 +12,7 @@ import type { LinkOpener } from '../platform/links/types'
 import { describeError } from './signInReply'
 import { ServerVersions } from './ServerVersions'
 import { logger } from '../util/logger'
+import { madeOnFirstUse } from '../util/locator'
 
 /**
  * Store of the about screen and panel: company data, terms of use, cancellation policy and server
@@ -123,3 +124,5 @@ export class AboutController extends ServerVersions<AboutData> {
     })
   }
 }
+
+madeOnFirstUse(AboutController)

@@ -4,6 +4,7 @@ import { DataManager } from '../data/data_manager'
 import { LoadingState, TokenState } from './TokenState'
 import { describeError } from './signInReply'
 import { logger } from '../util/logger'
+import { madeOnFirstUse } from '../util/locator'
 
 // The types of this store's states, shared with the other flow that sends a code by e-mail.
 export { LoadingState, TokenState }
@@ -132,3 +133,5 @@ export class ConfirmEmailController {
     })
   }
 }
+
+madeOnFirstUse(ConfirmEmailController)

@@ -9,6 +9,7 @@ import type { AddressData } from './DialogAddressActions'
 import { storeText } from './storeText'
 import { TextController } from './TextController'
 import { sessionStore } from './sessionStores'
+import { madeOnFirstUse } from '../util/locator'
 
 export const CepState = { NONE: 'NONE', LOAD: 'LOAD', OK: 'OK', ERROR: 'ERROR' } as const
 export type CepState = (typeof CepState)[keyof typeof CepState]
@@ -222,3 +223,4 @@ export class DialogAddressController {
 }
 
 sessionStore(DialogAddressController)
+madeOnFirstUse(DialogAddressController)

@@ -4,6 +4,7 @@ import { formatTelefone } from '../util/ValidateUtil'
 import { presence, storeText } from './storeText'
 import { TextController } from './TextController'
 import { sessionStore } from './sessionStores'
+import { madeOnFirstUse } from '../util/locator'
 
 const DDI_BRAZIL = '+55'
 
@@ -172,3 +173,4 @@ export class DialogPhoneController {
 }
 
 sessionStore(DialogPhoneController)
+madeOnFirstUse(DialogPhoneController)

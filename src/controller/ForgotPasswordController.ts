@@ -6,6 +6,7 @@ import { validarEmail } from '../util/ValidateUtil'
 import { describeError } from './signInReply'
 import { storeText } from './storeText'
 import { logger } from '../util/logger'
+import { madeOnFirstUse } from '../util/locator'
 
 // The types of this store's states, shared with the other flow that sends a code by e-mail.
 export { LoadingState, TokenState }
@@ -160,3 +161,5 @@ export class ForgotPasswordController {
 function is204(r: ApiResult): boolean {
   return r.kind === 'ok' && r.status === 204
 }
+
+madeOnFirstUse(ForgotPasswordController)

@@ -7,7 +7,7 @@ import type { AppInfoSource } from '../platform/app_info/types'
 import { links as platformLinks } from '../platform/links'
 import { preferences } from '../platform/preferences'
 import type { LinkOpener } from '../platform/links/types'
-import { locator } from '../util/locator'
+import { locator, madeOnFirstUse } from '../util/locator'
 import { VersionState, VersionUtil } from '../util/VersionUtil'
 import { describeError } from './signInReply'
 import { ServerVersions } from './ServerVersions'
@@ -82,3 +82,5 @@ export class HomeController extends ServerVersions<HomeData> {
     })
   }
 }
+
+madeOnFirstUse(HomeController)

@@ -13,6 +13,7 @@ import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
 import { storeText } from './storeText'
 import { sessionStore } from './sessionStores'
+import { madeOnFirstUse } from '../util/locator'
 
 /** What the wizard asks of the data layer. */
 export type PrescriptionData = Pick<DataManager, 'getChamadasRealizadas' | 'getChamada' | 'postReceita'>
@@ -304,3 +305,4 @@ export class ItemPrescriptionController {
 }
 
 sessionStore(ItemPrescriptionController)
+madeOnFirstUse(ItemPrescriptionController)

@@ -4,6 +4,7 @@ import { DataManager } from '../data/data_manager'
 import { logger } from '../util/logger'
 import { isJsonObject } from './signInReply'
 import { storeText } from './storeText'
+import { madeOnFirstUse } from '../util/locator'
 
 export const StatusState = {
   NONE: 'NONE',
@@ -148,3 +149,5 @@ export class MainMenuController {
     return storeText({ statusState: this.statusState, callState: this.callState })
   }
 }
+
+madeOnFirstUse(MainMenuController)

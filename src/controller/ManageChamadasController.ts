@@ -5,6 +5,7 @@ import type { GetChamadasRealizadasResponse } from '../data/response/GetChamadas
 import { logger } from '../util/logger'
 import { storeText } from './storeText'
 import { sessionStore } from './sessionStores'
+import { madeOnFirstUse } from '../util/locator'
 
 /** What the search text means, and the start-date bounds that narrow it. */
 export const FiltrosBusca = {
@@ -125,6 +126,7 @@ export class ManageChamadasController {
 }
 
 sessionStore(ManageChamadasController)
+madeOnFirstUse(ManageChamadasController)
 
 /** "yyyy-MM-ddTHH:mm:ss.mmm" in local time, without a zone. */
 function localIso(d: Date): string {

@@ -7,6 +7,7 @@ import { TextController } from './TextController'
 import { lazyModule } from '../util/lazyModule'
 import type { BankData } from './ManageContaBancariaActions'
 import { sessionStore } from './sessionStores'
+import { madeOnFirstUse } from '../util/locator'
 
 export const AccState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ERROR' } as const
 export type AccState = (typeof AccState)[keyof typeof AccState]
@@ -219,3 +220,4 @@ export class ManageContaBancariaController {
 }
 
 sessionStore(ManageContaBancariaController)
+madeOnFirstUse(ManageContaBancariaController)

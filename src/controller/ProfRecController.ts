@@ -3,6 +3,7 @@ import { RegistrosConselhoClasseProfissional } from '../data/response/GetUsuario
 import { presence, storeText } from './storeText'
 import { TextController } from './TextController'
 import { sessionStore } from './sessionStores'
+import { madeOnFirstUse } from '../util/locator'
 
 /**
  * Store of the professional-council record dialog. `open` resets it for each opening; `numero` and
@@ -96,3 +97,4 @@ export class ProfRecController {
 }
 
 sessionStore(ProfRecController)
+madeOnFirstUse(ProfRecController)

@@ -42,9 +42,9 @@ import {
 import { storeText } from './storeText'
 import type { ProfileData, ProfileForm, ProfileRequests } from './ProfileActions'
 import { endSession, sessionStore } from './sessionStores'
+import { madeOnFirstUse } from '../util/locator'
 
-// Loading, lookups and saves live in their own chunk, which the profile screen brings along; start-up
-// keeps only the fields and rules.
+// Loading, lookups and saves live in their own module, which the profile screen brings along.
 type Actions = typeof import('./ProfileActions')
 const actions = lazyModule(() => import('./ProfileActions'))
 
@@ -229,7 +229,7 @@ export interface ProfileController extends ProfileFieldMembers {}
 /**
  * The profile's store: the record last loaded, one field object per single-value field (its value,
  * text controller, edited flag and rule, with the members the screens know them by), the open flags
- * of the nine sections, the working lists, the section saves and undos. Created once at start-up and
+ * of the nine sections, the working lists, the section saves and undos. Made once, at its first lookup, and
  * never reset, so edits survive leaving the screen.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
@@ -954,6 +954,7 @@ export class ProfileController implements ProfileForm {
 }
 
 sessionStore(ProfileController)
+madeOnFirstUse(ProfileController)
 
 defineFieldMembers(ProfileController.prototype, NAME, {
   set: (c, n, text, id) => c.change(n, text, id),

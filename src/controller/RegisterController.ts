@@ -35,6 +35,7 @@ import {
 } from './professionalFields'
 import { storeText } from './storeText'
 import type { RegisterData, RegisterForm, RegisterRequests } from './RegisterActions'
+import { madeOnFirstUse } from '../util/locator'
 
 export { LookupError } from './LookupError'
 
@@ -82,11 +83,8 @@ export const SUCCESS_REGISTRATION = 'success_registration'
 export const ERROR_REGISTRATION = 'error_registration'
 export type RegisterOutcome = typeof SUCCESS_REGISTRATION | typeof ERROR_REGISTRATION | ApiError
 
-/** How the state fields look a text up: all states when empty, by abbreviation at 2 characters, else by name. */
-export function ufLookupArgs(text: string): [filter: boolean, key: string] {
-  if (text === '') return [false, '']
-  return [true, text.length === 2 ? 'abreviacao' : 'nome']
-}
+// Also the profile's, which takes it from the table's module rather than load this store with it.
+export { ufLookupArgs } from './professionalFields'
 
 /** The type-ahead fields whose text the store keeps beside the picked id, so a reopened form shows it. */
 export type LookupField = {
@@ -483,3 +481,5 @@ export class RegisterController implements RegisterForm {
 }
 
 defineFieldMembers(RegisterController.prototype, NAME, { set: (c, n, v) => (c.change(n, v), v) })
+
+madeOnFirstUse(RegisterController)

@@ -663,6 +663,12 @@ function ruleOf(f: FormField, fields: FormFields, begun: (v: Text) => boolean): 
     )
 }
 
+/** How the state fields look a text up: all states when empty, by abbreviation at 2 characters, else by name. */
+export function ufLookupArgs(text: string): [filter: boolean, key: string] {
+  if (text === '') return [false, '']
+  return [true, text.length === 2 ? 'abreviacao' : 'nome']
+}
+
 /** Whether every field of a document is filled. */
 export function documentFilled(fields: FormFields, doc: DocumentName): boolean {
   return documentFields(doc).every((n) => isFilled(fields[n].value))

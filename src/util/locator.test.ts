@@ -1,4 +1,4 @@
-import { Locator } from './locator'
+import { Locator, madeOnFirstUse } from './locator'
 
 class Store {
   static made = 0
@@ -7,10 +7,46 @@ class Store {
   }
 }
 class Other {}
+class Declared {
+  static made = 0
+  constructor() {
+    Declared.made++
+  }
+}
+madeOnFirstUse(Declared)
 
 describe('Locator', () => {
   beforeEach(() => {
     Store.made = 0
+    Declared.made = 0
+  })
+
+  it('makes a store declared beside its class at its first lookup, in any locator, once each', () => {
+    const l = new Locator()
+    l.register(Other, new Other())
+    expect(l.has(Declared)).toBe(false)
+    expect(Declared.made).toBe(0)
+    const first = l.get(Declared)
+    expect(first).toBeInstanceOf(Declared)
+    expect(l.get(Declared)).toBe(first)
+    expect(l.types()).toEqual([Other, Declared])
+    expect(l.has(Declared)).toBe(true)
+    expect(() => l.register(Declared, new Declared())).toThrow(/registered already/)
+    // A fresh locator (a test's) makes its own.
+    expect(new Locator().get(Declared)).not.toBe(first)
+    expect(Declared.made).toBe(3)
+  })
+
+  it('takes an instance registered for a declared store before its first lookup, and makes none', () => {
+    const l = new Locator()
+    const given = Object.create(Declared.prototype) as Declared
+    l.register(Declared, given)
+    expect(l.get(Declared)).toBe(given)
+    expect(Declared.made).toBe(0)
+  })
+
+  it('refuses a lookup of a type neither registered nor declared', () => {
+    expect(() => new Locator().get(Store)).toThrow('Store is not registered')
   })
 
   it('makes a lazily registered instance at its first lookup only, keeping its place in the order', () => {

@@ -1,6 +1,19 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T
 
+// The types whose own module says that their one instance is made at its first lookup.
+const madeOnLookup = new Set<new () => unknown>()
+
+/**
+ * Called once beside a store's class, by its module: any locator makes the store's one instance,
+ * with no arguments, at its first lookup. Start-up then need not import the store, so its code comes
+ * with the screens that use it and not in the first chunk, which every visit parses and runs before
+ * the splash.
+ */
+export function madeOnFirstUse(type: new () => unknown): void {
+  madeOnLookup.add(type)
+}
+
 /** A registry of singletons keyed by class: one instance per class, replaced only through `replace`. */
 export class Locator {
   private items = new Map<Ctor<unknown>, unknown>()
@@ -20,7 +33,11 @@ export class Locator {
   }
 
   get<T>(type: Ctor<T>): T {
-    if (!this.items.has(type)) throw new Error(`${type.name} is not registered`)
+    if (!this.items.has(type)) {
+      if (!madeOnLookup.has(type as new () => unknown)) throw new Error(`${type.name} is not registered`)
+      // From here on it counts as registered, in the order of first lookups.
+      this.registerLazy(type, () => new (type as new () => T)())
+    }
     const make = this.makers.get(type)
     if (make) {
       // Kept until it succeeds: a maker that throws is tried again at the next lookup.
@@ -37,6 +54,7 @@ export class Locator {
     this.items.set(type, instance)
   }
 
+  /** Whether the type is registered here; one made on first use counts from its first lookup. */
   has(type: Ctor<unknown>): boolean {
     return this.items.has(type)
   }

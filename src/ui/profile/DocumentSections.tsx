@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box'
 import { observer } from 'mobx-react-lite'
 import type { ProfileController, SaveOutcome } from '../../controller/ProfileController'
-import { ufLookupArgs } from '../../controller/RegisterController'
+import { ufLookupArgs } from '../../controller/professionalFields'
 import { rowId, rowText, type LookupRow } from '../../data/response/lookupRows'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
