@@ -12,7 +12,6 @@ import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
 import ListItemText from '@mui/material/ListItemText'
-import Snackbar from '@mui/material/Snackbar'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import ExitToApp from '@mui/icons-material/ExitToApp'
@@ -39,6 +38,7 @@ import { HomeController } from '../../controller/HomeController'
 import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useWillPop } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
+import { PlainSnackbar } from '../../widgets/PlainSnackbar'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { SlideDrawer } from '../../widgets/SlideDrawer'
@@ -453,13 +453,10 @@ export const HomeScreen = observer(function HomeScreen() {
         opener={drawer}
       />
       {snack && (
-        <Snackbar
+        <PlainSnackbar
           key={snack.id}
-          open
           autoHideDuration={2000}
-          onClose={(_e, reason) => {
-            if (reason !== 'clickaway') closeSnack(snack)
-          }}
+          onClose={() => closeSnack(snack)}
           message={t(snack.kind === 'confirm' ? 'confirm_logout' : 'logout_failed')}
           action={
             snack.kind === 'confirm' ? (
