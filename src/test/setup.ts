@@ -9,10 +9,7 @@ import pt from '../i18n/pt.json'
 
 // The app fetches a language's texts before its first render; tests start with them here, so every
 // render finds them as a running app does.
-await Promise.all([
-  loadTranslations('en', async () => en),
-  loadTranslations('pt', async () => pt),
-])
+await Promise.all([loadTranslations('en', async () => en), loadTranslations('pt', async () => pt)])
 
 // A first render of the UI library can take seconds on a loaded machine; waiting for an element
 // gives up after that, not after the library's default of one second.
