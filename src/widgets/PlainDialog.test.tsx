@@ -70,6 +70,23 @@ describe('PlainDialog', () => {
     expect(opener()).toHaveFocus()
   })
 
+  it('opened in one commit under a second one (a progress under its question), leaves that one to readers', async () => {
+    const noop = () => {}
+    render(
+      <>
+        <button>behind</button>
+        <PlainDialog aria-label="Aguarde" onEscape={noop} onBackdrop={noop}>
+          <span>…</span>
+        </PlainDialog>
+        <PlainDialog aria-label="Salvar?" onEscape={noop} onBackdrop={noop}>
+          <button>Sim</button>
+        </PlainDialog>
+      </>,
+    )
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Salvar?'])
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Salvar?' })).toHaveFocus())
+  })
+
   it.each([
     ['Tab', '{Tab}', ['Disponível', 'Fechar', 'Disponível']],
     ['Shift+Tab', '{Shift>}{Tab}{/Shift}', ['Fechar', 'Disponível', 'Fechar']],

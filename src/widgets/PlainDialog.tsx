@@ -112,7 +112,13 @@ export function PlainDialog({
     return true
   }, [])
 
-  useLayoutEffect(() => (rootRef.current ? hideSiblings(rootRef.current) : undefined), [])
+  useLayoutEffect(() => {
+    const root = rootRef.current
+    if (!root) return
+    // a layer opened in the same commit (the progress under a question) hid this one first
+    root.removeAttribute('aria-hidden')
+    return hideSiblings(root)
+  }, [])
 
   // Named by its own title, as the toolkit's dialog does, when the owner names nothing.
   useLayoutEffect(() => {
