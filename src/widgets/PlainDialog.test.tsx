@@ -87,6 +87,34 @@ describe('PlainDialog', () => {
     await waitFor(() => expect(screen.getByRole('dialog', { name: 'Salvar?' })).toHaveFocus())
   })
 
+  it('keeps the page hidden while the top dialog stays, whichever closes first', async () => {
+    const noop = () => {}
+    function Two({ under, over }: { under: boolean; over: boolean }) {
+      return (
+        <>
+          <button>behind</button>
+          {under && (
+            <PlainDialog aria-label="Aguarde" onEscape={noop} onBackdrop={noop}>
+              <span>…</span>
+            </PlainDialog>
+          )}
+          {over && (
+            <PlainDialog aria-label="Salvar?" onEscape={noop} onBackdrop={noop}>
+              <button>Sim</button>
+            </PlainDialog>
+          )}
+        </>
+      )
+    }
+    const { rerender } = render(<Two under over />)
+    const behind = screen.getByRole('button', { name: 'behind', hidden: true })
+    rerender(<Two under={false} over />)
+    expect(behind.closest('[aria-hidden="true"]')).not.toBeNull()
+    expect(screen.getByRole('dialog', { name: 'Salvar?' })).toBeInTheDocument()
+    rerender(<Two under={false} over={false} />)
+    expect(document.querySelector('[aria-hidden="true"]')).toBeNull()
+  })
+
   it.each([
     ['Tab', '{Tab}', ['Disponível', 'Fechar', 'Disponível']],
     ['Shift+Tab', '{Shift>}{Tab}{/Shift}', ['Fechar', 'Disponível', 'Fechar']],

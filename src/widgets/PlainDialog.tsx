@@ -112,13 +112,7 @@ export function PlainDialog({
     return true
   }, [])
 
-  useLayoutEffect(() => {
-    const root = rootRef.current
-    if (!root) return
-    // a layer opened in the same commit (the progress under a question) hid this one first
-    root.removeAttribute('aria-hidden')
-    return hideSiblings(root)
-  }, [])
+  useLayoutEffect(() => (rootRef.current ? hideSiblings(rootRef.current) : undefined), [])
 
   // Named by its own title, as the toolkit's dialog does, when the owner names nothing.
   useLayoutEffect(() => {
