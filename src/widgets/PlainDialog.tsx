@@ -17,6 +17,7 @@ import {
 import { createPortal } from 'react-dom'
 import { afterNextPaint } from '../util/afterNextPaint'
 import { appRoot } from '../util/appRoot'
+import { BACKDROP_LOOK } from './backdropLook'
 import { hideSiblings } from './hideSiblings'
 
 // The toolkit's modal layer (its theme's `zIndex.modal`) and its dialog's fade in.
@@ -37,14 +38,7 @@ const Root = styled.div(
     inset: 0,
     '@media print': { position: 'absolute !important' as 'absolute' },
     '& > .MuiBackdrop-root': {
-      position: 'fixed',
-      inset: 0,
-      zIndex: -1,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
-      WebkitTapHighlightColor: 'transparent',
+      ...BACKDROP_LOOK,
       animation: FADE_IN,
     },
     '& > .MuiDialog-container': {

@@ -16,6 +16,7 @@ import {
 import { createPortal } from 'react-dom'
 import { afterNextPaint } from '../util/afterNextPaint'
 import { appRoot } from '../util/appRoot'
+import { BACKDROP_LOOK } from './backdropLook'
 import { hideSiblings } from './hideSiblings'
 
 // The toolkit's drawer layer (its theme's `zIndex.drawer`), timings and curves.
@@ -37,14 +38,7 @@ const ROOT = css({
   zIndex: DRAWER_LAYER,
   '&[data-phase="closed"]': { visibility: 'hidden' },
   '& > .MuiBackdrop-root': {
-    position: 'fixed',
-    inset: 0,
-    zIndex: -1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    WebkitTapHighlightColor: 'transparent',
+    ...BACKDROP_LOOK,
     opacity: 0,
     transition: `opacity ${EXIT_MS}ms ${EASE_IN_OUT}`,
   },
