@@ -3,7 +3,19 @@ import react from '@vitejs/plugin-react'
 import pkg from './package.json' with { type: 'json' }
 import { compileHint } from './build/compileHint.ts'
 import { firstStyles } from './build/firstStyles.ts'
-import { screenChunk, startChunk } from './build/screenChunk.ts'
+import { screenChunk, sharedChunk, startChunk } from './build/screenChunk.ts'
+
+const HOME = 'src/ui/home/HomeScreen.tsx'
+// What can load before the home: the screens a professional can open before signing in, the
+// dialogs' code, the HTTP client and the local store.
+const BEFORE_HOME = [
+  'src/ui/register/RegisterScreen.tsx',
+  'src/ui/forgot_pwd/ForgotPasswordScreen.tsx',
+  'src/ui/login/LoginOtpScreen.tsx',
+  'node_modules/@mui/material/Dialog/index.mjs',
+  'src/data/network/ApiBaseHelper.ts',
+  'src/data/local/LocalSignInStore.ts',
+]
 
 // The build picks the web twin of each platform service; phone builds will list '.native' first.
 export default defineConfig({
@@ -23,7 +35,14 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [startChunk, screenChunk('LoginScreen', 'src/ui/login/LoginScreen.tsx')] },
+        codeSplitting: {
+          groups: [
+            startChunk,
+            screenChunk('LoginScreen', 'src/ui/login/LoginScreen.tsx'),
+            screenChunk('HomeScreen', HOME, BEFORE_HOME),
+            sharedChunk('beforeHome', HOME, BEFORE_HOME),
+          ],
+        },
       },
     },
   },

@@ -34,17 +34,47 @@ export const startChunk: CodeSplittingGroup = {
  * chunks, and each one costs the main thread on a first visit (its preload link added, its
  * response taken in, its module set up: about 10 ms each at 4x). Later screens that share its
  * modules import them from this chunk.
+ *
+ * `apart` names screens that can open before this one: what this screen shares with them is left
+ * to `sharedChunk`, so opening them does not fetch this screen's code.
  */
-export function screenChunk(name: string, file: string): CodeSplittingGroup {
-  const root = path.resolve(import.meta.dirname, '..')
+export function screenChunk(name: string, file: string, apart: readonly string[] = []): CodeSplittingGroup {
   let members: Set<string> | null = null
   return {
     debugName: name,
     includeDependenciesRecursively: false,
     priority: 1,
     name: (id, graph) => {
-      members ??= staticClosure(graph, path.join(root, file))
+      if (!members) {
+        members = staticClosure(graph, at(file))
+        for (const other of apart) for (const m of staticClosure(graph, at(other))) members.delete(m)
+      }
       return members.has(id) ? name : null
     },
   }
 }
+
+/**
+ * One chunk for what a screen shares with screens that can open before it (the `apart` of its
+ * `screenChunk`), instead of a small chunk for each set of screens that share a module.
+ */
+export function sharedChunk(name: string, file: string, before: readonly string[]): CodeSplittingGroup {
+  let members: Set<string> | null = null
+  return {
+    debugName: name,
+    includeDependenciesRecursively: false,
+    priority: 1,
+    name: (id, graph) => {
+      if (!members) {
+        const mine = staticClosure(graph, at(file))
+        members = new Set()
+        for (const other of before)
+          for (const m of staticClosure(graph, at(other))) if (mine.has(m)) members.add(m)
+      }
+      return members.has(id) ? name : null
+    },
+  }
+}
+
+const root = path.resolve(import.meta.dirname, '..')
+const at = (file: string) => path.join(root, file)

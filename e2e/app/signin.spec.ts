@@ -312,6 +312,42 @@ test.describe('on a first visit', () => {
     ).toEqual([expect.stringMatching(/\/assets\/LoginScreen-[^/]*\.js$/)])
   })
 
+  test("after an automatic sign-in the home's code comes in two requests", async ({ page }) => {
+    await page.goto('/')
+    await signIn(page, TEXTS['pt-BR'])
+    await expect(route(page, '/home')).toBeVisible()
+    await page.addInitScript(() => {
+      const w = window as unknown as { scriptsAtHome?: string[] }
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-testid="home-screen"]')) return
+        o.disconnect()
+        w.scriptsAtHome = performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).initiatorType !== 'fetch' && /\.js$/.test(e.name))
+          .map((e) => new URL(e.name).pathname)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await expect(route(page, '/home')).toBeVisible()
+    const scripts = await page.evaluate(
+      () => (window as unknown as { scriptsAtHome: string[] }).scriptsAtHome,
+    )
+    const html = await (await page.request.get('/')).text()
+    const first = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
+    // Split the default way it came in twelve: the home's own and one of what it shares with the
+    // screens that can open before it.
+    expect(
+      scripts
+        .filter(
+          (s) => !first.includes(s) && !/LoginScreen|LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s),
+        )
+        .sort(),
+    ).toEqual([
+      expect.stringMatching(/\/assets\/HomeScreen-[^/]*\.js$/),
+      expect.stringMatching(/\/assets\/beforeHome-[^/]*\.js$/),
+    ])
+  })
+
   test('a network change that fails the sign-in code is outlived; code that never comes leaves a way to try again', async ({
     page,
   }) => {
