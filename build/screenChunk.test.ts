@@ -36,39 +36,25 @@ const names = (group: ReturnType<typeof screenChunk>) => {
 }
 
 describe('screenChunk and sharedChunk', () => {
-  it("capture the modules the screen's file reaches statically, through cycles, and nothing it loads later", () => {
-    expect(names(screenChunk('Screen', 'src/screen.tsx'))).toEqual([
-      'Screen',
-      'Screen',
-      'Screen',
-      'Screen',
-      'Screen',
-      null,
-      null,
-      null,
-    ])
-  })
-
-  it('leave what the screen shares with an earlier one to one shared chunk, which holds nothing else', () => {
-    expect(names(screenChunk('Screen', 'src/screen.tsx', ['src/early.tsx']))).toEqual([
-      'Screen',
-      'Screen',
-      'Screen',
-      null,
-      null,
-      null,
-      null,
-      null,
-    ])
-    expect(names(sharedChunk('shared', 'src/screen.tsx', ['src/early.tsx']))).toEqual([
-      null,
-      null,
-      null,
-      'shared',
-      'shared',
-      null,
-      null,
-      null,
-    ])
+  const S = 'Screen'
+  const H = 'shared'
+  it.each([
+    [
+      "the screen's whole static closure, through cycles, and nothing it loads later",
+      screenChunk(S, 'src/screen.tsx'),
+      [S, S, S, S, S, null, null, null],
+    ],
+    [
+      'the screen, without what it shares with an earlier one',
+      screenChunk(S, 'src/screen.tsx', ['src/early.tsx']),
+      [S, S, S, null, null, null, null, null],
+    ],
+    [
+      'what the screen shares with an earlier one, and nothing else',
+      sharedChunk(H, 'src/screen.tsx', ['src/early.tsx']),
+      [null, null, null, H, H, null, null, null],
+    ],
+  ])('%s', (_, group, expected) => {
+    expect(names(group)).toEqual(expected)
   })
 })

@@ -39,19 +39,11 @@ export const startChunk: CodeSplittingGroup = {
  * to `sharedChunk`, so opening them does not fetch this screen's code.
  */
 export function screenChunk(name: string, file: string, apart: readonly string[] = []): CodeSplittingGroup {
-  let members: Set<string> | null = null
-  return {
-    debugName: name,
-    includeDependenciesRecursively: false,
-    priority: 1,
-    name: (id, graph) => {
-      if (!members) {
-        members = staticClosure(graph, at(file))
-        for (const other of apart) for (const m of staticClosure(graph, at(other))) members.delete(m)
-      }
-      return members.has(id) ? name : null
-    },
-  }
+  return closureGroup(name, (graph) => {
+    const members = staticClosure(graph, at(file))
+    for (const other of apart) for (const m of staticClosure(graph, at(other))) members.delete(m)
+    return members
+  })
 }
 
 /**
@@ -59,20 +51,23 @@ export function screenChunk(name: string, file: string, apart: readonly string[]
  * `screenChunk`), instead of a small chunk for each set of screens that share a module.
  */
 export function sharedChunk(name: string, file: string, before: readonly string[]): CodeSplittingGroup {
+  return closureGroup(name, (graph) => {
+    const mine = staticClosure(graph, at(file))
+    const members = new Set<string>()
+    for (const other of before)
+      for (const m of staticClosure(graph, at(other))) if (mine.has(m)) members.add(m)
+    return members
+  })
+}
+
+/** A group of the modules `pick` names, worked out once, at the bundler's first question. */
+function closureGroup(name: string, pick: (graph: ModuleGraph) => Set<string>): CodeSplittingGroup {
   let members: Set<string> | null = null
   return {
     debugName: name,
     includeDependenciesRecursively: false,
     priority: 1,
-    name: (id, graph) => {
-      if (!members) {
-        const mine = staticClosure(graph, at(file))
-        members = new Set()
-        for (const other of before)
-          for (const m of staticClosure(graph, at(other))) if (mine.has(m)) members.add(m)
-      }
-      return members.has(id) ? name : null
-    },
+    name: (id, graph) => ((members ??= pick(graph)).has(id) ? name : null),
   }
 }
 

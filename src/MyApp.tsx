@@ -7,6 +7,7 @@ import { LoginController, LoginState } from './controller/LoginController'
 import { SplashController } from './controller/SplashController'
 import { NavigationService } from './navigation_service'
 import { Routes } from './routes'
+import { signInMayBeKept } from './boot'
 import { locator } from './util/locator'
 import { appRoot } from './util/appRoot'
 import { afterNextPaint } from './util/afterNextPaint'
@@ -129,6 +130,12 @@ export function MyApp() {
       ),
     [],
   )
+  useEffect(() => {
+    // A sign-in that may be kept most likely leads home: its code comes while the database starts.
+    void signInMayBeKept.then((kept) => {
+      if (kept) void Routes.preload('/home')
+    })
+  }, [])
   useEffect(() => {
     // The registration's code comes while the sign-in screen waits for the professional, in the first
     // pause after that screen is painted, so "Cadastre-se" opens it at once even when tapped early.

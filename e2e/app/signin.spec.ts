@@ -49,6 +49,32 @@ function signInBodies(api: Standin): Record<string, unknown>[] {
   return requestsTo(api, '/api/login/email').map((r) => JSON.parse(r.body) as Record<string, unknown>)
 }
 
+/**
+ * From the next navigation on, notes the scripts fetched by the time `selector` first enters the
+ * page; `later` reads them, leaving out the entry and what the page itself names for preloading.
+ */
+async function scriptsBy(page: Page, selector: string) {
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { scriptsBy?: string[] }
+    new MutationObserver((_, o) => {
+      if (!document.querySelector(selector)) return
+      o.disconnect()
+      w.scriptsBy = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType !== 'fetch' && /\.js$/.test(e.name))
+        .map((e) => new URL(e.name).pathname)
+    }).observe(document, { childList: true, subtree: true })
+  }, selector)
+  return {
+    later: async () => {
+      const scripts = await page.evaluate(() => (window as unknown as { scriptsBy: string[] }).scriptsBy)
+      const html = await (await page.request.get('/')).text()
+      const first = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
+      return scripts.filter((s) => !first.includes(s))
+    },
+  }
+}
+
 for (const locale of ['pt-BR', 'en-US'] as const) {
   const x = TEXTS[locale]
   test.describe(`in ${locale}`, () => {
@@ -239,6 +265,48 @@ test.describe('at the splash', () => {
     await expectAccessible(page, 'splash')
     await expect(route(page, '/login')).toBeVisible()
   })
+
+  test("after an automatic sign-in the home's code comes in two requests", async ({ page }) => {
+    await page.goto('/')
+    await signIn(page, TEXTS['pt-BR'])
+    await expect(route(page, '/home')).toBeVisible()
+    const scripts = await scriptsBy(page, '[data-testid="home-screen"]')
+    await page.reload()
+    await expect(route(page, '/home')).toBeVisible()
+    // Split the default way it came in twelve: the home's own and one of what it shares with the
+    // screens that can open before it.
+    expect(
+      (await scripts.later())
+        .filter((s) => !/LoginScreen|LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s))
+        .sort(),
+    ).toEqual([
+      expect.stringMatching(/\/assets\/HomeScreen-[^/]*\.js$/),
+      expect.stringMatching(/\/assets\/beforeHome-[^/]*\.js$/),
+    ])
+  })
+
+  test("with a sign-in kept, the home's code and the HTTP client come while the database starts", async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await signIn(page, TEXTS['pt-BR'])
+    await expect(route(page, '/home')).toBeVisible()
+    // The database's engine held back: nothing can be read of the kept sign-in meanwhile.
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\.wasm(\?.*)?$/, async (r) => {
+      await held
+      await r.continue()
+    })
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await page.reload()
+    await expect
+      .poll(() => asked.filter((p) => /\/assets\/(HomeScreen|ApiBaseHelper)-[^/]*\.js$/.test(p)).length)
+      .toBe(2)
+    release()
+    await expect(route(page, '/home')).toBeVisible()
+  })
 })
 
 test.describe('on a first visit', () => {
@@ -287,65 +355,13 @@ test.describe('on a first visit', () => {
   test("the sign-in screen's code comes in one request after the first chunk's", async ({ page }) => {
     // Taken when the fields first enter the page: the registration's code is fetched only once they
     // are painted.
-    await page.addInitScript(() => {
-      const w = window as unknown as { scriptsAtSignIn?: string[] }
-      new MutationObserver((_, o) => {
-        if (!document.querySelector('[data-route="/login"] input')) return
-        o.disconnect()
-        w.scriptsAtSignIn = performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType !== 'fetch' && /\.js$/.test(e.name))
-          .map((e) => new URL(e.name).pathname)
-      }).observe(document, { childList: true, subtree: true })
-    })
+    const scripts = await scriptsBy(page, '[data-route="/login"] input')
     await page.goto('/')
     await expect(route(page, '/login').locator('input').first()).toBeVisible()
-    const scripts = await page.evaluate(
-      () => (window as unknown as { scriptsAtSignIn: string[] }).scriptsAtSignIn,
-    )
-    // The entry and what the page itself names for preloading.
-    const html = await (await page.request.get('/')).text()
-    const first = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
     // Split the default way it came in sixteen, each a task of its own on the main thread.
     expect(
-      scripts.filter((s) => !first.includes(s) && !/LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s)),
+      (await scripts.later()).filter((s) => !/LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s)),
     ).toEqual([expect.stringMatching(/\/assets\/LoginScreen-[^/]*\.js$/)])
-  })
-
-  test("after an automatic sign-in the home's code comes in two requests", async ({ page }) => {
-    await page.goto('/')
-    await signIn(page, TEXTS['pt-BR'])
-    await expect(route(page, '/home')).toBeVisible()
-    await page.addInitScript(() => {
-      const w = window as unknown as { scriptsAtHome?: string[] }
-      new MutationObserver((_, o) => {
-        if (!document.querySelector('[data-testid="home-screen"]')) return
-        o.disconnect()
-        w.scriptsAtHome = performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType !== 'fetch' && /\.js$/.test(e.name))
-          .map((e) => new URL(e.name).pathname)
-      }).observe(document, { childList: true, subtree: true })
-    })
-    await page.reload()
-    await expect(route(page, '/home')).toBeVisible()
-    const scripts = await page.evaluate(
-      () => (window as unknown as { scriptsAtHome: string[] }).scriptsAtHome,
-    )
-    const html = await (await page.request.get('/')).text()
-    const first = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1])
-    // Split the default way it came in twelve: the home's own and one of what it shares with the
-    // screens that can open before it.
-    expect(
-      scripts
-        .filter(
-          (s) => !first.includes(s) && !/LoginScreen|LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s),
-        )
-        .sort(),
-    ).toEqual([
-      expect.stringMatching(/\/assets\/HomeScreen-[^/]*\.js$/),
-      expect.stringMatching(/\/assets\/beforeHome-[^/]*\.js$/),
-    ])
   })
 
   test('a network change that fails the sign-in code is outlived; code that never comes leaves a way to try again', async ({

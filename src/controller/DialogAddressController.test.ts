@@ -1,7 +1,6 @@
 import { Endereco, Municipio, Uf } from '../data/response/GetUsuarioResponse'
 import { httpError, later, lookupService, ok, VIACEP } from '../test/FakeLookupData'
-import { pickMunicipio } from './DialogAddressActions'
-import { CepState, DialogAddressController } from './DialogAddressController'
+import { CepState, DialogAddressController, pickMunicipio } from './DialogAddressController'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -310,19 +309,5 @@ describe('DialogAddressController opening and save', () => {
     const { c } = store()
     c.open(campinas())
     expect(String(c)).toBe('cepState: NONE,\nvalidarCEP: null\n    ')
-  })
-})
-
-describe('DialogAddressController before its lookup has loaded', () => {
-  it('still looks a typed code up and fills the address', async () => {
-    // A fresh copy of the store's module, whose lookup module nobody has loaded yet.
-    vi.resetModules()
-    const cold = await import('./DialogAddressController')
-    const c = new cold.DialogAddressController(lookupService())
-    c.open(null)
-    c.setCep('01310100')
-    expect(c.cepState).toBe(CepState.LOAD)
-    await vi.waitFor(() => expect(c.cepState).toBe(CepState.OK))
-    expect(c.municipio).toMatchObject({ id: 3550308, uf: { abreviacao: 'SP' } })
   })
 })

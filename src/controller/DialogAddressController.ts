@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { isOk, type ApiResult } from '../data/api_result'
 import { DataManager } from '../data/data_manager'
-import { Endereco, type Municipio } from '../data/response/GetUsuarioResponse'
-import type { LookupRow } from '../data/response/lookupRows'
-import { lazyModule } from '../util/lazyModule'
+import { Endereco, Municipio, Uf } from '../data/response/GetUsuarioResponse'
+import { lookupRows, rowId, rowText, type LookupRow } from '../data/response/lookupRows'
+import { ViaCepResponse } from '../data/response/ViaCepResponse'
 import { logger } from '../util/logger'
 import { convertCEP } from '../util/StringUtil'
-import type { AddressData } from './DialogAddressActions'
 import { storeText } from './storeText'
 import { TextController } from './TextController'
 import { sessionStore } from './sessionStores'
@@ -15,6 +15,80 @@ export const CepState = { NONE: 'NONE', LOAD: 'LOAD', OK: 'OK', ERROR: 'ERROR' }
 export type CepState = (typeof CepState)[keyof typeof CepState]
 
 const CITY_NOT_ALLOWED = 'cidade nao permitida '
+
+/** What the address dialog asks of the data layer. */
+export type AddressData = Pick<DataManager, 'getAddressviacep' | 'getMunicipios' | 'getUFs'>
+
+/**
+ * The postal-code service's answer: none (no reply, or not an object), a code it does not know
+ * ("erro"), an answer that does not read as one, or the address it gives.
+ */
+type PostalAnswer =
+  | { kind: 'none' }
+  | { kind: 'unknown' }
+  | { kind: 'unreadable'; why: string }
+  | { kind: 'found'; answer: ViaCepResponse }
+
+/** The API's city of a postal-code answer, its state within, or why none fits. */
+type ApiCity =
+  { kind: 'found'; municipio: Municipio; nome: string; ufNome: string } | { kind: 'none'; why: string }
+
+/** Accent- and case-blind, as the service compares names. */
+function fold(s: string): string {
+  return s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
+}
+
+/**
+ * The city row of a postal-code answer: the one with the answer's IBGE code, else the one of the
+ * answer's state with the answer's name (or the state's only row); of rows that carry neither, the
+ * one row of that name. Null when none fits: a name that several states share is never guessed.
+ */
+export function pickMunicipio(
+  rows: readonly LookupRow[],
+  answer: { ibge: string | null; localidade: string | null; uf: string | null },
+  ufId: number,
+): LookupRow | null {
+  if (answer.ibge) {
+    const byIbge = rows.find((r) => rowText(r, 'ibge') === answer.ibge)
+    if (byIbge) return byIbge
+  }
+  const inState = rows.filter((r) => {
+    if (rowId(r, 'uf_id') !== null) return rowId(r, 'uf_id') === ufId
+    const uf = r.uf
+    return typeof uf === 'object' && uf !== null && !Array.isArray(uf)
+      ? rowId(uf as LookupRow) === ufId || rowText(uf as LookupRow, 'abreviacao') === answer.uf
+      : false
+  })
+  const name = answer.localidade === null ? null : fold(answer.localidade)
+  const named = (list: readonly LookupRow[]) => list.filter((r) => fold(rowText(r, 'nome') ?? '') === name)
+  if (inState.length) return named(inState)[0] ?? (inState.length === 1 ? inState[0] : null)
+  // Rows that tell neither code nor state: only a name no other row shares is safe to take.
+  const bare = rows.every((r) => rowText(r, 'ibge') === null && r.uf_id == null && r.uf == null)
+  const same = named(rows)
+  return bare && same.length === 1 ? same[0] : null
+}
+
+/** The API's city among its rows that a postal-code answer names, as the record the address carries. */
+function apiCity(
+  answer: ViaCepResponse,
+  cities: readonly LookupRow[],
+  states: readonly LookupRow[] | null,
+): ApiCity {
+  const state = states?.find((r) => rowText(r, 'abreviacao') === answer.uf) ?? states?.[0] ?? null
+  const ufId = state === null ? null : rowId(state)
+  const ufNome = state === null ? null : rowText(state, 'nome')
+  if (state === null || ufId === null || ufNome === null) return { kind: 'none', why: 'no state' }
+  const row = pickMunicipio(cities, answer, ufId)
+  const id = row === null ? null : rowId(row)
+  const nome = row === null ? null : rowText(row, 'nome')
+  if (id === null || nome === null) return { kind: 'none', why: 'city not among the API cities' }
+  const uf = Uf.create({ id: ufId, nome: ufNome, abreviacao: rowText(state, 'abreviacao') ?? answer.uf })
+  return { kind: 'found', municipio: Municipio.create({ id, nome, ibge: answer.ibge, uf }), nome, ufNome }
+}
+
+function rowsOf(r: ApiResult): LookupRow[] | null {
+  return isOk(r) ? lookupRows(r.data) : null
+}
 
 /**
  * Store of the address dialog and its postal-code lookup: the postal-code service gives street,
@@ -41,10 +115,6 @@ export class DialogAddressController {
   private recordCity = false
   /** Bumped by each lookup and each opening; a lookup whose number is stale writes nothing. */
   private lookupSeq = 0
-  // The requests come with the address dialog, which imports them itself.
-  private readonly half = lazyModule(
-    async () => new (await import('./DialogAddressActions')).DialogAddressActions(this.data),
-  )
 
   constructor(private readonly data: AddressData = DataManager.instance) {
     makeObservable(
@@ -131,8 +201,7 @@ export class DialogAddressController {
       this.recordCity = false
     })
     try {
-      const half = await this.half()
-      const postal = await half.postalAnswer(this.cepController.text)
+      const postal = await this.postalAnswer(this.cepController.text)
       if (!current()) return
       if (postal.kind === 'none') return fail('no postal-code answer')
       runInAction(() => (this.cidadePermitida = false))
@@ -157,7 +226,7 @@ export class DialogAddressController {
       if (cities === null) return fail('no city list')
       const states = await this.getUF(answer.uf ?? '')
       if (!current()) return
-      const city = half.apiCity(answer, cities, states)
+      const city = apiCity(answer, cities, states)
       if (city.kind === 'none') return fail(city.why)
       runInAction(() => {
         this.cidadePermitida = true
@@ -170,19 +239,32 @@ export class DialogAddressController {
         this.cepState = CepState.OK
       })
     } catch (e) {
-      // The requests' module could not be loaded, or a request threw.
+      // A request threw.
       fail(e instanceof Error ? e.name : 'failed')
+    }
+  }
+
+  /** Asks the postal-code service for the code as typed. */
+  private async postalAnswer(cep: string): Promise<PostalAnswer> {
+    const reply = await this.data.getAddressviacep(cep)
+    if (!isOk(reply) || typeof reply.data !== 'object' || reply.data === null) return { kind: 'none' }
+    const body = reply.data as Record<string, unknown>
+    if ('erro' in body) return { kind: 'unknown' }
+    try {
+      return { kind: 'found', answer: ViaCepResponse.fromJson(body) }
+    } catch (e) {
+      return { kind: 'unreadable', why: e instanceof Error ? e.name : 'failed' }
     }
   }
 
   /** The API's cities of that name; null without a list. */
   async getMunicipios(nome: string): Promise<LookupRow[] | null> {
-    return (await this.half()).municipios(nome)
+    return rowsOf(await this.data.getMunicipios(nome, true))
   }
 
   /** The API's states of that abbreviation; null without a list. */
   async getUF(abreviacao: string): Promise<LookupRow[] | null> {
-    return (await this.half()).ufs(abreviacao)
+    return rowsOf(await this.data.getUFs(abreviacao, true, 'abreviacao'))
   }
 
   /**

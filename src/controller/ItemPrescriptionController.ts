@@ -1,15 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import type { ApiError } from '../data/api_result'
+import type { ApiError, ApiResult } from '../data/api_result'
 import type { PostReceita } from '../data/body/PostReceita'
+// The body's schema, which DataManager.postReceita loads at the send, arrives with the wizard.
+import '../data/body/PostReceita'
 import { DataManager } from '../data/data_manager'
-import type { GetChamadasRealizadasResponse } from '../data/response/GetChamadasRealizadasResponse'
-import type {
+import { GetChamadasRealizadasResponse } from '../data/response/GetChamadasRealizadasResponse'
+import {
   GetReceitaResponse,
-  Endereco,
-  RegistrosConselhoClasseProfissional,
-  Telefone,
+  type Endereco,
+  type RegistrosConselhoClasseProfissional,
+  type Telefone,
 } from '../data/response/GetReceitaResponse'
-import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
 import { storeText } from './storeText'
 import { sessionStore } from './sessionStores'
@@ -47,6 +48,34 @@ export type SendOutcome = string | ApiError
 
 type LoadOutcome = 'ok' | 'none' | 'error'
 
+/** A reply read: its value, or nothing usable (a failed request, a body that does not decode). */
+type Read<T> = { kind: 'read'; value: T } | { kind: 'unread' }
+
+/** The call summary: the first (only) call of the list filtered by its id; null for an empty list. */
+function readSummary(r: ApiResult): Read<GetChamadasRealizadasResponse | null> {
+  if (r.kind !== 'ok' || !Array.isArray(r.data)) return { kind: 'unread' }
+  try {
+    return { kind: 'read', value: r.data.length ? GetChamadasRealizadasResponse.fromJson(r.data[0]) : null }
+  } catch {
+    logger.debug('recuperarChamada: the call summary could not be read')
+    return { kind: 'unread' }
+  }
+}
+
+/** The call detail with the records to choose from; a reply of null is a detail of nothing. */
+function readDetail(r: ApiResult): Read<GetReceitaResponse | null> {
+  if (r.kind !== 'ok') return { kind: 'unread' }
+  try {
+    return {
+      kind: 'read',
+      value: r.data === null || r.data === '' ? null : GetReceitaResponse.fromJson(r.data),
+    }
+  } catch {
+    logger.debug('recuperarReceita: the call detail could not be read')
+    return { kind: 'unread' }
+  }
+}
+
 const STEPS = [
   RegistrationPhase.REGISTRO,
   RegistrationPhase.ENDPS,
@@ -78,10 +107,6 @@ export class ItemPrescriptionController {
   private draftFor: number | null = null
   /** Each call's own wizard, so wizard screens of two calls open at once never share a draft. */
   private readonly drafts = new Map<number, ItemPrescriptionController>()
-  // Reading the replies and sending come with the wizard, which imports them itself.
-  private readonly half = lazyModule(
-    async () => new (await import('./ItemPrescriptionActions')).ItemPrescriptionActions(this.data),
-  )
 
   constructor(private readonly data: PrescriptionData = DataManager.instance) {
     makeObservable(
@@ -213,16 +238,16 @@ export class ItemPrescriptionController {
       if (o === 'error' && current()) this.setReceitaState(ReceitaState.ERROR)
       return o
     }
-    // Both requests leave at once; each reply is read as soon as it and the reading code are there.
+    // Both requests leave at once; each reply is read as soon as it comes.
     const [summary, detail] = await Promise.all([
-      this.data.getChamadasRealizadas({ dataRecebido: { id: String(idChamada) } }).then(async (r) => {
-        const s = (await this.half()).readSummary(r)
+      this.data.getChamadasRealizadas({ dataRecebido: { id: String(idChamada) } }).then((r) => {
+        const s = readSummary(r)
         if (s.kind === 'read' && current()) this.setChamada(s.value)
         // No call of that id is a failure.
         return fail(s.kind === 'read' && s.value ? 'ok' : 'error')
       }),
-      this.data.getChamada({ idChamada }).then(async (r) => {
-        const d = (await this.half()).readDetail(r)
+      this.data.getChamada({ idChamada }).then((r) => {
+        const d = readDetail(r)
         if (d.kind === 'read' && current()) this.setReceita(d.value)
         return fail(d.kind === 'unread' ? 'error' : d.value ? 'ok' : 'none')
       }),
@@ -274,12 +299,12 @@ export class ItemPrescriptionController {
       corpo: this.prescricaoTexto,
     }
     this.setReceitaState(ReceitaState.LOADING)
-    const r = await (await this.half()).send(body)
+    const r = await this.data.postReceita({ receitas: body })
     return runInAction(() => {
       // A failed send goes back to the wizard as it was, so the same prescription can be sent again.
       this.setReceitaState(ReceitaState.OK)
       if (r.kind === 'error') return r
-      if (r.kind === 'unconfirmed') return SEND_UNCONFIRMED_KEY
+      if (r.status !== 201) return SEND_UNCONFIRMED_KEY
       this.limpar()
       return SEND_SUCCESS_KEY
     })

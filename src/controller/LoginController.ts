@@ -116,7 +116,7 @@ export class LoginController {
     if (this.stateLogin !== LoginState.LOADING) this.stateLogin = LoginState.IDLE
     void this.requestPushToken()
     // A first visit left the local database's engine unloaded; the sign-in will write to it.
-    this.data.prepareLocal()
+    void this.data.prepareLocal()
     this.data.prepareRequests()
   }
 

@@ -1,13 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { DataManager } from '../data/data_manager'
+import { withoutNulls } from '../data/record'
+import { DadosBancariosClass, PutUserBody } from '../data/body/PutUserBody'
 import { DadosBancarios } from '../data/response/GetUsuarioResponse'
 import { logger } from '../util/logger'
 import { presence, storeText } from './storeText'
 import { TextController } from './TextController'
-import { lazyModule } from '../util/lazyModule'
-import type { BankData } from './ManageContaBancariaActions'
 import { sessionStore } from './sessionStores'
 import { madeOnFirstUse } from '../util/locator'
+
+/** What the bank editor asks of the data layer. */
+export type BankData = Pick<DataManager, 'putUsuario'>
 
 export const AccState = { NONE: 'NONE', LOADING: 'LOADING', OK: 'OK', ERROR: 'ERROR' } as const
 export type AccState = (typeof AccState)[keyof typeof AccState]
@@ -47,10 +50,6 @@ export class ManageContaBancariaController {
   saving = false
   /** What the opening was given, for `cancelAlter`. */
   private loaded: DadosBancarios | null = null
-  // The request lives in its own chunk, which the bank screen brings along.
-  private readonly half = lazyModule(
-    async () => new (await import('./ManageContaBancariaActions')).ManageContaBancariaActions(this.data),
-  )
 
   constructor(private readonly data: BankData = DataManager.instance) {
     makeObservable(
@@ -183,17 +182,36 @@ export class ManageContaBancariaController {
       this.saving = true
       this.accState = AccState.LOADING
     })
-    let ok = false
-    try {
-      ok = await (await this.half()).putDadosBancarios(fields)
-    } catch (e) {
-      logger.debug('bank account not saved:', e instanceof Error ? e.name : 'failed')
-    }
+    const ok = await this.putDadosBancarios(fields)
     runInAction(() => {
       this.saving = false
       this.accState = ok ? AccState.OK : AccState.ERROR
     })
     return ok ? 'alert_sucess_accBank' : 'alert_error_accBank'
+  }
+
+  /** Sends the four fields as the profile's bank part; true only for the server's 204. Never throws. */
+  private async putDadosBancarios(fields: {
+    banco: string | null
+    agencia: string | null
+    tipo: string | null
+    conta: string | null
+  }): Promise<boolean> {
+    try {
+      const body = withoutNulls(
+        PutUserBody.toJson(PutUserBody.create({ dadosBancarios: DadosBancariosClass.create(fields) })),
+      )
+      const r = await this.data.putUsuario(body)
+      const ok = r.kind === 'ok' && r.status === 204
+      if (!ok)
+        logger.debug(
+          `bank account not saved: ${r.kind === 'ok' ? r.status : (r.response?.status ?? 'no reply')}`,
+        )
+      return ok
+    } catch (e) {
+      logger.debug('bank account not saved:', e instanceof Error ? e.name : 'failed')
+      return false
+    }
   }
 
   /** Puts the fields back to what the opening loaded. */

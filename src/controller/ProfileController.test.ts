@@ -935,17 +935,10 @@ describe('the catalogue', () => {
   })
 })
 
-describe('before the actions module has loaded', () => {
-  // A fresh module registry, so the store's first call is the one that fetches its actions.
-  async function freshStore(data: FakeProfileData) {
-    vi.resetModules()
-    const m = await import('./ProfileController')
-    return { c: new m.ProfileController(data), m }
-  }
-
-  it('opening asks for the catalogue and the record at once, and maps both once the module is here', async () => {
+describe("a new store's first calls", () => {
+  it('opening asks for the catalogue and the record at once, and maps both', async () => {
     const data = new FakeProfileData()
-    const { c } = await freshStore(data)
+    const c = new ProfileController(data)
     c.open()
     expect(data.calls).toEqual(['getCategoriasMedicas', 'getUsuario'])
     await vi.waitFor(() => expect(c.usuarioCarregado?.id).toBe(1))
@@ -955,13 +948,13 @@ describe('before the actions module has loaded', () => {
 
   it('a save is busy at once and ends with its outcome', async () => {
     const data = new FakeProfileData()
-    const { c, m } = await freshStore(data)
+    const c = new ProfileController(data)
     c.setTituloEleitoralNumero('1234')
     const saving = c.infoTituloEleitoralConfirmAlter()
-    expect(c.progressState).toBe(m.ProgressState.LOADING)
-    expect(await saving).toBe(m.SaveMessage.SUCCESS)
+    expect(c.progressState).toBe(ProgressState.LOADING)
+    expect(await saving).toBe(SaveMessage.SUCCESS)
     expect(sentText(data)).toBe('{"titulo_eleitoral":{"inscricao_dv":"1234","zona":null,"secao":null}}')
-    expect(c.progressState).toBe(m.ProgressState.NONE)
+    expect(c.progressState).toBe(ProgressState.NONE)
   })
 })
 

@@ -21,7 +21,6 @@ import {
 import type { CategoriaMedica } from '../data/response/GetCategoriaResponse'
 import type { LookupRow } from '../data/response/lookupRows'
 import { logger } from '../util/logger'
-import { lazyModule } from '../util/lazyModule'
 import { TextController } from './TextController'
 import { isAbsent, sameRule, type Text } from './professionalRules'
 import {
@@ -40,28 +39,22 @@ import {
   type FormFields,
 } from './professionalFields'
 import { storeText } from './storeText'
-import type { ProfileData, ProfileForm, ProfileRequests } from './ProfileActions'
+import {
+  addressBody,
+  councilBody,
+  documentBody,
+  loginBody,
+  personalBody,
+  personalNulls,
+  phoneBody,
+  ProfileRequests,
+  type ProfileData,
+  type ProfileForm,
+} from './ProfileRequests'
 import { endSession, sessionStore } from './sessionStores'
 import { madeOnFirstUse } from '../util/locator'
 
-// Loading, lookups and saves live in their own module, which the profile screen brings along.
-type Actions = typeof import('./ProfileActions')
-const actions = lazyModule(() => import('./ProfileActions'))
-
-// A request started at once, its reply read once the actions module is here. It is marked as
-// handled now, so a refusal that comes before the module is not reported as unhandled.
-function early(start: () => Promise<ApiResult>): Promise<ApiResult> {
-  let reply: Promise<ApiResult>
-  try {
-    reply = start()
-  } catch (e) {
-    reply = Promise.reject(e as Error)
-  }
-  reply.catch(() => {})
-  return reply
-}
-
-export type { ProfileData } from './ProfileActions'
+export type { ProfileData } from './ProfileRequests'
 export { LookupError } from './LookupError'
 
 export const ProgressState = { NONE: 'NONE', LOADING: 'LOADING' } as const
@@ -214,11 +207,11 @@ const ALL_SECTIONS: readonly SectionName[] = [
 
 /** A section save: its body, what it saves, and what follows a 204. */
 interface Save {
-  body: (m: Actions) => PutUserBody
+  body: () => PutUserBody
   /** What the section is, and what else the body carried (the e-mail of a personal save). */
   saves: (sent: Record<string, unknown>) => SectionName[]
   /** Top-level keys sent even when null: an answer taken back to "not answered". */
-  nulls?: (m: Actions) => string[]
+  nulls?: () => string[]
   reset?: () => void
   keepEmail?: boolean
 }
@@ -244,7 +237,7 @@ export class ProfileController implements ProfileForm {
 
   // What the last load gave; every edited flag and undo compares with it or copies from it.
   private loaded: GetUsuarioResponse | null = null
-  private requests: ProfileRequests | null = null
+  private readonly requests: ProfileRequests
   telefonesDeletar: number[] = []
   enderecosDeletar: number[] = []
   registrosClasseProfissionalDeletar: number[] = []
@@ -289,6 +282,7 @@ export class ProfileController implements ProfileForm {
   private latestLoad: Promise<boolean> = Promise.resolve(false)
 
   constructor(private readonly data: ProfileData = DataManager.instance) {
+    this.requests = new ProfileRequests(data)
     const annotations: Record<string, unknown> = {
       loaded: observableRef,
       isCategoriaMedicaEdited: observable,
@@ -518,69 +512,50 @@ export class ProfileController implements ProfileForm {
     return edited ? 't_register_infoPessoaisValid2' : null
   }
 
-  // --- lookups and loading, the requests made by the actions module ---
+  // --- lookups and loading ---
 
-  private async half(): Promise<{ m: Actions; r: ProfileRequests }> {
-    const m = await actions()
-    return { m, r: (this.requests ??= new m.ProfileRequests(this.data)) }
-  }
-
-  /** Marks the store busy at once, then runs `work` once the actions module is here; `failed` if it never comes. */
-  private async busy<T>(failed: T, work: (h: { m: Actions; r: ProfileRequests }) => Promise<T>): Promise<T> {
+  /** Marks the store busy while `work` runs. */
+  private async busy<T>(work: () => Promise<T>): Promise<T> {
     this.setProgressState(ProgressState.LOADING)
     try {
-      return await work(await this.half())
-    } catch (e) {
-      logger.debug('profile actions not loaded', e instanceof Error ? e.name : typeof e)
-      return failed
+      return await work()
     } finally {
       this.setProgressState(ProgressState.NONE)
     }
   }
 
-  private lookup(start: () => Promise<ApiResult>): Promise<LookupRow[] | null> {
-    const reply = early(start)
-    return this.half().then(({ r }) => r.rows(reply))
-  }
-
   getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getPaises(text, filter))
+    return this.requests.rows(this.data.getPaises(text, filter))
   }
   getMunicipios(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getMunicipios(text, filter))
+    return this.requests.rows(this.data.getMunicipios(text, filter))
   }
   getUfsList(value: string, filter: boolean, key: string): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getUFs(value, filter, key))
+    return this.requests.rows(this.data.getUFs(value, filter, key))
   }
   getRacaCor(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getRacasCores(text, filter))
+    return this.requests.rows(this.data.getRacasCores(text, filter))
   }
   getSexo(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getSexo(text, filter))
+    return this.requests.rows(this.data.getSexo(text, filter))
   }
   getEscolaridade(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getEscoralidades(text, filter))
+    return this.requests.rows(this.data.getEscoralidades(text, filter))
   }
   getSituacaoConjugalList(text: string, filter: boolean): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getSituacaoFamiliarConjugal(text, filter))
+    return this.requests.rows(this.data.getSituacaoFamiliarConjugal(text, filter))
   }
   getCbo(text: string): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getCBO(text))
+    return this.requests.rows(this.data.getCBO(text))
   }
   getCbor(text: string): Promise<LookupRow[] | null> {
-    return this.lookup(() => this.data.getCBOR(text))
+    return this.requests.rows(this.data.getCBOR(text))
   }
 
   /** The whole category catalogue (its first page, as the server sends it); a failure keeps the last one. */
-  getCategoriasMedicas(): Promise<void> {
-    const reply = early(() => this.data.getCategoriasMedicas())
-    return this.half().then(
-      async ({ r }) => {
-        const list = await r.categories(reply)
-        if (list) this.setTodasCategorias(list)
-      },
-      (e: unknown) => logger.debug('categories not loaded', e instanceof Error ? e.name : typeof e),
-    )
+  async getCategoriasMedicas(): Promise<void> {
+    const list = await this.requests.categories(this.data.getCategoriasMedicas())
+    if (list) this.setTodasCategorias(list)
   }
 
   /**
@@ -598,11 +573,9 @@ export class ProfileController implements ProfileForm {
     const load = ++this.loads
     const latest = () => load === this.loads
     runInAction(() => (this.recordLoading = true))
-    const reply = early(() => this.data.getUsuario())
     let mapped = false
     try {
-      const { r } = await this.half()
-      const u = await r.record(reply)
+      const u = await this.requests.record(this.data.getUsuario())
       if (u && latest()) {
         runInAction(() => this.mapRecord(u))
         void this.getCategoriasMedicas()
@@ -789,7 +762,7 @@ export class ProfileController implements ProfileForm {
     })
   }
 
-  // --- section saves: busy at once, the request in the actions module ---
+  // --- section saves: busy at once ---
 
   /**
    * One save: 204 resets and reloads, the reload writing the saved section from the server. A failure
@@ -797,11 +770,8 @@ export class ProfileController implements ProfileForm {
    * or a request that cannot be made is an error.
    */
   private save(s: Save): Promise<SaveOutcome> {
-    return this.busy<SaveOutcome>(SaveMessage.ERROR, async ({ m, r }) => {
-      const u = await r.update(
-        () => s.body(m),
-        () => s.nulls?.(m) ?? [],
-      )
+    return this.busy<SaveOutcome>(async () => {
+      const u = await this.requests.update(s.body, s.nulls)
       if (!u) return SaveMessage.ERROR
       if (u.reply.kind === 'error') return u.reply
       if (u.reply.status !== 204) return SaveMessage.ERROR
@@ -809,7 +779,7 @@ export class ProfileController implements ProfileForm {
         for (const saved of s.saves(u.sent)) this.saved.add(saved)
         s.reset?.()
       })
-      if (s.keepEmail) await r.keepEmail(u.sent)
+      if (s.keepEmail) await this.requests.keepEmail(u.sent)
       void this.loadUser()
       return SaveMessage.SUCCESS
     })
@@ -817,15 +787,15 @@ export class ProfileController implements ProfileForm {
 
   infoPessoaisConfirmAlter(): Promise<SaveOutcome> {
     return this.save({
-      body: (m) => m.personalBody(this),
-      nulls: (m) => m.personalNulls(this),
+      body: () => personalBody(this),
+      nulls: () => personalNulls(this),
       saves: (sent) => ('email' in sent ? ['personal', 'login'] : ['personal']),
       keepEmail: true,
     })
   }
 
   private saveDocument(doc: DocumentName): Promise<SaveOutcome> {
-    return this.save({ body: (m) => m.documentBody(this, doc), saves: () => [doc] })
+    return this.save({ body: () => documentBody(this, doc), saves: () => [doc] })
   }
 
   identidadeConfirmAlter(): Promise<SaveOutcome> {
@@ -846,7 +816,7 @@ export class ProfileController implements ProfileForm {
 
   infoRegClasseProfConfirmAlter(): Promise<SaveOutcome> {
     return this.save({
-      body: (m) => m.councilBody(this),
+      body: () => councilBody(this),
       saves: () => ['council'],
       reset: () => void (this.isRegistroClasseProfEdited = false),
     })
@@ -870,7 +840,7 @@ export class ProfileController implements ProfileForm {
     // Refused before anything is sent: the server would get an address it cannot place.
     if (this.enderecosSemCidade.length) return SaveMessage.ADDRESS_WITHOUT_CITY
     return this.save({
-      body: (m) => m.addressBody(this),
+      body: () => addressBody(this),
       saves: () => ['enderecos'],
       reset: () => void (this.isEnderecoEdited = false),
     })
@@ -878,7 +848,7 @@ export class ProfileController implements ProfileForm {
 
   infoTelefoneConfirmAlter(): Promise<SaveOutcome> {
     return this.save({
-      body: (m) => m.phoneBody(this),
+      body: () => phoneBody(this),
       saves: () => ['telefones'],
       reset: () => {
         this.isTelefoneEdited = false
@@ -888,7 +858,7 @@ export class ProfileController implements ProfileForm {
   }
 
   infoLoginConfirmAlter(): Promise<SaveOutcome> {
-    return this.save({ body: (m) => m.loginBody(this), saves: () => ['login'], keepEmail: true })
+    return this.save({ body: () => loginBody(this), saves: () => ['login'], keepEmail: true })
   }
 
   // --- password and account ---
@@ -913,8 +883,8 @@ export class ProfileController implements ProfileForm {
    * the outcome, and the outcome is shown even when that reload fails.
    */
   alterarSenha(senha: string): Promise<PasswordMessage | ApiError> {
-    return this.busy<PasswordMessage | ApiError>(PasswordMessage.ERROR, async ({ r }) => {
-      const u = await r.changePassword(senha)
+    return this.busy<PasswordMessage | ApiError>(async () => {
+      const u = await this.requests.changePassword(senha)
       const reply = u?.reply
       const outcome =
         reply?.kind === 'error'
@@ -932,8 +902,8 @@ export class ProfileController implements ProfileForm {
    * so is every store's copy of the professional's data.
    */
   deleterUsuario(): Promise<DeleteOutcome> {
-    return this.busy<DeleteOutcome>({ kind: 'failed' }, async ({ r }) => {
-      const outcome = await r.deleteAccount()
+    return this.busy<DeleteOutcome>(async () => {
+      const outcome = await this.requests.deleteAccount()
       if (outcome?.kind === 'ok') endSession()
       return outcome ?? { kind: 'failed' }
     })

@@ -13,7 +13,7 @@ import {
   RegistrationPhase as P,
   SUCCESS_REGISTRATION,
 } from './RegisterController'
-import { buildBody } from './RegisterActions'
+import { buildBody } from './RegisterRequests'
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -547,18 +547,6 @@ describe('RegisterController.postCadastrar', () => {
     c.setRegistrationPhase(P.INFOLOGIN)
     await expect(c.postCadastrar()).resolves.toBe(reply)
     expect([c.name, c.password1, c.registrationPhase]).toEqual(['Ana Souza', 's3cret!', P.INFOLOGIN])
-  })
-
-  it('sends and empties the store when called before its module has loaded', async () => {
-    // A fresh copy of the store's module, whose submission module nobody has loaded yet.
-    vi.resetModules()
-    const cold = await import('./RegisterController')
-    const data = new FakeRegisterData()
-    const c = new cold.RegisterController(data)
-    fillForConfirm(c)
-    await expect(c.postCadastrar()).resolves.toBe(SUCCESS_REGISTRATION)
-    expect(data.posted.map((b) => b.nome)).toEqual(['Ana Souza'])
-    expect(c.name).toBeNull()
   })
 
   it('fails when the request cannot be made at all', async () => {

@@ -18,7 +18,6 @@ import { DataManager } from '../data/data_manager'
 import type { CategoriaMedica } from '../data/response/GetCategoriaResponse'
 import type { Telefone } from '../data/response/GetUsuarioResponse'
 import type { LookupRow } from '../data/response/lookupRows'
-import { lazyModule } from '../util/lazyModule'
 import { logger } from '../util/logger'
 import { RuleKey, isFilled, sameRule } from './professionalRules'
 import {
@@ -34,16 +33,12 @@ import {
   type RegisterFieldMembers,
 } from './professionalFields'
 import { storeText } from './storeText'
-import type { RegisterData, RegisterForm, RegisterRequests } from './RegisterActions'
+import { buildBody, RegisterRequests, type RegisterData, type RegisterForm } from './RegisterRequests'
 import { madeOnFirstUse } from '../util/locator'
 
 export { LookupError } from './LookupError'
 
-// Lookups and submission come with the registration screen, which imports them itself.
-type Actions = typeof import('./RegisterActions')
-const actions = lazyModule(() => import('./RegisterActions'))
-
-export type { RegisterData } from './RegisterActions'
+export type { RegisterData } from './RegisterRequests'
 
 /** The registration's steps in their order; NONE stands where there is no step before or after. */
 export const RegistrationPhase = {
@@ -187,9 +182,10 @@ export class RegisterController implements RegisterForm {
   frequentaEscola: boolean | null = null
   termos = false
 
-  private requests: RegisterRequests | null = null
+  private readonly requests: RegisterRequests
 
   constructor(private readonly data: RegisterData = DataManager.instance) {
+    this.requests = new RegisterRequests(data)
     const annotations: Record<string, unknown> = { ...ANNOTATIONS }
     for (const a of ACTIONS) annotations[a] = action
     for (const r of SECTION_RULES) annotations[r] = computed
@@ -398,12 +394,7 @@ export class RegisterController implements RegisterForm {
     return ok
   }
 
-  // --- lookups and submission, the requests made by the actions module ---
-
-  private async half(): Promise<{ m: Actions; r: RegisterRequests }> {
-    const m = await actions()
-    return { m, r: (this.requests ??= new m.RegisterRequests(this.data)) }
-  }
+  // --- lookups and submission ---
 
   getPaises(text: string, filter: boolean): Promise<LookupRow[] | null> {
     return this.rows('paises', this.data.getPaises(text, filter))
@@ -435,15 +426,14 @@ export class RegisterController implements RegisterForm {
 
   /** Loads the catalogue into `todasCategorias`; a failure leaves it as it was. */
   async getCategoriasMedicas(): Promise<CategoriaMedica[]> {
-    const list = await (await this.half()).r.categories()
+    const list = await this.requests.categories()
     if (list) this.setTodasCategorias(list)
     return []
   }
 
   /** The rows of a lookup reply; null for a reply without "data"; fails for an error or a malformed reply. */
   private async rows(what: string, request: Promise<ApiResult>): Promise<LookupRow[] | null> {
-    const [{ r }, reply] = await Promise.all([this.half(), request])
-    return r.lookupReply(what, reply)
+    return this.requests.lookupReply(what, await request)
   }
 
   /**
@@ -451,10 +441,9 @@ export class RegisterController implements RegisterForm {
    * success empties the store so the next registration starts blank. Nothing of the body is logged.
    */
   async postCadastrar(): Promise<RegisterOutcome> {
-    const { m, r } = await this.half()
-    const body = m.buildBody(this)
+    const body = buildBody(this)
     runInAction(() => (this.postCadastroCompleto = body))
-    const reply = await r.register(body)
+    const reply = await this.requests.register(body)
     if (reply.kind === 'error') return reply
     if (reply.data === null) return ERROR_REGISTRATION
     this.reset()

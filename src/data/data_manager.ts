@@ -71,10 +71,13 @@ export class DataManager {
 
   // --- local sign-in store ---
 
-  /** Starts loading the local store and the database's engine, opening nothing. */
-  prepareLocal(): void {
+  /**
+   * Starts loading the local store and the database's engine, opening nothing; resolves once the
+   * engine's start is under way (or has failed), never rejecting.
+   */
+  prepareLocal(): Promise<void> {
     // Only a head start: a failed load or start is met again, and reported, by the next local call.
-    void this.local()
+    return this.local()
       .then((store) => store.prepare())
       .catch(() => undefined)
   }

@@ -1,7 +1,7 @@
 import type { ApiResult } from '../data/api_result'
 import type { DataManager } from '../data/data_manager'
-import type { AddressData } from '../controller/DialogAddressActions'
-import type { BankData } from '../controller/ManageContaBancariaActions'
+import type { AddressData } from '../controller/DialogAddressController'
+import type { BankData } from '../controller/ManageContaBancariaController'
 
 import { httpError, ok } from './FakeSignInData'
 

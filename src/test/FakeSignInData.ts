@@ -62,7 +62,7 @@ export class FakeSignInData implements LoginData, SplashData, PasswordRecoveryDa
   }
 
   /** Not a local operation: nothing is read or written. */
-  prepareLocal = () => undefined
+  prepareLocal = () => Promise.resolve()
   prepareRequests = () => undefined
   prepareLocalWrites = () => undefined
   getCountLogin = () => this.local('getCountLogin', () => this.logins.length)

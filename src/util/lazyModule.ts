@@ -1,6 +1,6 @@
 /**
- * A module fetched at its first use and kept: a store's class reaches the work behind its actions
- * through it, which its screen brings along; a load that failed is tried again at the next use.
+ * A module fetched at its first use and kept (the local sign-in store, the dialog component); a load
+ * that failed is tried again at the next use.
  */
 export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
   let loading: Promise<M> | null = null

@@ -2,8 +2,10 @@ import { styled } from '@mui/material/styles'
 import type { Endereco } from '../data/response/GetUsuarioResponse'
 import { useT } from '../util/AppLocalizations'
 import { fieldLook } from './QvTextField'
-import { ReadOnlyField } from './ReadOnlyField'
+import { ReadOnlyField, valueLook } from './ReadOnlyField'
 import { perTheme } from './perTheme'
+
+const { value, line } = valueLook()
 
 // The card's title, gap and fields under one style made once: a list shows twenty cards in one pass.
 const Card = styled('section')(
@@ -11,14 +13,7 @@ const Card = styled('section')(
     '& > .AddressItem-title': { ...theme.typography.body1, margin: 0, textAlign: 'center', fontWeight: 500 },
     '& > .AddressItem-gap': { height: '10px' },
     '& > .AddressItem-fields > .QvTextField-root': fieldLook(theme),
-    // a value (`ReadOnlyField`) drawn as a disabled input draws its text: one line, cut at the
-    // padding, and a long one does not widen the card
-    '& .AddressItem-value': {
-      WebkitTextFillColor: theme.palette.text.disabled,
-      userSelect: 'none',
-      contain: 'inline-size',
-      '& > span': { display: 'block', overflow: 'hidden', whiteSpace: 'pre' },
-    },
+    '& .AddressItem-value': { ...value, '& > span': line },
   })),
 )
 

@@ -48,10 +48,10 @@ function setup() {
 }
 
 describe('local sign-in store', () => {
-  it('prepareLocal loads the store and starts the channel it was given', async () => {
+  it('prepareLocal loads the store and starts the channel it was given, and resolves once it has', async () => {
     const ch = Object.assign(new MemoryChannel(), { prepare: vi.fn() })
-    new DataManager(null, new DatabaseHelper(ch), new FakeCredentials()).prepareLocal()
-    await vi.waitFor(() => expect(ch.prepare).toHaveBeenCalledOnce())
+    await new DataManager(null, new DatabaseHelper(ch), new FakeCredentials()).prepareLocal()
+    expect(ch.prepare).toHaveBeenCalledOnce()
   })
 
   it('counts no sign-in without opening the file when the storage holds none yet', async () => {

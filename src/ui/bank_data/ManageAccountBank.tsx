@@ -9,8 +9,6 @@ import { observer } from 'mobx-react-lite'
 import { useId } from 'react'
 import logo from '../../assets/logo.png'
 import { AccState, ManageContaBancariaController } from '../../controller/ManageContaBancariaController'
-// The store's save request comes with this screen, so a save need not fetch it first.
-import '../../controller/ManageContaBancariaActions'
 import type { DadosBancarios } from '../../data/response/GetUsuarioResponse'
 import type { NavEntry, NavigationService } from '../../navigation_service'
 import { useRoute, useWillPop } from '../../RootNavigator'

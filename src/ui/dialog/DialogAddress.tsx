@@ -3,8 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { CepState, DialogAddressController } from '../../controller/DialogAddressController'
-// The store's lookup arrives with the dialog, so a typed code does not wait for it.
-import '../../controller/DialogAddressActions'
 import type { Endereco } from '../../data/response/GetUsuarioResponse'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'

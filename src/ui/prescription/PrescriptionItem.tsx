@@ -15,8 +15,6 @@ import {
   RegistrationPhase,
   SEND_SUCCESS_KEY,
 } from '../../controller/ItemPrescriptionController'
-// The store's loading and sending arrive with the wizard, so opening it does not wait for them.
-import '../../controller/ItemPrescriptionActions'
 import { errorText, type ApiError } from '../../data/api_result'
 import type { GetReceitaResponse } from '../../data/response/GetReceitaResponse'
 import { NavigationService } from '../../navigation_service'

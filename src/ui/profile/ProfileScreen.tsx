@@ -5,8 +5,6 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import logo from '../../assets/logo.png'
 import { ProfileController, ProgressState } from '../../controller/ProfileController'
-// The store's loading and saves come with this screen, so its first load need not wait for them.
-import '../../controller/ProfileActions'
 import { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'

@@ -11,8 +11,6 @@ import {
   phaseName,
   type RegisterOutcome,
 } from '../../controller/RegisterController'
-// The store's lookups and submission arrive with the screen, so its first action does not wait for them.
-import '../../controller/RegisterActions'
 import { errorText, type ApiError } from '../../data/api_result'
 import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'

@@ -1,6 +1,5 @@
-// The registration's requests and the body of its submission, loaded with the registration screen
-// rather than with the first chunk. RegisterController reaches them through its own methods and
-// applies what they answer.
+// The registration's requests and the body of its submission. RegisterController reaches them
+// through its own methods and applies what they answer.
 import type { ApiResult } from '../data/api_result'
 import {
   Certidao,

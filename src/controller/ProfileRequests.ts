@@ -1,8 +1,7 @@
 /**
- * The profile store's network half: the requests of loading, lookups, section saves, the password
- * change and the account deletion, and the request bodies built from the form. It answers with what
- * came back; the store applies that in its own actions. The store reaches it with a dynamic import,
- * so none of this weighs on start-up; the profile screen imports it and brings it along.
+ * The profile's requests: loading, lookups, section saves, the password change and the account
+ * deletion, and the request bodies built from the form. It answers with what came back; the store
+ * applies that in its own actions.
  */
 import type { DataManager } from '../data/data_manager'
 import { statusOf, type ApiResult } from '../data/api_result'
