@@ -501,7 +501,18 @@ async function otherScreens(browser: Browser, standin: Standin, url: string) {
     'prescriptions tapped',
     '[data-testid="prescription-manage"]',
     () => page.getByRole('button', { name: pt.b_main_menu_chamadas }).click(),
-    () => page.goBack(),
+    async () => {},
+  )
+  // a dialog opened from a screen already drawn, its code and data already here
+  await measured(
+    'call-search filter tapped (its dialog)',
+    '[aria-labelledby="filter-dialog-title"]',
+    () => page.getByRole('button', { name: pt.b_chamadas_add_filtro }).click(),
+    async () => {
+      await page.keyboard.press('Escape')
+      await page.getByRole('dialog', { name: pt.t_chamadas_dialog_title }).waitFor({ state: 'detached' })
+      await page.goBack()
+    },
   )
   await drawerEntry(pt.title_about)
   await measured(

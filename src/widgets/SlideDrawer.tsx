@@ -16,6 +16,8 @@ import {
 import { createPortal } from 'react-dom'
 import { afterNextPaint } from '../util/afterNextPaint'
 import { appRoot } from '../util/appRoot'
+import { BACKDROP_LOOK } from './backdropLook'
+import { hideSiblings } from './hideSiblings'
 
 // The toolkit's drawer layer (its theme's `zIndex.drawer`), timings and curves.
 const DRAWER_LAYER = 1200
@@ -36,14 +38,7 @@ const ROOT = css({
   zIndex: DRAWER_LAYER,
   '&[data-phase="closed"]': { visibility: 'hidden' },
   '& > .MuiBackdrop-root': {
-    position: 'fixed',
-    inset: 0,
-    zIndex: -1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    WebkitTapHighlightColor: 'transparent',
+    ...BACKDROP_LOOK,
     opacity: 0,
     transition: `opacity ${EXIT_MS}ms ${EASE_IN_OUT}`,
   },
@@ -82,22 +77,6 @@ const PAPER = {
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
-
-// Tags that may sit in the column but take no aria-hidden.
-const NOT_HIDDEN = new Set(['TEMPLATE', 'SCRIPT', 'STYLE', 'LINK', 'MAP', 'META', 'NOSCRIPT'])
-
-/** Hides from screen readers what lies beside the open drawer; returns how to undo it. */
-function hideSiblings(root: HTMLElement): () => void {
-  const hidden: Element[] = []
-  for (const el of root.parentElement?.children ?? []) {
-    if (el === root || NOT_HIDDEN.has(el.tagName) || el.getAttribute('aria-hidden') === 'true') continue
-    el.setAttribute('aria-hidden', 'true')
-    hidden.push(el)
-  }
-  return () => {
-    for (const el of hidden) el.removeAttribute('aria-hidden')
-  }
-}
 
 export interface SlideDrawerProps {
   open: boolean
