@@ -6,13 +6,12 @@ import { firstStyles } from './build/firstStyles.ts'
 import { screenChunk, sharedChunk, startChunk } from './build/screenChunk.ts'
 
 const HOME = 'src/ui/home/HomeScreen.tsx'
-// What can load before the home: the screens a professional can open before signing in, the
-// dialogs' code, the HTTP client and the local store.
+// What can load before the home: the screens a professional can open before signing in, the HTTP
+// client and the local store.
 const BEFORE_HOME = [
   'src/ui/register/RegisterScreen.tsx',
   'src/ui/forgot_pwd/ForgotPasswordScreen.tsx',
   'src/ui/login/LoginOtpScreen.tsx',
-  'node_modules/@mui/material/Dialog/index.mjs',
   'src/data/network/ApiBaseHelper.ts',
   'src/data/local/LocalSignInStore.ts',
 ]

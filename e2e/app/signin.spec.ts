@@ -359,8 +359,11 @@ test.describe('on a first visit', () => {
     await page.goto('/')
     await expect(route(page, '/login').locator('input').first()).toBeVisible()
     // Split the default way it came in sixteen, each a task of its own on the main thread.
+    // (The HTTP client and what it shares with the home come as the screen opens, and may be in.)
     expect(
-      (await scripts.later()).filter((s) => !/LocalSignInStore|DatabaseWorker|ApiBaseHelper/.test(s)),
+      (await scripts.later()).filter(
+        (s) => !/LocalSignInStore|DatabaseWorker|ApiBaseHelper|beforeHome/.test(s),
+      ),
     ).toEqual([expect.stringMatching(/\/assets\/LoginScreen-[^/]*\.js$/)])
   })
 
