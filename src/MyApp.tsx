@@ -139,12 +139,18 @@ export function MyApp() {
   useEffect(() => {
     // The registration's code comes while the sign-in screen waits for the professional, in the first
     // pause after that screen is painted, so "Cadastre-se" opens it at once even when tapped early.
+    // The route is on top before the screen's own code is in (the splash's card shows meanwhile):
+    // the wait starts once that code is here, so the registration's never competes with it.
     let cancel: (() => void) | undefined
     const dispose = reaction(
       () => nav.topPage?.name === '/login',
       (onLogin) => {
-        if (onLogin && cancel === undefined)
-          cancel = afterNextPaint(() => (cancel = whenIdle(() => void Routes.preload('/register'))))
+        if (!onLogin || cancel !== undefined) return
+        let live = true
+        cancel = () => (live = false)
+        void Routes.preload('/login').then(() => {
+          if (live) cancel = afterNextPaint(() => (cancel = whenIdle(() => void Routes.preload('/register'))))
+        })
       },
       { fireImmediately: true },
     )
