@@ -136,6 +136,8 @@ export function PlainDialog({
     pressedOutside.current = false
   }
 
+  // The same element while only the trap's state changes, so the focus moving in does not draw the
+  // dialog's content again.
   const paper = useMemo(
     () => (
       <DialogPaper
