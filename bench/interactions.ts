@@ -452,7 +452,85 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
     await settle(page)
     await throttle(page, RATE)
   }
+  await throttle(page, 1)
+  // each list's dialog for a new entry, a page of its own, and the password's
+  const dialogs: [string, string, string, string][] = [
+    ['address', pt.t_register_address_title, pt.b_register_address_add, pt.bt_add_address],
+    ['council record', pt.t_register_profe_record_title, pt.b_register_profe_add_record, pt.t_profec_add],
+    ['phone', pt.t_register_phone_title, pt.bt_add_phone, pt.bt_add_phone],
+  ]
+  for (const [name, title, button, dialog] of dialogs) {
+    const header = page.getByRole('region', { name: title, exact: true }).getByRole('button').first()
+    await header.click()
+    await settle(page)
+    await measureOpening(
+      page,
+      `new ${name} tapped (its dialog)`,
+      `section[aria-label="${dialog}"] input`,
+      () => page.getByRole('button', { name: button, exact: true }).click(),
+      () => page.goBack(),
+    )
+    await header.click()
+    await settle(page)
+  }
+  await measureOpening(
+    page,
+    '"change password" tapped (its dialog)',
+    `section[aria-label="${pt.tf_alter_password}"] input`,
+    () => page.getByRole('button', { name: pt.tf_alter_password, exact: true }).click(),
+    () => page.goBack(),
+  )
   await context.close()
+}
+
+/**
+ * A tap that opens something, at 4x: its next paint and the time until it is shown whole; then
+ * `after`, unthrottled, to leave it. `shows`: what the tap opens; the page counts as settled only
+ * once it is drawn, as a first opening can wait for its code longer than the quiet that counts a
+ * page as settled.
+ */
+async function measureOpening(
+  page: Page,
+  name: string,
+  shows: string,
+  act: () => Promise<void>,
+  after: () => Promise<unknown>,
+) {
+  await watch(page, shows)
+  await throttle(page, RATE)
+  const o = await interact(page, act, [shows])
+  note(`${name}: next paint`, 'tap', o.latency)
+  note(`${name}: shown whole`, 'ms', o.whole)
+  await throttle(page, 1)
+  await after()
+  await settle(page)
+}
+
+/** The sign-in screen's keys, its mode's switch both ways and "forgot password". */
+async function signInScreen(page: Page) {
+  const email = page.getByLabel(pt.tf_user, { exact: true })
+  await email.click()
+  await settle(page)
+  await throttle(page, RATE)
+  note('keystroke in the sign-in e-mail field', 'key', await typeKeys(page, 'ana'))
+  await page.getByLabel(pt.tf_pwd, { exact: true }).click()
+  note('keystroke in the sign-in password field', 'key', await typeKeys(page, 'abc'))
+  const mode = page.getByRole('switch')
+  for (const name of ['to the code', 'back to the password']) {
+    const o = await interact(page, () => mode.click())
+    note(`sign-in mode switched ${name}`, 'tap', o.latency)
+  }
+  await throttle(page, 1)
+  await measureOpening(
+    page,
+    '"forgot password" tapped',
+    '[data-route="/forgot"] input',
+    () => page.getByRole('button', { name: pt.t_forgot }).click(),
+    async () => {
+      await page.goBack()
+      await email.waitFor()
+    },
+  )
 }
 
 /**
@@ -463,29 +541,15 @@ async function otherScreens(browser: Browser, standin: Standin, url: string) {
   standin.reset()
   const { context, page } = await newPage(browser, url)
   await page.goto('/')
+  await signInScreen(page)
   await page.getByLabel(pt.tf_user, { exact: true }).fill(DEMO_EMAIL)
   await page.getByLabel(pt.tf_pwd, { exact: true }).fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: pt.bt_login }).click()
   await page.locator('[data-testid="main-menu"] button').first().waitFor()
   await settle(page)
 
-  // `shows`: what the tap opens; the page counts as settled only once it is drawn, as a first
-  // opening can wait for its code longer than the quiet that counts a page as settled
-  const measured = async (
-    name: string,
-    shows: string,
-    act: () => Promise<void>,
-    after: () => Promise<unknown>,
-  ) => {
-    await watch(page, shows)
-    await throttle(page, RATE)
-    const o = await interact(page, act, [shows])
-    note(`${name}: next paint`, 'tap', o.latency)
-    note(`${name}: shown whole`, 'ms', o.whole)
-    await throttle(page, 1)
-    await after()
-    await settle(page)
-  }
+  const measured = (name: string, shows: string, act: () => Promise<void>, after: () => Promise<unknown>) =>
+    measureOpening(page, name, shows, act, after)
   const drawerEntry = async (name: string) => {
     await page.getByRole('button', { name: 'menu' }).click()
     await page.locator('.MuiDrawer-paper').getByRole('button', { name }).waitFor()
@@ -511,6 +575,26 @@ async function otherScreens(browser: Browser, standin: Standin, url: string) {
     async () => {
       await page.keyboard.press('Escape')
       await page.getByRole('dialog', { name: pt.t_chamadas_dialog_title }).waitFor({ state: 'detached' })
+      await page.getByRole('textbox', { name: pt.ta_chamadas_nome }).fill('beatriz')
+      await page.getByRole('option', { name: /Beatriz Nogueira Pinto/ }).click()
+      await page.getByTestId('chosen-call').waitFor()
+    },
+  )
+  await measured(
+    'prescription written for the chosen call (its first step)',
+    '[data-testid="prescription-item"] button',
+    () => page.getByRole('button', { name: pt.b_chamadas_escrever_receita }).click(),
+    async () => {},
+  )
+  await measured(
+    "prescription's council chooser tapped (its dialog)",
+    '.MuiDialog-paper button',
+    () => page.getByRole('button', { name: pt.b_prescription_registro_classe_orgao }).click(),
+    async () => {
+      await page.keyboard.press('Escape')
+      await page.getByRole('dialog').waitFor({ state: 'detached' })
+      await page.goBack()
+      await page.getByTestId('prescription-item').waitFor({ state: 'detached' })
       await page.goBack()
     },
   )

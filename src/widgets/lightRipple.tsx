@@ -57,9 +57,9 @@ export function useLightRipple({ center = false }: { center?: boolean } = {}): L
       // from the press, large enough to cover the whole button; from the centre, the toolkit's size
       const sizeX = Math.max(Math.abs(host.clientWidth - x), x) * 2 + 2
       const sizeY = Math.max(Math.abs(host.clientHeight - y), y) * 2 + 2
-      const size = center
-        ? Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3)
-        : Math.sqrt(sizeX ** 2 + sizeY ** 2)
+      // the toolkit makes an even centred size odd: Chrome on phones breaks the animation otherwise
+      const centred = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3)
+      const size = center ? (centred % 2 === 0 ? centred + 1 : centred) : Math.sqrt(sizeX ** 2 + sizeY ** 2)
       const ripple = document.createElement('span')
       Object.assign(ripple.style, {
         position: 'absolute',

@@ -96,6 +96,20 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(nav.names()).toEqual(opens ? ['/login', '/login/otp'] : ['/login']))
   })
 
+  it("a press on the mode switch draws the toolkit's centred ripple without adding a style rule", () => {
+    setup()
+    const mode = screen.getByRole('switch', { name: `${t('otp')} / ${t('tf_pwd')}` })
+    const layer = mode.closest('.MuiSwitch-switchBase')!.querySelector<HTMLElement>('.MuiTouchRipple-root')!
+    vi.spyOn(layer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 38, 38))
+    const rules = () => [...document.styleSheets].reduce((n, s) => n + s.cssRules.length, 0)
+    const before = rules()
+    fireEvent.pointerDown(mode, { pointerType: 'mouse', clientX: 3, clientY: 3 })
+    const ripple = layer.firstElementChild as HTMLElement
+    // from the centre whatever the press, its even size made odd as the toolkit does
+    expect([ripple.style.width, ripple.style.left, ripple.style.top]).toEqual(['39px', '-0.5px', '-0.5px'])
+    expect(rules()).toBe(before)
+  })
+
   it('the code screen signs in and lands on "/home"', async () => {
     const data = new FakeSignInData().reply('postOtpEmail', ok({ mensagem: 'm' }))
     const { nav } = setup(data)

@@ -26,6 +26,7 @@ import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
 import { buttonResetLook, PlainIcon } from '../../widgets/plainButton'
 import { SignInBackground, SignInCard } from '../../widgets/SignInBackground'
 import { CardButton } from '../../widgets/CardButton'
+import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
 import { CardHeader, CardTitle, useSnack } from './SignInFrame'
 
 function OtpMessageDialog({ text, onOk }: { text: string; onOk: () => void }) {
@@ -87,6 +88,94 @@ const FormCard = styled(SignInCard)(
     },
   })),
 )
+
+/**
+ * The mode's switch. Its touch ripple is drawn straight into the page: the toolkit's draws the first
+ * press through React and adds its ripple's style rules then, inside the tap. Its focus ripple, for
+ * the keyboard, stays the toolkit's.
+ */
+function ModeSwitch({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean
+  onChange: (checked: boolean) => void
+  label: string
+}) {
+  const ripple = useLightRipple({ center: true })
+  return (
+    <Switch
+      id="login-mode"
+      checked={checked}
+      onChange={(e) => onChange(e.target.checked)}
+      disableTouchRipple
+      {...ripple.handlers}
+      slotProps={{
+        input: { 'aria-label': label },
+        // the thumb is not positioned, so the layer covers the switch's round button, as the toolkit's
+        thumb: { children: <LightRippleLayer layer={ripple.layer} /> },
+      }}
+    />
+  )
+}
+
+// The fields and the mode's row each read only what they show, so a keystroke or the mode's switch
+// draws only them, not the whole card.
+const UserField = observer(function UserField({ c, onSubmit }: { c: LoginController; onSubmit: () => void }) {
+  const t = useT()
+  return (
+    <QvTextField
+      labelText={t('tf_user')}
+      icon={<PlainIcon d={PERSON} />}
+      value={c.login.user ?? ''}
+      onChanged={c.login.setUser}
+      keyboardType={KeyboardType.EMAIL}
+      autoComplete="username"
+      // Enter signs in from here only when no password is asked for
+      onSubmitted={() => {
+        if (!c.pwdLogin) onSubmit()
+      }}
+    />
+  )
+})
+
+const PasswordField = observer(function PasswordField({
+  c,
+  onSubmit,
+}: {
+  c: LoginController
+  onSubmit: () => void
+}) {
+  const t = useT()
+  if (!c.pwdLogin) return null
+  return (
+    <QvTextField
+      labelText={t('tf_pwd')}
+      icon={<PlainIcon d={LOCK} />}
+      obscureText
+      value={c.login.pwd ?? ''}
+      onChanged={c.login.setPwd}
+      autoComplete="current-password"
+      onSubmitted={onSubmit}
+    />
+  )
+})
+
+const ModeRow = observer(function ModeRow({ c }: { c: LoginController }) {
+  const t = useT()
+  return (
+    <div className="Login-mode">
+      <label htmlFor="login-mode">{t('otp')}</label>
+      <ModeSwitch
+        checked={c.pwdLogin}
+        onChange={(on) => c.setPwdLogin(on)}
+        label={`${t('otp')} / ${t('tf_pwd')}`}
+      />
+      <p>{t('tf_pwd')}</p>
+    </div>
+  )
+})
 
 /** Sign-in with e-mail and password, or the request of a one-time code by e-mail. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -151,36 +240,9 @@ export const LoginScreen = observer(function LoginScreen() {
         <CardHeader />
         <CardTitle>{t('welcome')}</CardTitle>
         {/* The fields show what the store holds, so what is sent is what is seen. */}
-        <QvTextField
-          labelText={t('tf_user')}
-          icon={<PlainIcon d={PERSON} />}
-          value={c.login.user ?? ''}
-          onChanged={c.login.setUser}
-          keyboardType={KeyboardType.EMAIL}
-          autoComplete="username"
-          onSubmitted={c.pwdLogin ? undefined : () => void signIn()}
-        />
-        {c.pwdLogin && (
-          <QvTextField
-            labelText={t('tf_pwd')}
-            icon={<PlainIcon d={LOCK} />}
-            obscureText
-            value={c.login.pwd ?? ''}
-            onChanged={c.login.setPwd}
-            autoComplete="current-password"
-            onSubmitted={() => void signIn()}
-          />
-        )}
-        <div className="Login-mode">
-          <label htmlFor="login-mode">{t('otp')}</label>
-          <Switch
-            id="login-mode"
-            checked={c.pwdLogin}
-            onChange={(e) => c.setPwdLogin(e.target.checked)}
-            slotProps={{ input: { 'aria-label': `${t('otp')} / ${t('tf_pwd')}` } }}
-          />
-          <p>{t('tf_pwd')}</p>
-        </div>
+        <UserField c={c} onSubmit={() => void signIn()} />
+        <PasswordField c={c} onSubmit={() => void signIn()} />
+        <ModeRow c={c} />
         <div className="Login-forgotRow">
           <button type="button" className="Login-forgot" onClick={() => void nav.navigateTo('/forgot')}>
             {t('t_forgot')}

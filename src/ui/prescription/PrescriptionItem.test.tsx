@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { ItemPrescriptionController } from '../../controller/ItemPrescriptionController'
 import type { ApiResult } from '../../data/api_result'
 import type { DataManager } from '../../data/data_manager'
@@ -51,6 +51,25 @@ describe('PrescriptionItem', () => {
       c.paraChamada(57).setPrescricaoTexto('Repouso')
     })
     expect(screen.getByLabelText(t('tf_label_prescricao'))).toHaveValue('Repouso')
+  })
+
+  it("a double tap on a step's chooser opens one dialog, after the tap is painted", async () => {
+    const { summary, detail, t } = mount(57)
+    await act(async () => {
+      summary.resolve(ok([{ id: 57, sujeito_atencao: 'Paciente' }]))
+      const registro = { id: 3, numeros: '123456', orgao_emissor: 'CRM-SP' }
+      detail.resolve(
+        ok({ id: 57, profissional_saude: { registros_conselho_classe_profissional: [registro] } }),
+      )
+      await Promise.resolve()
+    })
+    const chooser = screen.getByRole('button', { name: t('b_prescription_registro_classe_orgao') })
+    fireEvent.click(chooser)
+    fireEvent.click(chooser)
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(await screen.findByRole('dialog')).toHaveTextContent('CRM-SP')
+    await act(() => new Promise((r) => setTimeout(r, 150)))
+    expect(screen.getAllByRole('dialog')).toHaveLength(1)
   })
 
   it('shows the error text when a load fails', async () => {

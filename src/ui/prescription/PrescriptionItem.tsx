@@ -20,6 +20,7 @@ import type { GetReceitaResponse } from '../../data/response/GetReceitaResponse'
 import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { ColorUtil } from '../../util/ColorUtil'
 import { reasonPhrase } from '../../util/httpReason'
 import { logger } from '../../util/logger'
@@ -40,7 +41,10 @@ function useWizard(): ItemPrescriptionController {
   return c
 }
 
-/** A rounded action button: the gradient pill inside the element that takes the tap. */
+/**
+ * A rounded action button: the gradient pill inside the element that takes the tap. The tap paints
+ * its ripple first and does its work (a step or a dialog drawn) in the task after that frame.
+ */
 function ActionButton({
   title,
   onClick,
@@ -52,9 +56,10 @@ function ActionButton({
   widthFactor?: number
   horizontalPadding?: number
 }) {
+  const afterPaint = useAfterPaint()
   return (
     <ButtonBase
-      onClick={onClick}
+      onClick={() => afterPaint(onClick)}
       sx={{ display: 'block', borderRadius: '30px', width: widthFactor ? 'auto' : '100%' }}
     >
       <QvRoundedButton
