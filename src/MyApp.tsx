@@ -159,6 +159,30 @@ export function MyApp() {
       cancel?.()
     }
   }, [nav])
+  useEffect(() => {
+    // The call search is one tap away on the main screen: its code comes in the first pause after the
+    // home is painted, so that tap draws the screen at once instead of waiting for its code.
+    let cancel: (() => void) | undefined
+    const dispose = reaction(
+      () => nav.topPage?.name === '/home',
+      (onHome) => {
+        if (!onHome || cancel !== undefined) return
+        let live = true
+        cancel = () => (live = false)
+        void Routes.preload('/home').then(() => {
+          if (live)
+            cancel = afterNextPaint(
+              () => (cancel = whenIdle(() => void Routes.preload('/managePrescription'))),
+            )
+        })
+      },
+      { fireImmediately: true },
+    )
+    return () => {
+      dispose()
+      cancel?.()
+    }
+  }, [nav])
   useEffect(
     () =>
       // A sign-in under way leads to the home: its code comes while the reply and the kept sign-in

@@ -5,6 +5,10 @@ import { LoginController } from './controller/LoginController'
 import { NavigationService } from './navigation_service'
 import { FakeSignInData } from './test/FakeSignInData'
 import { mountPage } from './test/navHarness'
+import { ok } from './test/FakeSignInData'
+import { ManageChamadasController } from './controller/ManageChamadasController'
+import type { DataManager } from './data/data_manager'
+import type { Locator } from './util/locator'
 
 describe('Routes.generateRoute', () => {
   it.each([
@@ -41,14 +45,29 @@ describe('the sign-in route before its code is here', () => {
 })
 
 describe('Routes.preload', () => {
-  it('a screen fetched ahead shows in the very pass that opens it, with no empty first frame', async () => {
-    await Routes.preload('/login')
-    const { t } = mountPage(Routes.generateRoute('/login', undefined), {
-      lang: 'en',
-      register: (loc) =>
+  const callSearch = () =>
+    new ManageChamadasController({
+      getChamadasRealizadas: () => Promise.resolve(ok([])),
+    } as unknown as DataManager)
+  it.each([
+    [
+      '/login',
+      (loc: Locator) =>
         loc.register(LoginController, new LoginController(new FakeSignInData(), loc.get(NavigationService))),
-    })
-    // asked at once, without waiting: a lazy screen would still be suspended here
-    expect(screen.getByLabelText(t('tf_user'))).toBeInTheDocument()
-  })
+      (t: (k: string) => string) => screen.getByLabelText(t('tf_user')),
+    ],
+    [
+      '/managePrescription',
+      (loc: Locator) => loc.register(ManageChamadasController, callSearch()),
+      (t: (k: string) => string) => screen.getByRole('button', { name: t('b_chamadas_add_filtro') }),
+    ],
+  ] as const)(
+    '%s fetched ahead shows in the very pass that opens it, with no empty first frame',
+    async (name, register, find) => {
+      await Routes.preload(name)
+      const { t } = mountPage(Routes.generateRoute(name, undefined), { lang: 'en', register })
+      // asked at once, without waiting: a lazy screen would still be suspended here
+      expect(find(t)).toBeInTheDocument()
+    },
+  )
 })

@@ -20,17 +20,20 @@ const register = aheadComponent(
   () => import('./ui/register/RegisterScreen'),
   (m): Page => m.RegisterScreen,
 )
+// The call search, one tap away on the main screen, is fetched ahead once the home waits.
+const prescriptions = aheadComponent(
+  () => import('./ui/prescription/PrescriptionManageScreen'),
+  (m): Page => m.PrescriptionManageScreen,
+)
 const LoginScreen = login.Component
 const HomeScreen = home.Component
 const RegisterScreen = register.Component
+const PrescriptionManageScreen = prescriptions.Component
 // The screens that come later, each fetched when first opened (and again after a failed fetch).
 const later = (load: () => Promise<Page>): Page => aheadComponent(load, (page) => page).Component
 const LoginOtpScreen = later(() => import('./ui/login/LoginOtpScreen').then((m) => m.LoginOtpScreen))
 const ForgotPasswordScreen = later(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-)
-const PrescriptionManageScreen = later(() =>
-  import('./ui/prescription/PrescriptionManageScreen').then((m) => m.PrescriptionManageScreen),
 )
 const PrescriptionItemPage = later(() =>
   import('./ui/prescription/PrescriptionItem').then((m) => m.PrescriptionItemPage),
@@ -84,11 +87,18 @@ export const Routes = {
 
   /**
    * Starts fetching a screen ahead: the one the splash leads to ("/login" or "/home") while it still
-   * works, the home while a sign-in is under way, the registration while the sign-in screen waits.
+   * works, the home while a sign-in is under way, the registration while the sign-in screen waits,
+   * the call search while the home waits.
    * Resolves once it is loaded, or failed to load (its page then tries again when opened).
    */
-  preload(name: '/login' | '/home' | '/register'): Promise<unknown> {
-    return { '/login': login, '/home': home, '/register': register }[name].load().catch(() => undefined)
+  preload(name: '/login' | '/home' | '/register' | '/managePrescription'): Promise<unknown> {
+    const ahead = {
+      '/login': login,
+      '/home': home,
+      '/register': register,
+      '/managePrescription': prescriptions,
+    }
+    return ahead[name].load().catch(() => undefined)
   },
 
   /** The page builder of a route name; exact, case-sensitive match, first hit wins. */

@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
 import RemoveCircle from '@mui/icons-material/RemoveCircle'
+import { styled } from '@mui/material/styles'
 import { observer } from 'mobx-react-lite'
 import { FiltrosBusca, ManageChamadasController } from '../../controller/ManageChamadasController'
 import { GetChamadasRealizadasResponse } from '../../data/response/GetChamadasRealizadasResponse'
@@ -15,14 +16,17 @@ import { rowText, type LookupRow } from '../../data/response/lookupRows'
 import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { ColorUtil } from '../../util/ColorUtil'
+import { ColorUtil, gradientCss } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { convertDate } from '../../util/StringUtil'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
+import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
 import { NavDialog } from '../../widgets/NavDialog'
 import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
 import { QvAppBar } from '../app_bar/QvAppBar'
-import { QvRoundedButton } from '../../widgets/QvRoundedButton'
+import { buttonBaseLook } from '../../widgets/plainButton'
+import { perTheme } from '../../widgets/perTheme'
 import { QvTypeAheadField } from '../../widgets/QvTypeAheadField'
 import { callDate, callTime, parseCallTime } from './callTime'
 import { WidgetItemChamada } from './WidgetItemChamada'
@@ -44,11 +48,60 @@ const DIALOG_ORDER = [
 /** The search needs two characters: one would list nearly every call. */
 const MIN_SEARCH_LENGTH = 2
 
+// The green button as plain elements under one style made once, with the look of the toolkit's button
+// holding a `QvRoundedButton`: the screen's first drawing and the tap that opens a dialog draw less.
+const GreenButtonRoot = styled('button')(
+  perTheme((theme) => ({
+    ...buttonBaseLook,
+    display: 'block',
+    width: '100%',
+    borderRadius: '30px',
+    '& .GreenButton-row': { display: 'flex', justifyContent: 'center', width: '100%', marginBottom: '10px' },
+    '& .GreenButton-pill': {
+      display: 'flex',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      width: '100cqw',
+      maxWidth: '100%',
+      paddingTop: '16px',
+      paddingBottom: '16px',
+      borderRadius: '30px',
+      background: gradientCss(ColorUtil.greenGradient),
+    },
+    '& .GreenButton-title': {
+      ...theme.typography.body1,
+      margin: 0,
+      paddingLeft: 0,
+      paddingRight: 0,
+      color: '#fff',
+      fontSize: 18,
+      fontWeight: 500,
+      textAlign: 'center',
+    },
+  })),
+)
+
+/**
+ * One of the screen's green buttons, each opening a dialog. The tap answers with the press ripple,
+ * drawn without React, and the dialog is drawn once that frame is painted.
+ */
 function GreenButton({ title, onClick }: { title: string; onClick: () => void }) {
+  const ripple = useLightRipple()
+  const afterPaint = useAfterPaint()
   return (
-    <ButtonBase onClick={onClick} sx={{ display: 'block', width: '100%', borderRadius: '30px' }}>
-      <QvRoundedButton title={title} colors={ColorUtil.greenGradient} />
-    </ButtonBase>
+    <GreenButtonRoot
+      type="button"
+      className="MuiButtonBase-root"
+      onClick={() => afterPaint(onClick)}
+      {...ripple.handlers}
+    >
+      <span className="GreenButton-row">
+        <span className="GreenButton-pill">
+          <span className="GreenButton-title">{title}</span>
+        </span>
+      </span>
+      <LightRippleLayer layer={ripple.layer} />
+    </GreenButtonRoot>
   )
 }
 
