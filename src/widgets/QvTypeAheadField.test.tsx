@@ -253,6 +253,28 @@ describe('QvTypeAheadField', () => {
     expect(onSelected).toHaveBeenCalledWith(many[4000])
   })
 
+  it('draws a focus’s newer answer over the rows still shown, row by row, and asks keys only of the rows drawn', async () => {
+    const itemKey = vi.fn((r: Row) => r.id)
+    const { user, field, answer, painted, onSelected } = setup({ loadOnFocus: true, itemKey })
+    await user.click(field)
+    await painted()
+    await answer(0, many)
+    expect(itemKey.mock.calls.length).toBeLessThan(100)
+    act(() => field.blur())
+    await user.click(field)
+    await painted()
+    // the earlier rows stay listed while the focus's lookup is awaited
+    expect(screen.getByRole('option', { name: 'Cidade 1' })).toBeInTheDocument()
+    const fewer = [BOLIVIA, { id: 2, nome: 'Cidade 2' }, BRASIL]
+    await answer(1, fewer)
+    const rows = within(screen.getByRole('listbox')).getAllByRole('option')
+    expect(rows.map((r) => [r.textContent, r.getAttribute('aria-setsize')])).toEqual(
+      fewer.map((r) => [r.nome, '3']),
+    )
+    await user.keyboard('{ArrowUp}{Enter}')
+    expect(onSelected).toHaveBeenCalledWith(BRASIL)
+  })
+
   it('follows a newer answer with fewer rows, down to none', async () => {
     const { user, field, answer, pause } = setup()
     await user.type(field, 'b')

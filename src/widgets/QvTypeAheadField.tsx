@@ -109,8 +109,6 @@ export interface QvTypeAheadFieldProps<T> {
 interface Opt<T> {
   i: number
   row: T
-  /** The row's React key, made once per answer: the list asks for every row's key. */
-  key: string | number
 }
 
 type Answer<T> = { kind: 'rows'; rows: readonly T[] } | { kind: 'error'; error: unknown } | null
@@ -195,7 +193,10 @@ const VirtualListbox = forwardRef<HTMLUListElement, VirtualListboxProps>(functio
     // the toolkit's padding of the list, kept inside the scrolled height
     paddingStart: 8,
     paddingEnd: 8,
-    getItemKey: rowKey,
+    // Sizes are kept by position: the row keys are asked only for the rows drawn, where a key per
+    // row of the answer, thousands of them, was asked at each answer. A row drawn anew at a
+    // position is measured again as it is drawn.
+    getItemKey: (i) => i,
     // The toolkit's arrow keys move only to rows in the DOM: the rows a step (or a page, or a wrap)
     // away from the highlighted one are drawn too.
     rangeExtractor: (range) => {
@@ -234,7 +235,7 @@ const VirtualListbox = forwardRef<HTMLUListElement, VirtualListboxProps>(functio
         const [{ key: _key, className, ...props }, index] = items.at(v.index)!
         return (
           <li
-            key={v.key}
+            key={rowKey(v.index)}
             {...props}
             ref={virtualizer.measureElement}
             data-index={v.index}
@@ -720,11 +721,7 @@ export function QvTypeAheadField<T>({
   const rows = answer?.kind === 'rows' ? answer.rows : null
   // Rows are wrapped, so any row type fits the toolkit's option type; each option carries its own
   // row. Made once per answer: the toolkit compares them on every render.
-  const options: Opt<T>[] = useMemo(
-    () => rowsOnDemand((rows ?? []).map((row, i) => ({ i, row, key: itemKey ? itemKey(row, i) : i }))),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a row's key is read once per answer
-    [rows],
-  )
+  const options: Opt<T>[] = useMemo(() => rowsOnDemand((rows ?? []).map((row, i) => ({ i, row }))), [rows])
   const list = useRef<ListHandle>(null)
   const showSpinner = waiting && answer === null
   const popupOpen = open && (showSpinner || answer !== null)
@@ -853,7 +850,8 @@ export function QvTypeAheadField<T>({
           ...({
             handle: list,
             rowHeight: itemSubtitle ? 72 : 48,
-            rowKey: (i: number) => options[i].key,
+            // asked only for the rows drawn
+            rowKey: (i: number) => (itemKey ? itemKey(options[i].row, i) : i),
             renderRow: (i: number) => (
               <RowContent row={options[i].row} {...{ itemTitle, itemSubtitle, itemTrailing }} />
             ),

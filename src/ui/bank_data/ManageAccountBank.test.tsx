@@ -1,5 +1,7 @@
 import '@testing-library/jest-dom/vitest'
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { fireEvent, queryByLabelText, queryByText, render, screen, waitFor } from '@testing-library/react'
+import { ThemeProvider, createTheme } from '@mui/material/styles'
+import { createRoot } from 'react-dom/client'
 import { ManageContaBancariaController } from '../../controller/ManageContaBancariaController'
 import { testNavigator } from '../../test/FakeSignInData'
 import { DadosBancarios } from '../../data/response/GetUsuarioResponse'
@@ -8,12 +10,13 @@ import { RootNavigator } from '../../RootNavigator'
 import { FakeLookupData, ok } from '../../test/FakeLookupData'
 import { AppLocalizations, LocalizationsProvider } from '../../util/AppLocalizations'
 import { Locator, setLocator } from '../../util/locator'
+import { APP_PALETTE } from '../../widgets/palette'
 import { ManageAccountBank } from './ManageAccountBank'
 
 const l10n = new AppLocalizations({ languageCode: 'en', countryCode: 'US' })
 const t = (k: string) => l10n.translate(k)!
 
-function setup(below: string[]) {
+function setup(below: string[], draw = true) {
   const data = new FakeLookupData().on('putUsuario', () => ok(null, 204))
   const nav = testNavigator((name) => <p>page {name}</p>)
   const loc = new Locator()
@@ -23,12 +26,13 @@ function setup(below: string[]) {
   for (const name of below) void nav.navigateTo(name)
   const account = DadosBancarios.create({ id: 1, banco: '341', agencia: '1', tipo: 1, conta: '2' })
   const done = nav.push(() => <ManageAccountBank dadosBancarios={account} />)
-  render(
+  const page = (
     <LocalizationsProvider value={l10n}>
       <RootNavigator nav={nav} />
-    </LocalizationsProvider>,
+    </LocalizationsProvider>
   )
-  return { nav, data, done, account }
+  if (draw) render(page)
+  return { nav, data, done, account, page }
 }
 
 // The first render loads the dialog machinery, which takes a while on a busy machine.
@@ -52,5 +56,33 @@ describe('ManageAccountBank after a save', { timeout: 30_000 }, () => {
     expect(await done).toBeUndefined()
     expect(data.calls).toHaveLength(1)
     expect(account.banco).toBe('341')
+  })
+})
+
+describe('ManageAccountBank opening', () => {
+  const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }
+  const wasAct = act.IS_REACT_ACT_ENVIRONMENT
+  beforeEach(() => (act.IS_REACT_ACT_ENVIRONMENT = false))
+  afterEach(() => (act.IS_REACT_ACT_ENVIRONMENT = wasAct))
+
+  it('is drawn whole in the task that first draws it: no frame shows it without the account', async () => {
+    const { page } = setup([], false)
+    const host = document.body.appendChild(document.createElement('div'))
+    // a mutation observer's callback runs once the task that changed the page is over, as a paint would
+    const firstDrawn = new Promise<string | null>((resolve) => {
+      new MutationObserver((_records, observer) => {
+        if (!queryByText(host, t('bt_manage_acc_app_bar'))) return
+        observer.disconnect()
+        resolve((queryByLabelText(host, t('tf_acc_bank')) as HTMLInputElement | null)?.value ?? null)
+      }).observe(host, { childList: true, subtree: true })
+    })
+    const root = createRoot(host)
+    root.render(<ThemeProvider theme={createTheme({ palette: APP_PALETTE })}>{page}</ThemeProvider>)
+    try {
+      expect(await firstDrawn).toBe('341')
+    } finally {
+      root.unmount()
+      host.remove()
+    }
   })
 })

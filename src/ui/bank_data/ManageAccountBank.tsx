@@ -18,7 +18,7 @@ import { NavDialog } from '../../widgets/NavDialog'
 import { QvAppBar } from '../app_bar/QvAppBar'
 import { CardButton } from '../../widgets/CardButton'
 import { FormularioAcc } from './FormularioAcc'
-import { useOpening } from '../dialog/useOpening'
+import { useOpeningBeforePaint } from '../dialog/useOpening'
 
 /** Closes the dialog it is shown in. */
 type Close = () => void
@@ -115,7 +115,7 @@ export const ManageAccountBank = observer(function ManageAccountBank({
   const c = useController(ManageContaBancariaController)
   const { entry, nav } = useRoute()
   const t = useT()
-  const opened = useOpening(c, dadosBancarios, (s, r) => s.setDadosBancarios(r))
+  const opened = useOpeningBeforePaint(c, dadosBancarios, (s, r) => s.setDadosBancarios(r))
 
   const leave = () => nav.removeEntry(entry)
   const dialog = (text: string, botaoSim: (close: Close) => void, botaoNao: (close: Close) => void) =>
