@@ -535,7 +535,7 @@ async function signInScreen(page: Page) {
 
 /**
  * The other screens and dialogs, each opened once (its code fetched at that tap, as a professional's
- * first visit does): the next paint and the time until it is shown whole.
+ * first visit does, unless the app fetches it ahead): the next paint and the time until it is shown whole.
  */
 async function otherScreens(browser: Browser, standin: Standin, url: string) {
   standin.reset()
