@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
-import { styled } from '@mui/material/styles'
+import { styled, type Theme } from '@mui/material/styles'
 import { ColorUtil, gradientCss, type Argb } from '../util/ColorUtil'
 import { QvRoundedButton } from './QvRoundedButton'
 import { LightRippleLayer, useLightRipple } from './lightRipple'
@@ -8,6 +8,36 @@ import { buttonBaseLook } from './plainButton'
 import { perTheme } from './perTheme'
 
 const keepTheFocus = (e: { preventDefault: () => void }) => e.preventDefault()
+
+/**
+ * The green gradient pill and its text of a button drawn as plain elements, under the classes
+ * `${prefix}-pill` and `${prefix}-title`: the look of the toolkit's button holding a `QvRoundedButton`.
+ */
+export function pillRules(theme: Theme, prefix: string) {
+  return {
+    [`& .${prefix}-pill`]: {
+      display: 'flex',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      width: '100cqw',
+      maxWidth: '100%',
+      paddingTop: '16px',
+      paddingBottom: '16px',
+      borderRadius: '30px',
+      background: gradientCss(ColorUtil.greenGradient),
+    },
+    [`& .${prefix}-title`]: {
+      ...theme.typography.body1,
+      margin: 0,
+      paddingLeft: 0,
+      paddingRight: 0,
+      color: '#fff',
+      fontSize: 18,
+      fontWeight: 500,
+      textAlign: 'center',
+    },
+  } as const
+}
 
 // The light button's box, button and gradient pill with its text, as plain elements under one style
 // made once: the sign-in screen draws two of them in its first render.
@@ -26,27 +56,7 @@ const LightRoot = styled('div')(
       '&:disabled': { pointerEvents: 'none', cursor: 'default', opacity: 0.5 },
     },
     '& .CardButton-row': { display: 'flex', justifyContent: 'center', width: '100%' },
-    '& .CardButton-pill': {
-      display: 'flex',
-      justifyContent: 'center',
-      boxSizing: 'border-box',
-      width: '100cqw',
-      maxWidth: '100%',
-      paddingTop: '16px',
-      paddingBottom: '16px',
-      borderRadius: '30px',
-      background: gradientCss(ColorUtil.greenGradient),
-    },
-    '& .CardButton-title': {
-      ...theme.typography.body1,
-      margin: 0,
-      paddingLeft: 0,
-      paddingRight: 0,
-      color: '#fff',
-      fontSize: 18,
-      fontWeight: 500,
-      textAlign: 'center',
-    },
+    ...pillRules(theme, 'CardButton'),
   })),
 )
 

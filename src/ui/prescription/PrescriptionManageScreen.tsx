@@ -16,11 +16,11 @@ import { rowText, type LookupRow } from '../../data/response/lookupRows'
 import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { ColorUtil, gradientCss } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { convertDate } from '../../util/StringUtil'
 import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
+import { pillRules } from '../../widgets/CardButton'
 import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
 import { NavDialog } from '../../widgets/NavDialog'
 import { localDay, showQvDatePicker } from '../../widgets/QvDatePicker'
@@ -57,27 +57,7 @@ const GreenButtonRoot = styled('button')(
     width: '100%',
     borderRadius: '30px',
     '& .GreenButton-row': { display: 'flex', justifyContent: 'center', width: '100%', marginBottom: '10px' },
-    '& .GreenButton-pill': {
-      display: 'flex',
-      justifyContent: 'center',
-      boxSizing: 'border-box',
-      width: '100cqw',
-      maxWidth: '100%',
-      paddingTop: '16px',
-      paddingBottom: '16px',
-      borderRadius: '30px',
-      background: gradientCss(ColorUtil.greenGradient),
-    },
-    '& .GreenButton-title': {
-      ...theme.typography.body1,
-      margin: 0,
-      paddingLeft: 0,
-      paddingRight: 0,
-      color: '#fff',
-      fontSize: 18,
-      fontWeight: 500,
-      textAlign: 'center',
-    },
+    ...pillRules(theme, 'GreenButton'),
   })),
 )
 
