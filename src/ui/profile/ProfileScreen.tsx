@@ -7,6 +7,7 @@ import logo from '../../assets/logo.png'
 import { ProfileController, ProgressState } from '../../controller/ProfileController'
 import { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
 import { DialogPassword } from '../dialog/DialogPassword'
 import { DocumentSections } from './DocumentSections'
@@ -59,15 +60,18 @@ const LoadFailed = observer(function LoadFailed({ c }: { c: ProfileController })
   )
 })
 
+// The password's page is drawn in the task after the press's frame: drawn inside the tap, it held
+// back the press's first frame.
 function PasswordButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
   const t = useT()
+  const afterPaint = useAfterPaint()
   const change = async () => {
     const senha = await nav.push<string>(() => <DialogPassword />)
     if (typeof senha !== 'string' || senha === '') return
     const r = await c.alterarSenha(senha)
     await showOutcome(nav, t, r, 'edit_password_error')
   }
-  return <PillButton title={t('tf_alter_password')} onTap={() => void change()} />
+  return <PillButton title={t('tf_alter_password')} onTap={() => afterPaint(() => void change())} />
 }
 
 function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
