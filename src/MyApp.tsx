@@ -88,6 +88,35 @@ function useResolvedLocale(): AppLocale {
   return locale
 }
 
+/**
+ * Fetches `next`'s code in the first pause after `shown` is on top and painted. The route is on top
+ * before its screen's own code is in (the splash's card shows meanwhile): the wait starts once that
+ * code is here, so `next`'s never competes with it. Returns what stops it.
+ */
+function preloadOnceShown(
+  nav: NavigationService,
+  shown: '/login' | '/home',
+  next: '/register' | '/managePrescription',
+): () => void {
+  let cancel: (() => void) | undefined
+  const dispose = reaction(
+    () => nav.topPage?.name === shown,
+    (on) => {
+      if (!on || cancel !== undefined) return
+      let live = true
+      cancel = () => (live = false)
+      void Routes.preload(shown).then(() => {
+        if (live) cancel = afterNextPaint(() => (cancel = whenIdle(() => void Routes.preload(next))))
+      })
+    },
+    { fireImmediately: true },
+  )
+  return () => {
+    dispose()
+    cancel?.()
+  }
+}
+
 /** The root view: theme, translations of the resolved locale and the navigator. */
 export function MyApp() {
   const nav = locator.get(NavigationService)
@@ -136,53 +165,11 @@ export function MyApp() {
       if (kept) void Routes.preload('/home')
     })
   }, [])
-  useEffect(() => {
-    // The registration's code comes while the sign-in screen waits for the professional, in the first
-    // pause after that screen is painted, so "Cadastre-se" opens it at once even when tapped early.
-    // The route is on top before the screen's own code is in (the splash's card shows meanwhile):
-    // the wait starts once that code is here, so the registration's never competes with it.
-    let cancel: (() => void) | undefined
-    const dispose = reaction(
-      () => nav.topPage?.name === '/login',
-      (onLogin) => {
-        if (!onLogin || cancel !== undefined) return
-        let live = true
-        cancel = () => (live = false)
-        void Routes.preload('/login').then(() => {
-          if (live) cancel = afterNextPaint(() => (cancel = whenIdle(() => void Routes.preload('/register'))))
-        })
-      },
-      { fireImmediately: true },
-    )
-    return () => {
-      dispose()
-      cancel?.()
-    }
-  }, [nav])
-  useEffect(() => {
-    // The call search is one tap away on the main screen: its code comes in the first pause after the
-    // home is painted, so that tap draws the screen at once instead of waiting for its code.
-    let cancel: (() => void) | undefined
-    const dispose = reaction(
-      () => nav.topPage?.name === '/home',
-      (onHome) => {
-        if (!onHome || cancel !== undefined) return
-        let live = true
-        cancel = () => (live = false)
-        void Routes.preload('/home').then(() => {
-          if (live)
-            cancel = afterNextPaint(
-              () => (cancel = whenIdle(() => void Routes.preload('/managePrescription'))),
-            )
-        })
-      },
-      { fireImmediately: true },
-    )
-    return () => {
-      dispose()
-      cancel?.()
-    }
-  }, [nav])
+  // The registration's code comes while the sign-in screen waits for the professional, so
+  // "Cadastre-se" opens it at once even when tapped early; the call search's while the home waits,
+  // one tap away on the main screen, so that tap draws it at once.
+  useEffect(() => preloadOnceShown(nav, '/login', '/register'), [nav])
+  useEffect(() => preloadOnceShown(nav, '/home', '/managePrescription'), [nav])
   useEffect(
     () =>
       // A sign-in under way leads to the home: its code comes while the reply and the kept sign-in
