@@ -84,7 +84,7 @@ describe('QvTextField', () => {
     [{ errorText: 'CPF inválido' }, 'rgb(4, 47, 28)'],
   ])('with %j has a 2px outline in %s', (props, color) => {
     setup(props)
-    const outline = document.querySelector('fieldset')
+    const outline = document.querySelector('.QvTextField-outline')
     expect(outline).toHaveStyle({ borderColor: color, borderWidth: '2px' })
   })
 

@@ -62,15 +62,14 @@ export function fieldLook(theme: Theme) {
   // browser without these selectors still keeps the others.
   const shrunk = (target: string) => `&[data-shrink] ${target}, &:focus-within ${target}`
   const autofilled = (target: string) => `&:has(:autofill) ${target}`
+  // The label's text sits 14px in; its padding is the gap it makes in the border once above it
+  // (4px before the text and 6px after, at three quarters' size), so the translation takes it back.
+  const [padStart, padEnd] = [16 / 3, 8]
   const shrunkLabel = {
-    transform: 'translate(14px, -9px) scale(0.75)',
+    transform: `translate(${14 - padStart * 0.75}px, -9px) scale(0.75)`,
     maxWidth: 'calc(133% - 32px)',
     userSelect: 'none',
   } as const
-  const notched = {
-    maxWidth: '100%',
-    transition: theme.transitions.create('max-width', { duration: 100, easing: ease, delay: 50 }),
-  }
   return {
     position: 'relative',
     // inline, as the toolkit's field: its top margin adds to the one above instead of merging
@@ -88,9 +87,9 @@ export function fieldLook(theme: Theme) {
       left: 0,
       top: 0,
       zIndex: 1,
-      padding: 0,
+      padding: `0 ${padEnd}px 0 ${padStart}px`,
       transformOrigin: 'top left',
-      transform: 'translate(14px, 16px) scale(1)',
+      transform: `translate(${14 - padStart}px, 16px) scale(1)`,
       maxWidth: 'calc(100% - 24px)',
       whiteSpace: 'nowrap',
       overflow: 'hidden',
@@ -100,7 +99,24 @@ export function fieldLook(theme: Theme) {
         duration: theme.transitions.duration.shorter,
         easing: ease,
       }),
+      // the ground that hides the border behind the label above the text, as tall as the border's
+      // gap, not the label: it leaves the border's curve below the gap drawn
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        inset: '0 0 auto',
+        height: 20,
+        zIndex: -1,
+        backgroundColor: theme.palette.background.paper,
+        opacity: 0,
+        transition: theme.transitions.create('opacity', {
+          duration: theme.transitions.duration.shorter,
+          easing: ease,
+        }),
+      },
     },
+    [shrunk('> label::before')]: { opacity: 1 },
+    [autofilled('> label::before')]: { opacity: 1 },
     [shrunk('> label')]: shrunkLabel,
     [autofilled('> label')]: shrunkLabel,
     '&:focus-within > label': { color: theme.palette.primary.main },
@@ -157,49 +173,20 @@ export function fieldLook(theme: Theme) {
       // a plain icon (the type-ahead's search icon) drawn as the library's
       '& > svg.MuiSvgIcon-root': svgIconLook(theme),
     },
-    '& fieldset': {
-      textAlign: 'left',
+    // The border as a plain box: a fieldset with a legend costs several times as much to lay out, and
+    // the app's forms draw dozens. The label's own ground, the field's, makes the gap in it.
+    '& .QvTextField-outline': {
       position: 'absolute',
-      inset: '-5px 0 0 0',
-      margin: 0,
-      padding: '0 8px',
+      inset: '-0.5px 0 0',
       pointerEvents: 'none',
       borderRadius: 'inherit',
-      borderStyle: 'solid',
-      borderWidth: 2,
-      borderColor: theme.palette.brand.mainGreen,
-      overflow: 'hidden',
-      minWidth: '0%',
+      border: `2px solid ${theme.palette.brand.mainGreen}`,
     },
     // every state other than enabled takes the general border
-    '&[data-disabled] fieldset, &[data-error] fieldset': { borderColor: theme.palette.brand.darkGreen },
-    ...fieldFocusRing(theme.palette, 'fieldset', '> label'),
-    '& legend': {
-      float: 'unset',
-      width: 'auto',
-      overflow: 'hidden',
-      padding: 0,
-      lineHeight: '11px',
+    '&[data-disabled] .QvTextField-outline, &[data-error] .QvTextField-outline': {
+      borderColor: theme.palette.brand.darkGreen,
     },
-    // With a label, the legend holds its text so the border leaves a gap where the label sits.
-    '& legend[data-label]': {
-      display: 'block',
-      height: 11,
-      fontSize: '0.75em',
-      visibility: 'hidden',
-      maxWidth: 0.01,
-      whiteSpace: 'nowrap',
-      transition: theme.transitions.create('max-width', { duration: 50, easing: ease }),
-      '& > span': {
-        paddingLeft: 5,
-        paddingRight: 5,
-        display: 'inline-block',
-        opacity: 0,
-        visibility: 'visible',
-      },
-    },
-    [shrunk('legend[data-label]')]: notched,
-    [autofilled('legend[data-label]')]: notched,
+    ...fieldFocusRing(theme.palette, '.QvTextField-outline'),
     '& .QvTextField-helper': {
       ...theme.typography.caption,
       color: theme.palette.error.main,
@@ -223,21 +210,9 @@ export function FieldError({ id, text }: { id?: string; text?: string | null }) 
   ) : null
 }
 
-/** A field's border, with a gap where its label sits above the text. */
-export function FieldOutline({ labelText }: { labelText?: string }) {
-  return (
-    <fieldset aria-hidden>
-      {labelText ? (
-        <legend data-label="">
-          <span>{labelText}</span>
-        </legend>
-      ) : (
-        <legend>
-          <span className="notranslate">{'\u200b'}</span>
-        </legend>
-      )}
-    </fieldset>
-  )
+/** A field's border; a label above the text makes a gap in it with its own ground. */
+export function FieldOutline() {
+  return <div className="QvTextField-outline" />
 }
 
 /** The outlined text field of the app's forms. */
@@ -322,7 +297,7 @@ export function QvTextField({
             }}
           />
         )}
-        <FieldOutline labelText={labelText} />
+        <FieldOutline />
       </div>
       <FieldError id={helperId} text={errorText} />
     </Field>

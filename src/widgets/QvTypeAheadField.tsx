@@ -419,7 +419,7 @@ function TypeAheadInput({
         ) : (
           <input {...input} type="text" />
         )}
-        <FieldOutline labelText={labelText} />
+        <FieldOutline />
       </div>
       <FieldError id={helperId} text={errorText} />
     </QvFieldRoot>

@@ -62,7 +62,7 @@ export function ReadOnlyField({
         >
           <span style={look?.line}>{value}</span>
         </div>
-        <FieldOutline labelText={labelText} />
+        <FieldOutline />
       </div>
     </Root>
   )

@@ -10,13 +10,9 @@ export function focusRing(palette: Pick<Palette, 'brand'>) {
 }
 
 /**
- * The same ring around an outlined field's border (its `fieldset`) while the field's input has the
- * keyboard focus; the floating label, which sits across the ring, gets a white ground of its own so
- * the ring stops at it like the border does.
+ * The same ring around an outlined field's border while the field's input has the keyboard focus;
+ * the floating label's ground stops it where it stops the border.
  */
-export function fieldFocusRing(palette: Pick<Palette, 'brand'>, outline: string, label: string) {
-  return {
-    [`&:has(:focus-visible) ${outline}`]: focusRing(palette),
-    [`&:has(:focus-visible) ${label}`]: { backgroundColor: '#fff', paddingInline: '4px', marginLeft: '-3px' },
-  } as const
+export function fieldFocusRing(palette: Pick<Palette, 'brand'>, outline: string) {
+  return { [`&:has(:focus-visible) ${outline}`]: focusRing(palette) } as const
 }
