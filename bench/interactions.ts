@@ -468,7 +468,15 @@ async function signedIn(browser: Browser, standin: Standin, url: string) {
       `new ${name} tapped (its dialog)`,
       `section[aria-label="${dialog}"] input`,
       () => page.getByRole('button', { name: button, exact: true }).click(),
-      () => page.goBack(),
+      async () => {},
+    )
+    // and back to the profile, its section still open
+    await measureOpening(
+      page,
+      `back from the new ${name}'s dialog`,
+      screen,
+      () => page.getByRole('button', { name: pt.bt_goback, exact: true }).click(),
+      async () => {},
     )
     await header.click()
     await settle(page)

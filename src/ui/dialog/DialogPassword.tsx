@@ -7,8 +7,7 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../../widgets/CardButton'
-import { RecordDialogFrame } from './RecordDialogFrame'
+import { DialogButton, RecordDialogFrame } from './RecordDialogFrame'
 
 /**
  * The new password, typed twice; a page route that pops the password, or nothing for Back and the
@@ -46,7 +45,7 @@ export const DialogPassword = observer(function DialogPassword() {
       />
       <Box sx={{ mt: '20px' }} />
       {same ? (
-        <CardButton
+        <DialogButton
           title={t('bt_save_password')}
           onTap={() => nav.removeEntry(entry, c.confirmPasswordController.text)}
         />
@@ -56,7 +55,7 @@ export const DialogPassword = observer(function DialogPassword() {
         </Typography>
       )}
       <Box sx={{ mt: '20px' }} />
-      <CardButton title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
+      <DialogButton title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
     </RecordDialogFrame>
   )
 })

@@ -5,8 +5,7 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../../widgets/CardButton'
-import { ButtonSpace, RecordDialogFrame } from './RecordDialogFrame'
+import { ButtonSpace, DialogButton, RecordDialogFrame } from './RecordDialogFrame'
 import { useOpening } from './useOpening'
 
 /**
@@ -64,8 +63,8 @@ export const DialogPhoneScreen = observer(function DialogPhoneScreen({
         onChanged={(v) => c.setPhone(v)}
         errorText={err(c.phoneValid)}
       />
-      {c.canSave ? <CardButton title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
-      <CardButton title={t('bt_goback')} onTap={back} />
+      {c.canSave ? <DialogButton title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
+      <DialogButton title={t('bt_goback')} onTap={back} />
     </RecordDialogFrame>
   )
 })

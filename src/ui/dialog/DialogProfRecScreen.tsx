@@ -5,8 +5,7 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { CardButton } from '../../widgets/CardButton'
-import { ButtonSpace, RecordDialogFrame } from './RecordDialogFrame'
+import { ButtonSpace, DialogButton, RecordDialogFrame } from './RecordDialogFrame'
 import { useOpening } from './useOpening'
 
 /**
@@ -51,8 +50,8 @@ export const DialogProfRecScreen = observer(function DialogProfRecScreen({
         onChanged={(v) => c.setOrgao(v)}
         errorText={err(c.orgaoValid)}
       />
-      {c.canSave ? <CardButton title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
-      <CardButton title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
+      {c.canSave ? <DialogButton title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
+      <DialogButton title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
     </RecordDialogFrame>
   )
 })
