@@ -125,7 +125,9 @@ async function tabThrough(page: Page, scope: Locator): Promise<Control[]> {
         return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2
       }
       const near = [e, e.parentElement, e.parentElement?.parentElement]
-      const field = e.closest('.QvTextField-box, .MuiOutlinedInput-root')?.querySelector(':scope > .QvTextField-outline')
+      const field = e
+        .closest('.QvTextField-box, .MuiOutlinedInput-root')
+        ?.querySelector(':scope > .QvTextField-outline')
       return { i: Number(e.dataset.kb), shown: near.some(ringed) || ringed(field) }
     })
     if (at) reached.set(at.i, (reached.get(at.i) ?? false) || at.shown)
