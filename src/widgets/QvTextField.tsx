@@ -70,6 +70,16 @@ export function fieldLook(theme: Theme) {
     maxWidth: 'calc(133% - 32px)',
     userSelect: 'none',
   } as const
+  // The label's ground once above the text, hiding the border behind it: as tall as the border's gap,
+  // not the label, so the border's curve below the gap stays drawn. An empty field's label has none.
+  const ground = {
+    content: '""',
+    position: 'absolute',
+    inset: '0 0 auto',
+    height: 20,
+    zIndex: -1,
+    backgroundColor: theme.palette.background.paper,
+  } as const
   return {
     position: 'relative',
     // inline, as the toolkit's field: its top margin adds to the one above instead of merging
@@ -99,24 +109,9 @@ export function fieldLook(theme: Theme) {
         duration: theme.transitions.duration.shorter,
         easing: ease,
       }),
-      // the ground that hides the border behind the label above the text, as tall as the border's
-      // gap, not the label: it leaves the border's curve below the gap drawn
-      '&::before': {
-        content: '""',
-        position: 'absolute',
-        inset: '0 0 auto',
-        height: 20,
-        zIndex: -1,
-        backgroundColor: theme.palette.background.paper,
-        opacity: 0,
-        transition: theme.transitions.create('opacity', {
-          duration: theme.transitions.duration.shorter,
-          easing: ease,
-        }),
-      },
     },
-    [shrunk('> label::before')]: { opacity: 1 },
-    [autofilled('> label::before')]: { opacity: 1 },
+    [shrunk('> label::before')]: ground,
+    [autofilled('> label::before')]: ground,
     [shrunk('> label')]: shrunkLabel,
     [autofilled('> label')]: shrunkLabel,
     '&:focus-within > label': { color: theme.palette.primary.main },
