@@ -168,10 +168,11 @@ export function fieldLook(theme: Theme) {
       // a plain icon (the type-ahead's search icon) drawn as the library's
       '& > svg.MuiSvgIcon-root': svgIconLook(theme),
     },
-    // The border as a plain box: a fieldset with a legend costs several times as much to lay out, and
-    // the app's forms draw dozens. The label's own ground, the field's, makes the gap in it.
+    // The border as a plain box: a fieldset with a legend, laid out in a way of its own, cost a long
+    // form a quarter or more of its style and layout. The label's ground makes the gap in it.
     '& .QvTextField-outline': {
       position: 'absolute',
+      // half a pixel up, where the fieldset drew its top border
       inset: '-0.5px 0 0',
       pointerEvents: 'none',
       borderRadius: 'inherit',
