@@ -1,8 +1,9 @@
 // How fast taps and keystrokes answer on a phone-class CPU: headless Chromium with 4x CPU throttling
 // at 412x915 on the production build. Each figure is the interaction latency the browser reports
-// (PerformanceObserver "event" entries: from the input to the next paint), or the time until what
-// the tap opened is shown whole; median, min and max over the runs, and the ratio to a plain page of
-// an input and two buttons measured in the same browser and run.
+// (PerformanceObserver "event" entries of the input's own interaction, as INP takes them: from the
+// input to the next paint), or the time until what the tap opened is shown whole; median, min and
+// max over the runs, and the ratio to a plain page of an input and two buttons measured in the same
+// browser and run.
 // Lookups of any size are answered through route interception (5,570 cities, 1,408 CBO rows).
 // Run after a build: npx vite build && npx tsx bench/interactions.ts
 // (DIST_B=other/dist compares a second build in the same runs; SCENES=signed-in, registration or
@@ -39,7 +40,8 @@ const RECORDER = `(() => {
   const replies = new PerformanceObserver((list) => keepReplies(list.getEntries()))
   replies.observe({ type: 'resource', buffered: true })
   const keep = (entries) => {
-    for (const e of entries) b.events.push({ name: e.name, start: e.startTime, duration: e.duration })
+    for (const e of entries)
+      b.events.push({ name: e.name, start: e.startTime, duration: e.duration, interaction: e.interactionId })
   }
   const events = new PerformanceObserver((list) => keep(list.getEntries()))
   events.observe({ type: 'event', durationThreshold: 16, buffered: true })
@@ -100,7 +102,7 @@ const RECORDER = `(() => {
 
 interface BenchWindow {
   __bench: {
-    events: { name: string; start: number; duration: number }[]
+    events: { name: string; start: number; duration: number; interaction: number }[]
     take: () => void
     replies: { name: string; start: number; end: number }[]
     gaps: { start: number; end: number }[]
@@ -196,7 +198,10 @@ async function interact(
     b.take()
     const mine = b.events.filter((e) => e.start >= mark)
     const start = mine.length ? Math.min(...mine.map((e) => e.start)) : mark
-    const latency = mine.length ? Math.max(...mine.map((e) => e.duration)) : 16
+    // As INP counts it: the tap's or the key's own events. A hover the page's change sends to a
+    // mouse left still over it (what the tap opened, drawn under the pointer) is no input.
+    const own = mine.filter((e) => e.interaction > 0)
+    const latency = own.length ? Math.max(...own.map((e) => e.duration)) : 16
     // a tap that changes only attributes (a drawer drawn ahead, say) is shown whole at its next paint
     const shown = Math.max(b.changed, start + latency)
     const after = b.gaps.filter((g) => g.end > shown)
