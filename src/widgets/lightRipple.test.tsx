@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { CardButton } from './CardButton'
 
 const layer = (button: HTMLElement) => button.querySelector('.MuiTouchRipple-root')!
@@ -45,14 +45,28 @@ describe('the light ripple of a card button', () => {
     expect(appended).toHaveBeenCalledTimes(drawn)
   })
 
-  it('cancels its running ripples when the button goes, so the page draws no frame for them', () => {
-    const { unmount } = render(<CardButton title="Entrar" light onTap={() => {}} />)
-    const cancel = vi.fn()
-    const host = layer(screen.getByRole('button', { name: 'Entrar' })) as HTMLElement
-    host.getAnimations = vi.fn(() => [{ cancel } as unknown as Animation])
-    unmount()
-    expect(host.getAnimations).toHaveBeenCalledWith({ subtree: true })
-    expect(cancel).toHaveBeenCalledOnce()
+  it('cancels its ripples still running when the button goes, so the page draws no frame for them', async () => {
+    // each animation ends when the test says so
+    const played: { cancel: () => void; end: () => void }[] = []
+    Element.prototype.animate = function () {
+      let end = () => {}
+      const a = { cancel: vi.fn(), finished: new Promise<void>((resolve) => (end = resolve)) }
+      played.push({ cancel: a.cancel, end })
+      return a as unknown as Animation
+    }
+    try {
+      const { button } = setup()
+      fireEvent.pointerDown(button, { pointerType: 'mouse', clientX: 1, clientY: 1 })
+      fireEvent.pointerUp(button)
+      // the spread and the fade
+      expect(played).toHaveLength(2)
+      played[0].end()
+      await Promise.resolve()
+      cleanup()
+      expect(played.map((p) => vi.mocked(p.cancel).mock.calls.length)).toEqual([0, 1])
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate
+    }
   })
 
   it('keeps the focus where it was, and adds no style rule', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react'
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react'
 
 // The toolkit's touch ripple: its timing, curve, opacity and the delay before a touch shows one.
 const DURATION = 550
@@ -43,7 +43,18 @@ export interface LightRipple {
  */
 export function useLightRipple({ center = false }: { center?: boolean } = {}): LightRipple {
   const layer = useRef<HTMLSpanElement | null>(null)
+  // The ripples' animations still running: asking the page for them would make it work out its
+  // style, inside the commit that takes the button away.
+  const [running] = useState(() => new Set<Animation>())
   const handlers = useMemo(() => {
+    const play = (el: Element, keyframes: Keyframe[]) => {
+      const a = el.animate(keyframes, { duration: DURATION, easing: EASE_IN_OUT })
+      running.add(a)
+      const over = () => running.delete(a)
+      a.finished.then(over, over)
+      return a
+    }
+
     let shown: HTMLSpanElement | null = null
     let pending: ReturnType<typeof setTimeout> | undefined
     let pendingStart: (() => void) | null = null
@@ -80,13 +91,10 @@ export function useLightRipple({ center = false }: { center?: boolean } = {}): L
       ripple.append(child)
       host.append(ripple)
       if (animated())
-        ripple.animate(
-          [
-            { transform: 'scale(0)', opacity: 0.1 },
-            { transform: 'scale(1)', opacity: OPACITY },
-          ],
-          { duration: DURATION, easing: EASE_IN_OUT },
-        )
+        play(ripple, [
+          { transform: 'scale(0)', opacity: 0.1 },
+          { transform: 'scale(1)', opacity: OPACITY },
+        ])
       shown = ripple
     }
 
@@ -104,12 +112,10 @@ export function useLightRipple({ center = false }: { center?: boolean } = {}): L
         ripple.remove()
         return
       }
-      child
-        .animate([{ opacity: 1 }, { opacity: 0 }], { duration: DURATION, easing: EASE_IN_OUT })
-        .finished.then(
-          () => ripple.remove(),
-          () => ripple.remove(),
-        )
+      play(child, [{ opacity: 1 }, { opacity: 0 }]).finished.then(
+        () => ripple.remove(),
+        () => ripple.remove(),
+      )
     }
 
     return {
@@ -134,13 +140,10 @@ export function useLightRipple({ center = false }: { center?: boolean } = {}): L
       onDragLeave: stop,
       onBlur: stop,
     }
-  }, [center])
-  useEffect(() => {
-    const host = layer.current
-    // A ripple still running once its button is gone would keep the page drawing frames for it
-    // (the sign-in's, say, while the reply is awaited and the home drawn).
-    return () => host?.getAnimations?.({ subtree: true }).forEach((a) => a.cancel())
-  }, [])
+  }, [center, running])
+  // A ripple still running once its button is gone would keep the page drawing frames for it
+  // (the sign-in's, say, while the reply is awaited and the home drawn).
+  useEffect(() => () => running.forEach((a) => a.cancel()), [running])
   return { layer, handlers }
 }
 
