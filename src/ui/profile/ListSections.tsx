@@ -11,6 +11,7 @@ import {
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { logger } from '../../util/logger'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { DialogAddress } from '../dialog/DialogAddress'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
 import { AddressItem } from '../../widgets/AddressItem'
@@ -102,12 +103,15 @@ const ListBody = observer(function ListBody({
   onSave: () => void
   onUndo: () => void
 }) {
+  // The pill paints its press first and opens the dialog in the task after that frame: drawn inside
+  // the tap, the dialog held back the press's first frame.
+  const afterPaint = useAfterPaint()
   return (
     <>
       {dividerAbove && <GreenDivider />}
       {empty ?? rows}
       <Box sx={{ mt: '20px' }} />
-      <PillButton title={addTitle} onTap={onAdd} />
+      <PillButton title={addTitle} onTap={() => afterPaint(onAdd)} />
       {emptyLine !== null && <Typography sx={{ color: 'error.main', mt: '20px' }}>{emptyLine}</Typography>}
       {edited && <SaveBar nav={nav} text={saveText} onYes={onSave} onNo={onUndo} />}
       <GreenDivider />
