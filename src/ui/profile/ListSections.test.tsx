@@ -1,12 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import { DialogPhoneController } from '../../controller/DialogPhoneController'
 import { ProfileController } from '../../controller/ProfileController'
 import { useRoute } from '../../RootNavigator'
 import { FakeProfileData } from '../../test/FakeProfileData'
+import { expectOneOpenedAfterPaint } from '../../test/doubleTap'
 import { mountPage } from '../../test/navHarness'
 import { PhoneSection } from './ListSections'
-
-const paint = () => act(() => new Promise((r) => setTimeout(r, 150)))
 
 function Phones({ c }: { c: ProfileController }) {
   const { nav } = useRoute()
@@ -14,7 +13,14 @@ function Phones({ c }: { c: ProfileController }) {
 }
 
 describe('a list section of the profile', () => {
-  it('opens one dialog for a double tap on its add pill, after the tap is painted', async () => {
+  it.each<[string, (t: (k: string) => string) => Promise<HTMLElement>]>([
+    ['its add pill', (t) => screen.findByRole('button', { name: t('bt_add_phone') })],
+    ['an entry', (t) => screen.findByRole('button', { name: `${t('tf_phone')} 1` })],
+    [
+      "an entry's delete icon",
+      (t) => screen.findByRole('button', { name: `${t('t_register_phone_dialog_delete')} 98765-4321` }),
+    ],
+  ])('opens one dialog for a double tap on %s, after the tap is painted', async (_name, find) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     const c = new ProfileController(new FakeProfileData())
     await c.loadUser()
@@ -22,14 +28,7 @@ describe('a list section of the profile', () => {
     const { nav, t } = mountPage(() => <Phones c={c} />, {
       register: (loc) => loc.register(DialogPhoneController, new DialogPhoneController()),
     })
-    await paint()
-    const add = screen.getByRole('button', { name: t('bt_add_phone') })
-    fireEvent.click(add)
-    fireEvent.click(add)
-    // the press's frame first: the profile is still the top page
-    expect(nav.stack).toHaveLength(1)
-    await paint()
-    expect(nav.stack).toHaveLength(2)
-    expect(screen.getByRole('region', { name: t('bt_add_phone') })).toBeInTheDocument()
+    // the section's body comes once its header is painted
+    await expectOneOpenedAfterPaint(await find(t), nav)
   })
 })

@@ -35,8 +35,13 @@ function saveAndClose(
     .finally(close)
 }
 
-/** The add, edit and delete flows of one list: its dialog, its store actions and its alert texts. */
-function listFlows<R>(
+/**
+ * The add, edit and delete flows of one list: its dialog, its store actions and its alert texts.
+ * Each tap paints its press first and opens its dialog in the task after that frame: drawn inside
+ * the tap, a dialog held back the press's first frame. Further taps on the list meanwhile (a double
+ * tap) open nothing more.
+ */
+function useListFlows<R>(
   nav: NavigationService,
   t: Translate,
   o: {
@@ -52,8 +57,9 @@ function listFlows<R>(
     deleteText: (r: R) => string
   },
 ) {
+  const afterPaint = useAfterPaint()
   const done = (key: string) => showAlert(nav, t(key), [[t('close'), true]])
-  return {
+  const flows = {
     add: async () => {
       const r = await nav.push<R>(() => o.dialog())
       if (!r) return
@@ -74,6 +80,11 @@ function listFlows<R>(
       ])
       if (yes === true) o.remove(p)
     },
+  }
+  return {
+    add: () => afterPaint(() => void flows.add()),
+    edit: (p: number) => afterPaint(() => void flows.edit(p)),
+    remove: (p: number) => afterPaint(() => void flows.remove(p)),
   }
 }
 
@@ -103,15 +114,12 @@ const ListBody = observer(function ListBody({
   onSave: () => void
   onUndo: () => void
 }) {
-  // The pill paints its press first and opens the dialog in the task after that frame: drawn inside
-  // the tap, the dialog held back the press's first frame.
-  const afterPaint = useAfterPaint()
   return (
     <>
       {dividerAbove && <GreenDivider />}
       {empty ?? rows}
       <Box sx={{ mt: '20px' }} />
-      <PillButton title={addTitle} onTap={() => afterPaint(onAdd)} />
+      <PillButton title={addTitle} onTap={onAdd} />
       {emptyLine !== null && <Typography sx={{ color: 'error.main', mt: '20px' }}>{emptyLine}</Typography>}
       {edited && <SaveBar nav={nav} text={saveText} onYes={onSave} onNo={onUndo} />}
       <GreenDivider />
@@ -128,7 +136,7 @@ type Props = { c: ProfileController; nav: NavigationService }
 const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
   const t = useT()
   const list = c.registrosClasseProfissionalLocal
-  const { add, edit, remove } = listFlows(nav, t, {
+  const { add, edit, remove } = useListFlows(nav, t, {
     list,
     dialog: (reg) => <DialogProfRecScreen reg={reg} />,
     copy: (r) => RegistrosConselhoClasseProfissional.fromJson(RegistrosConselhoClasseProfissional.toJson(r)),
@@ -151,9 +159,9 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
       rows={list.map((r, p) => (
         <EntryRow
           key={`${p}-${r.id ?? 'new'}`}
-          onEdit={() => void edit(p)}
+          onEdit={() => edit(p)}
           height={89}
-          onDelete={list.length >= 2 ? () => void remove(p) : null}
+          onDelete={list.length >= 2 ? () => remove(p) : null}
           deleteLabel={t('t_register_profe_dialog_delete_record1') + (r.numeros ?? '')}
         >
           <ReadOnlyField
@@ -164,7 +172,7 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
         </EntryRow>
       ))}
       addTitle={t('b_register_profe_add_record')}
-      onAdd={() => void add()}
+      onAdd={add}
       emptyLine={list.length === 0 ? t('t_register_infoCrmValid') : null}
       edited={c.canSave && c.isRegistroClasseProfEdited}
       saveText={t('t_profile_changed_info_reg')}
@@ -186,7 +194,7 @@ const CouncilBody = observer(function CouncilBody({ c, nav }: Props) {
 const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
   const t = useT()
   const list = c.telefonesLocal
-  const { add, edit, remove } = listFlows(nav, t, {
+  const { add, edit, remove } = useListFlows(nav, t, {
     list,
     dialog: (telefone) => <DialogPhoneScreen telefone={telefone} />,
     copy: (r) => Telefone.fromJson(Telefone.toJson(r)),
@@ -209,9 +217,9 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
       rows={list.map((tel, p) => (
         <EntryRow
           key={`${p}-${tel.id ?? 'new'}`}
-          onEdit={() => void edit(p)}
+          onEdit={() => edit(p)}
           height={66}
-          onDelete={() => void remove(p)}
+          onDelete={() => remove(p)}
           deleteLabel={`${t('t_register_phone_dialog_delete')} ${tel.numero ?? ''}`}
         >
           <ReadOnlyField
@@ -221,7 +229,7 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
         </EntryRow>
       ))}
       addTitle={t('bt_add_phone')}
-      onAdd={() => void add()}
+      onAdd={add}
       emptyLine={list.length === 0 ? t('t_register_infoTelefoneValid') : null}
       edited={c.canSave && c.isTelefoneEdited}
       saveText={t('t_profile_changed_info_tel')}
@@ -243,7 +251,7 @@ const PhoneBody = observer(function PhoneBody({ c, nav }: Props) {
 const AddressBody = observer(function AddressBody({ c, nav }: Props) {
   const t = useT()
   const list = c.enderecosLocal
-  const { add, edit, remove } = listFlows(nav, t, {
+  const { add, edit, remove } = useListFlows(nav, t, {
     list,
     dialog: (endereco) => <DialogAddress endereco={endereco} />,
     copy: (r) => Endereco.fromJson(Endereco.toJson(r)),
@@ -274,16 +282,16 @@ const AddressBody = observer(function AddressBody({ c, nav }: Props) {
       rows={list.map((e, p) => (
         <EntryRow
           key={`${p}-${e.id ?? 'new'}`}
-          onEdit={() => void edit(p)}
+          onEdit={() => edit(p)}
           height={496}
-          onDelete={() => void remove(p)}
+          onDelete={() => remove(p)}
           deleteLabel={`${t('t_register_address_dialog_delete')} ${p + 1}`}
         >
           <AddressItem index={p + 1} endereco={e} />
         </EntryRow>
       ))}
       addTitle={t('b_register_address_add')}
-      onAdd={() => void add()}
+      onAdd={add}
       emptyLine={list.length === 0 ? t('t_register_infoEnderecoValid') : null}
       edited={c.canSave && c.isEnderecoEdited}
       saveText={t('t_profile_changed_info_end')}

@@ -10,6 +10,7 @@ import * as Body from '../../data/body/PostCadastroCompleto'
 import * as User from '../../data/response/GetUsuarioResponse'
 import { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
 import { DialogPhoneScreen } from '../dialog/DialogPhoneScreen'
@@ -157,6 +158,9 @@ function ListStep(props: {
   redLine?: string
 }) {
   const empty = props.rows.length === 0
+  // A tap opens its dialog in the task after its press is painted; further taps on the step
+  // meanwhile (a double tap) open nothing more.
+  const afterPaint = useAfterPaint()
   return (
     <Box>
       <StepTitle text={props.title} />
@@ -166,14 +170,19 @@ function ListStep(props: {
       ) : (
         <List>
           {props.rows.map((r, i) => (
-            <Row key={i} label={r.label} onEdit={r.onEdit} onDelete={r.onDelete}>
+            <Row
+              key={i}
+              label={r.label}
+              onEdit={() => afterPaint(r.onEdit)}
+              onDelete={() => afterPaint(r.onDelete)}
+            >
               {r.body}
             </Row>
           ))}
         </List>
       )}
       <Gap h={10} />
-      <CardButton title={props.addTitle} onTap={props.onAdd} />
+      <CardButton title={props.addTitle} onTap={() => afterPaint(props.onAdd)} />
       {empty && props.redLine && (
         <>
           <Gap h={20} />
