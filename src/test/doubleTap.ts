@@ -3,13 +3,13 @@ import type { NavigationService } from '../navigation_service'
 
 /**
  * Taps `button` twice in one go and checks that nothing opens before the press's frame is painted,
- * and one page or dialog after it.
+ * and after it what one tap opens: `entries` pages or dialogs.
  */
-export async function expectOneOpenedAfterPaint(button: HTMLElement, nav: NavigationService) {
+export async function expectDoubleTapOpensOnce(button: HTMLElement, nav: NavigationService, entries = 1) {
   const before = nav.stack.length
   fireEvent.click(button)
   fireEvent.click(button)
   expect(nav.stack).toHaveLength(before)
   await act(() => new Promise((r) => setTimeout(r, 150)))
-  expect(nav.stack).toHaveLength(before + 1)
+  expect(nav.stack).toHaveLength(before + entries)
 }

@@ -3,7 +3,7 @@ import { DialogPhoneController } from '../../controller/DialogPhoneController'
 import { ProfileController } from '../../controller/ProfileController'
 import { useRoute } from '../../RootNavigator'
 import { FakeProfileData } from '../../test/FakeProfileData'
-import { expectOneOpenedAfterPaint } from '../../test/doubleTap'
+import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
 import { mountPage } from '../../test/navHarness'
 import { PhoneSection } from './ListSections'
 
@@ -29,6 +29,6 @@ describe('a list section of the profile', () => {
       register: (loc) => loc.register(DialogPhoneController, new DialogPhoneController()),
     })
     // the section's body comes once its header is painted
-    await expectOneOpenedAfterPaint(await find(t), nav)
+    await expectDoubleTapOpensOnce(await find(t), nav)
   })
 })

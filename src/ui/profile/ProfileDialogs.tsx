@@ -7,6 +7,7 @@ import { errorText, type ApiError } from '../../data/api_result'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { ProgressUtil } from '../../widgets/ProgressUtil'
 import type { PasswordMessage, SaveOutcome } from '../../controller/ProfileController'
 import { NavDialog } from '../../widgets/NavDialog'
@@ -130,9 +131,15 @@ export function SaveBar({
     else if (yes === false) onNo()
     ProgressUtil.dismissProgress(nav)
   }
+  // The question comes in the task after the press is painted; a double tap asks once.
+  const afterPaint = useAfterPaint()
   return (
     <Box sx={{ mt: '20px' }}>
-      <CardButton title={t('b_profile_save_changed')} widthFactor={0.5} onTap={() => void confirm()} />
+      <CardButton
+        title={t('b_profile_save_changed')}
+        widthFactor={0.5}
+        onTap={() => afterPaint(() => void confirm())}
+      />
     </Box>
   )
 }

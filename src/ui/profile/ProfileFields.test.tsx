@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react'
 import { ProfileController } from '../../controller/ProfileController'
 import { useRoute } from '../../RootNavigator'
 import { FakeProfileData } from '../../test/FakeProfileData'
-import { expectOneOpenedAfterPaint } from '../../test/doubleTap'
+import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
 import { mountPage } from '../../test/navHarness'
 import { DateRow } from './ProfileFields'
 
@@ -15,6 +15,6 @@ function Birth() {
 describe("the profile's date row", () => {
   it('opens one picker for a double tap, after the tap is painted', async () => {
     const { nav, t } = mountPage(() => <Birth />)
-    await expectOneOpenedAfterPaint(screen.getByRole('button', { name: t('bt_date_birth_id') }), nav)
+    await expectDoubleTapOpensOnce(screen.getByRole('button', { name: t('bt_date_birth_id') }), nav)
   })
 })

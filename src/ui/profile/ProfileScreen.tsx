@@ -74,7 +74,7 @@ function PasswordButton({ c, nav }: { c: ProfileController; nav: NavigationServi
   return <PillButton title={t('tf_alter_password')} onTap={() => afterPaint(() => void change())} />
 }
 
-function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
+export function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
   const t = useT()
   const remove = async () => {
     const yes = await showAlert(nav, t('t_profile_alert_delete_Profile_text'), [
@@ -96,8 +96,10 @@ function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService
         t('alert_profile_delete_error'),
       )
   }
+  // The question comes in the task after the press is painted; a double tap asks once.
+  const afterPaint = useAfterPaint()
   // The fixed text the service's apps show on this button.
-  return <PillButton title="Excluir conta" onTap={() => void remove()} />
+  return <PillButton title="Excluir conta" onTap={() => afterPaint(() => void remove())} />
 }
 
 /**

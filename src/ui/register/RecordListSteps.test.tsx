@@ -3,7 +3,7 @@ import { DialogPhoneController } from '../../controller/DialogPhoneController'
 import { RegisterController } from '../../controller/RegisterController'
 import { Telefone } from '../../data/response/GetUsuarioResponse'
 import { FakeRegisterData } from '../../test/FakeRegisterData'
-import { expectOneOpenedAfterPaint } from '../../test/doubleTap'
+import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
 import { mountPage } from '../../test/navHarness'
 import { InfoTelefone } from './RecordListSteps'
 
@@ -21,6 +21,6 @@ describe('a list step of the registration', () => {
         loc.register(DialogPhoneController, new DialogPhoneController())
       },
     })
-    await expectOneOpenedAfterPaint(screen.getByRole('button', { name: name(t) }), nav)
+    await expectDoubleTapOpensOnce(screen.getByRole('button', { name: name(t) }), nav)
   })
 })

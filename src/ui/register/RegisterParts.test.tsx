@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import { RegisterController } from '../../controller/RegisterController'
 import { FakeRegisterData } from '../../test/FakeRegisterData'
-import { expectOneOpenedAfterPaint } from '../../test/doubleTap'
+import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
 import { mountPage } from '../../test/navHarness'
 import { DateRow } from './RegisterParts'
 
@@ -13,6 +13,6 @@ describe("the registration's date row", () => {
         register: (loc) => loc.register(RegisterController, new RegisterController(new FakeRegisterData())),
       },
     )
-    await expectOneOpenedAfterPaint(screen.getByRole('button', { name: t('bt_date_birth_id') }), nav)
+    await expectDoubleTapOpensOnce(screen.getByRole('button', { name: t('bt_date_birth_id') }), nav)
   })
 })

@@ -1,4 +1,8 @@
-import { errorLines } from './ProfileDialogs'
+import { screen } from '@testing-library/react'
+import { useRoute } from '../../RootNavigator'
+import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
+import { mountPage } from '../../test/navHarness'
+import { errorLines, SaveBar } from './ProfileDialogs'
 import type { ApiError } from '../../data/api_result'
 
 const err = (data: unknown, status = 422): ApiError => ({
@@ -21,5 +25,17 @@ describe('errorLines', () => {
     ['no reply at all', { kind: 'error', message: 'Network Error', response: null }, null],
   ])('%s', (_n, e, want) => {
     expect(errorLines(e)).toBe(want)
+  })
+})
+
+function Bar() {
+  const { nav } = useRoute()
+  return <SaveBar nav={nav} text="Telefones" onYes={() => {}} onNo={() => {}} />
+}
+
+describe('SaveBar', () => {
+  it('asks once for a double tap, after the tap is painted: the progress and the question', async () => {
+    const { nav, t } = mountPage(() => <Bar />)
+    await expectDoubleTapOpensOnce(screen.getByRole('button', { name: t('b_profile_save_changed') }), nav, 2)
   })
 })
