@@ -5,6 +5,7 @@ import { RegisterController, RegistrationPhase } from '../../controller/Register
 import type { ApiResult } from '../../data/api_result'
 import { deferred } from '../../test/deferred'
 import { FakeRegisterData, ok } from '../../test/FakeRegisterData'
+import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
 import { mountPage } from '../../test/navHarness'
 import { Endereco as BodyEndereco, Municipio as BodyMunicipio } from '../../data/body/PostCadastroCompleto'
 import { Endereco, Municipio, Uf } from '../../data/response/GetUsuarioResponse'
@@ -105,10 +106,7 @@ describe('RegisterScreen submission', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
-  it('covers the form while sending; a result still shows after the back key closed the cover', async () => {
-    const { t, c, data, nav, user } = open()
-    const reply = deferred<ApiResult>()
-    data.postReplies.push(reply.promise)
+  const fill = (c: RegisterController) =>
     act(() => {
       c.setName('Ana Souza')
       c.setCPF('12345678909')
@@ -120,8 +118,14 @@ describe('RegisterScreen submission', () => {
       c.setCbo('1')
       c.setTermos(true)
     })
+
+  it('covers the form while sending; a result still shows after the back key closed the cover', async () => {
+    const { t, c, data, nav, user } = open()
+    const reply = deferred<ApiResult>()
+    data.postReplies.push(reply.promise)
+    fill(c)
     await user.click(screen.getByRole('button', { name: t('bt_confirm_register') }))
-    expect(screen.getByRole('progressbar', { name: t('a11y_loading') })).toBeInTheDocument()
+    expect(await screen.findByRole('progressbar', { name: t('a11y_loading') })).toBeInTheDocument()
     await act(() => nav.maybePop())
     expect(screen.queryAllByRole('progressbar')).toEqual([])
     await act(async () => reply.resolve(ok({ id: 3 }, 201)))
@@ -131,5 +135,13 @@ describe('RegisterScreen submission', () => {
     await act(() => nav.maybePop())
     await waitFor(() => expect(nav.stack).toHaveLength(0))
     expect(c.name).toBeNull()
+  })
+
+  it('sends one registration for a double tap on confirm, after the tap is painted', async () => {
+    const { t, c, data, nav } = open()
+    data.postReplies.push(new Promise<ApiResult>(() => {}))
+    fill(c)
+    await expectDoubleTapOpensOnce(screen.getByRole('button', { name: t('bt_confirm_register') }), nav)
+    expect(data.posted).toHaveLength(1)
   })
 })

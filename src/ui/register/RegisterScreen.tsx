@@ -15,6 +15,7 @@ import { errorText, type ApiError } from '../../data/api_result'
 import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { ProgressUtil } from '../../widgets/ProgressUtil'
@@ -242,11 +243,14 @@ export const RegisterScreen = observer(function RegisterScreen() {
     void nav.showDialog(() => <TextDialog title={t('error')} text={text} />)
   }
 
-  const confirm = () => {
-    const can = c.canRegister
-    logger.debug('pode registrar ? r: ' + String(can))
-    if (can) void enviaCadastro()
-  }
+  // The progress comes in the task after the press is painted; a double tap sends one registration.
+  const afterPaint = useAfterPaint()
+  const confirm = () =>
+    afterPaint(() => {
+      const can = c.canRegister
+      logger.debug('pode registrar ? r: ' + String(can))
+      if (can) void enviaCadastro()
+    })
 
   return (
     <SignInBackground>
