@@ -30,6 +30,7 @@ function setup() {
   const opened: Opened[] = []
   const snacks: string[] = []
   let emailDialogs = 0
+  let choosers = 0
   const track = (kind: Opened['kind'], title: string, body: string, buttons: AlertButton[]) => {
     // A dialog entry as the main screen opens one; its handle removes it wherever it is.
     void nav.showDialog(() => null, { barrierDismissible: false })
@@ -45,13 +46,24 @@ function setup() {
         { label: { key: 'accept' }, onPress: onAccept },
         { label: { key: 'refuse' }, onPress: onRefuse },
       ]),
-    chooser: () => {},
+    chooser: () => void choosers++,
     confirmEmail: () => void emailDialogs++,
     errorSnack: (l) => void snacks.push(text(l)),
   }
   const flows = new MainMenuFlows(main, nav, push, dialogs)
   const press = (o: Opened, label: string) => o.buttons.find((b) => text(b.label) === label)!.onPress()
-  return { data, main, nav, push, opened, snacks, flows, press, emailDialogs: () => emailDialogs }
+  return {
+    data,
+    main,
+    nav,
+    push,
+    opened,
+    snacks,
+    flows,
+    press,
+    emailDialogs: () => emailDialogs,
+    choosers: () => choosers,
+  }
 }
 
 type S = ReturnType<typeof setup>
@@ -338,5 +350,16 @@ describe('the opening sequence', () => {
     expect(s.push.configured).toBe(1)
     await settle()
     expect(s.emailDialogs()).toBe(times)
+  })
+})
+
+describe('the availability chooser', () => {
+  it('asks for the options once for a double tap and opens one chooser; a later tap opens another', async () => {
+    const s = setup()
+    await Promise.all([s.flows.openChooser(), s.flows.openChooser()])
+    expect(s.data.calls.filter((c) => c === 'getDisponibilidades')).toHaveLength(1)
+    expect(s.choosers()).toBe(1)
+    await s.flows.openChooser()
+    expect(s.choosers()).toBe(2)
   })
 })

@@ -81,6 +81,7 @@ function textForm(v: unknown): string {
 export class MainMenuFlows {
   /** The device's push token; absent until the push client reports it. */
   private token: string | null = null
+  private choosing: Promise<void> | null = null
 
   constructor(
     private readonly main: MainMenuController,
@@ -130,8 +131,16 @@ export class MainMenuFlows {
     })
   }
 
-  /** The availability chooser: the options list, or nothing when they cannot be had. */
-  async openChooser(): Promise<void> {
+  /**
+   * The availability chooser: the options list, or nothing when they cannot be had. While the list
+   * is asked for, a second tap (a double tap) asks nothing more and opens no second chooser.
+   */
+  openChooser(): Promise<void> {
+    this.choosing ??= this.askChooser().finally(() => (this.choosing = null))
+    return this.choosing
+  }
+
+  private async askChooser(): Promise<void> {
     const r = await this.main.getProfissionaisSaudeDisponibilidade()
     if (Array.isArray(r)) this.dialogs.chooser(r)
     else logger.debug('erro')
