@@ -2,6 +2,7 @@ import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import { styled, type Theme } from '@mui/material/styles'
 import { ColorUtil, gradientCss, type Argb } from '../util/ColorUtil'
+import { useAfterPaint } from '../util/useAfterPaint'
 import { QvRoundedButton } from './QvRoundedButton'
 import { LightRippleLayer, useLightRipple } from './lightRipple'
 import { buttonBaseLook } from './plainButton'
@@ -102,16 +103,7 @@ function LightCardButton({
   )
 }
 
-/** A gradient button with its tap handler; the tap area is the pill itself, not the card's width. */
-export function CardButton({
-  title,
-  colors = ColorUtil.greenGradient,
-  widthFactor = 1,
-  disabled = false,
-  light = false,
-  keepFocus = false,
-  onTap,
-}: {
+type CardButtonProps = {
   title: string
   colors?: readonly Argb[]
   widthFactor?: number
@@ -126,8 +118,34 @@ export function CardButton({
    * focus first would restyle the field it leaves and the button, within the tap.
    */
   keepFocus?: boolean
+  /**
+   * The press is painted first and the tap runs in the task after that frame, once: for a tap that
+   * opens a dialog or a page, or takes its own away, drawn inside the tap it held back the press's
+   * first frame, and a second tap meanwhile (a double tap) would run it again.
+   */
+  paintFirst?: boolean
   onTap: () => void
-}) {
+}
+
+/** A gradient button with its tap handler; the tap area is the pill itself, not the card's width. */
+export function CardButton({ paintFirst = false, ...props }: CardButtonProps) {
+  return paintFirst ? <PaintFirstCardButton {...props} /> : <PlainCardButton {...props} />
+}
+
+function PaintFirstCardButton({ onTap, ...props }: Omit<CardButtonProps, 'paintFirst'>) {
+  const afterPaint = useAfterPaint()
+  return <PlainCardButton {...props} onTap={() => afterPaint(onTap)} />
+}
+
+function PlainCardButton({
+  title,
+  colors = ColorUtil.greenGradient,
+  widthFactor = 1,
+  disabled = false,
+  light = false,
+  keepFocus = false,
+  onTap,
+}: Omit<CardButtonProps, 'paintFirst'>) {
   if (light)
     return (
       <LightCardButton

@@ -8,7 +8,8 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { DialogButton, RecordDialogFrame } from './RecordDialogFrame'
+import { CardButton } from '../../widgets/CardButton'
+import { RecordDialogFrame } from './RecordDialogFrame'
 import { useOpening } from './useOpening'
 
 const StatusLine = observer(function StatusLine({ c }: { c: DialogAddressController }) {
@@ -100,8 +101,8 @@ export const DialogAddress = observer(function DialogAddress({
       {text('tf_district', c.bairroController)}
       {text('tf_city', c.municipioController)}
       {text('tf_uf', c.ufController)}
-      <DialogButton title={t('bt_save')} onTap={save} />
-      <DialogButton title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
+      <CardButton light paintFirst title={t('bt_save')} onTap={save} />
+      <CardButton light paintFirst title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
     </RecordDialogFrame>
   )
 })

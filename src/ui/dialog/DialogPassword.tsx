@@ -7,7 +7,8 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { QvTextField } from '../../widgets/QvTextField'
-import { DialogButton, RecordDialogFrame } from './RecordDialogFrame'
+import { CardButton } from '../../widgets/CardButton'
+import { RecordDialogFrame } from './RecordDialogFrame'
 
 /**
  * The new password, typed twice; a page route that pops the password, or nothing for Back and the
@@ -45,7 +46,9 @@ export const DialogPassword = observer(function DialogPassword() {
       />
       <Box sx={{ mt: '20px' }} />
       {same ? (
-        <DialogButton
+        <CardButton
+          light
+          paintFirst
           title={t('bt_save_password')}
           onTap={() => nav.removeEntry(entry, c.confirmPasswordController.text)}
         />
@@ -55,7 +58,7 @@ export const DialogPassword = observer(function DialogPassword() {
         </Typography>
       )}
       <Box sx={{ mt: '20px' }} />
-      <DialogButton title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
+      <CardButton light paintFirst title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
     </RecordDialogFrame>
   )
 })

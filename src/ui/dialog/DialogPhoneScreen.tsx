@@ -5,7 +5,8 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { ButtonSpace, DialogButton, RecordDialogFrame } from './RecordDialogFrame'
+import { CardButton } from '../../widgets/CardButton'
+import { ButtonSpace, RecordDialogFrame } from './RecordDialogFrame'
 import { useOpening } from './useOpening'
 
 /**
@@ -63,8 +64,8 @@ export const DialogPhoneScreen = observer(function DialogPhoneScreen({
         onChanged={(v) => c.setPhone(v)}
         errorText={err(c.phoneValid)}
       />
-      {c.canSave ? <DialogButton title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
-      <DialogButton title={t('bt_goback')} onTap={back} />
+      {c.canSave ? <CardButton light paintFirst title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
+      <CardButton light paintFirst title={t('bt_goback')} onTap={back} />
     </RecordDialogFrame>
   )
 })

@@ -5,7 +5,8 @@ import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
 import { digitsOnly, KeyboardType, QvTextField } from '../../widgets/QvTextField'
-import { ButtonSpace, DialogButton, RecordDialogFrame } from './RecordDialogFrame'
+import { CardButton } from '../../widgets/CardButton'
+import { ButtonSpace, RecordDialogFrame } from './RecordDialogFrame'
 import { useOpening } from './useOpening'
 
 /**
@@ -50,8 +51,8 @@ export const DialogProfRecScreen = observer(function DialogProfRecScreen({
         onChanged={(v) => c.setOrgao(v)}
         errorText={err(c.orgaoValid)}
       />
-      {c.canSave ? <DialogButton title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
-      <DialogButton title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
+      {c.canSave ? <CardButton light paintFirst title={t('bt_save')} onTap={save} /> : <ButtonSpace />}
+      <CardButton light paintFirst title={t('bt_goback')} onTap={() => nav.removeEntry(entry)} />
     </RecordDialogFrame>
   )
 })

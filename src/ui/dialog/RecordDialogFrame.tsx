@@ -2,8 +2,6 @@ import Box from '@mui/material/Box'
 import Paper from '@mui/material/Paper'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { useAfterPaint } from '../../util/useAfterPaint'
-import { CardButton } from '../../widgets/CardButton'
 
 /**
  * The page of a record dialog: one white card with rounded corners and a light shadow. The page
@@ -43,14 +41,4 @@ export function RecordDialogFrame({ title, children }: { title: string; children
 /** Where Save stands while it is not offered, so Back does not jump up under the finger. */
 export function ButtonSpace() {
   return <Box aria-hidden sx={{ height: '59px', my: '10px' }} />
-}
-
-/**
- * A record dialog's save or back: its tap can take the page away, and the page beneath (the profile
- * with a long list open) is then drawn again within the tap. The press is painted first and the tap
- * runs in the task after, once: a double tap saves one record.
- */
-export function DialogButton({ title, onTap }: { title: string; onTap: () => void }) {
-  const afterPaint = useAfterPaint()
-  return <CardButton light title={title} onTap={() => afterPaint(onTap)} />
 }

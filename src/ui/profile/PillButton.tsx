@@ -7,11 +7,14 @@ import { CardButton } from '../../widgets/CardButton'
 export function PillButton({
   title,
   disabled = false,
+  paintFirst = false,
   onTap,
 }: {
   title: string
   disabled?: boolean
+  /** As `CardButton`'s. */
+  paintFirst?: boolean
   onTap: () => void
 }) {
-  return <CardButton light title={title} disabled={disabled} onTap={onTap} />
+  return <CardButton light title={title} disabled={disabled} paintFirst={paintFirst} onTap={onTap} />
 }

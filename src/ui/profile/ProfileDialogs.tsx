@@ -7,7 +7,6 @@ import { errorText, type ApiError } from '../../data/api_result'
 import type { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { useAfterPaint } from '../../util/useAfterPaint'
 import { ProgressUtil } from '../../widgets/ProgressUtil'
 import type { PasswordMessage, SaveOutcome } from '../../controller/ProfileController'
 import { NavDialog } from '../../widgets/NavDialog'
@@ -131,14 +130,13 @@ export function SaveBar({
     else if (yes === false) onNo()
     ProgressUtil.dismissProgress(nav)
   }
-  // The question comes in the task after the press is painted; a double tap asks once.
-  const afterPaint = useAfterPaint()
   return (
     <Box sx={{ mt: '20px' }}>
       <CardButton
         title={t('b_profile_save_changed')}
         widthFactor={0.5}
-        onTap={() => afterPaint(() => void confirm())}
+        paintFirst
+        onTap={() => void confirm()}
       />
     </Box>
   )

@@ -4,7 +4,6 @@ import type { ProfileController } from '../../controller/ProfileController'
 import type { FieldName } from '../../controller/professionalFields'
 import type { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import { useAfterPaint } from '../../util/useAfterPaint'
 import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
 import { QvTextField } from '../../widgets/QvTextField'
 import { PillButton } from './PillButton'
@@ -64,13 +63,11 @@ export const DateRow = observer(function DateRow({
     c.change(n, day)
     f.text.setText(f.value ?? '')
   }
-  // The picker opens in the task after the press is painted; a double tap opens one.
-  const afterPaint = useAfterPaint()
   const rows = (
     <>
       {showField && <QvTextField labelText={t(label)} value={f.text.text} enabled={false} />}
       <RedLine accent={accent} text={ruleText(t, f.rule)} />
-      <PillButton title={t(button)} onTap={() => afterPaint(() => void choose())} />
+      <PillButton title={t(button)} paintFirst onTap={() => void choose()} />
     </>
   )
   return accent ? rows : <Box sx={{ mt: '20px' }}>{rows}</Box>

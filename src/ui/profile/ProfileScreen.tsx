@@ -7,7 +7,6 @@ import logo from '../../assets/logo.png'
 import { ProfileController, ProgressState } from '../../controller/ProfileController'
 import { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
-import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
 import { DialogPassword } from '../dialog/DialogPassword'
 import { DocumentSections } from './DocumentSections'
@@ -64,14 +63,13 @@ const LoadFailed = observer(function LoadFailed({ c }: { c: ProfileController })
 // back the press's first frame.
 function PasswordButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
   const t = useT()
-  const afterPaint = useAfterPaint()
   const change = async () => {
     const senha = await nav.push<string>(() => <DialogPassword />)
     if (typeof senha !== 'string' || senha === '') return
     const r = await c.alterarSenha(senha)
     await showOutcome(nav, t, r, 'edit_password_error')
   }
-  return <PillButton title={t('tf_alter_password')} onTap={() => afterPaint(() => void change())} />
+  return <PillButton title={t('tf_alter_password')} paintFirst onTap={() => void change()} />
 }
 
 export function DeleteButton({ c, nav }: { c: ProfileController; nav: NavigationService }) {
@@ -96,10 +94,8 @@ export function DeleteButton({ c, nav }: { c: ProfileController; nav: Navigation
         t('alert_profile_delete_error'),
       )
   }
-  // The question comes in the task after the press is painted; a double tap asks once.
-  const afterPaint = useAfterPaint()
   // The fixed text the service's apps show on this button.
-  return <PillButton title="Excluir conta" onTap={() => afterPaint(() => void remove())} />
+  return <PillButton title="Excluir conta" paintFirst onTap={() => void remove()} />
 }
 
 /**

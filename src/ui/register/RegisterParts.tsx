@@ -15,7 +15,6 @@ import { NavigationService } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { NavDialog } from '../../widgets/NavDialog'
 import { useT } from '../../util/AppLocalizations'
-import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
 import { fieldInput, type FieldInputOptions } from '../../widgets/fieldInput'
 import { QvTextField } from '../../widgets/QvTextField'
@@ -84,8 +83,6 @@ export const DateRow = observer(function DateRow({
   const t = useT()
   const { value, rule } = c.fields[n]
   const showField = showFieldWhileValid ? rule === null : value !== null
-  // The picker opens in the task after the press is painted; a double tap opens one.
-  const afterPaint = useAfterPaint()
   return (
     <>
       {showField && <QvTextField labelText={t(label)} value={value ?? ''} enabled={false} />}
@@ -99,13 +96,11 @@ export const DateRow = observer(function DateRow({
       {rule !== null && <RedLine text={ruleText(rule) ?? ''} />}
       <CardButton
         title={t(button)}
+        paintFirst
         onTap={() =>
-          afterPaint(
-            () =>
-              void pickDayText(nav).then((d) => {
-                if (d !== null) c.change(n, d)
-              }),
-          )
+          void pickDayText(nav).then((d) => {
+            if (d !== null) c.change(n, d)
+          })
         }
       />
     </>

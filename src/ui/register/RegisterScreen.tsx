@@ -15,7 +15,6 @@ import { errorText, type ApiError } from '../../data/api_result'
 import { NavigationService, type NavEntry } from '../../navigation_service'
 import { useRoute } from '../../RootNavigator'
 import { useT } from '../../util/AppLocalizations'
-import { useAfterPaint } from '../../util/useAfterPaint'
 import { ColorUtil } from '../../util/ColorUtil'
 import { logger } from '../../util/logger'
 import { ProgressUtil } from '../../widgets/ProgressUtil'
@@ -166,7 +165,9 @@ const Navigation = observer(function Navigation({
         <>
           <TermsRow onOpenTerms={onOpenTerms} />
           <Gap h={20} />
-          {c.infoLoginValid === null && <CardButton title={t('bt_confirm_register')} onTap={onConfirm} />}
+          {c.infoLoginValid === null && (
+            <CardButton title={t('bt_confirm_register')} paintFirst onTap={onConfirm} />
+          )}
         </>
       )}
     </Box>
@@ -243,14 +244,11 @@ export const RegisterScreen = observer(function RegisterScreen() {
     void nav.showDialog(() => <TextDialog title={t('error')} text={text} />)
   }
 
-  // The progress comes in the task after the press is painted; a double tap sends one registration.
-  const afterPaint = useAfterPaint()
-  const confirm = () =>
-    afterPaint(() => {
-      const can = c.canRegister
-      logger.debug('pode registrar ? r: ' + String(can))
-      if (can) void enviaCadastro()
-    })
+  const confirm = () => {
+    const can = c.canRegister
+    logger.debug('pode registrar ? r: ' + String(can))
+    if (can) void enviaCadastro()
+  }
 
   return (
     <SignInBackground>
