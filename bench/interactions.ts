@@ -67,14 +67,29 @@ const RECORDER = `(() => {
   }
   const ignored = (n) =>
     n instanceof Element && n.closest('head, .MuiTouchRipple-root, .MuiCircularProgress-root')
+  // Content drawn ahead, hidden, is not shown: changes inside it count once it is shown (its
+  // hiding style goes), as a change of its own.
+  const HIDDEN = '[style*="display: none"]'
+  const hidden = (n) => (n instanceof Element ? n : n.parentElement)?.closest(HIDDEN) != null
   new MutationObserver((recs) => {
     const shield = (n) => n instanceof Element && n.getAttribute('data-testid') === 'tap-shield'
     for (const r of recs) {
+      if (r.type === 'attributes') {
+        if (r.oldValue?.includes('display: none') && !hidden(r.target)) b.dirty = true
+        continue
+      }
       const nodes = [...r.addedNodes, ...r.removedNodes]
       if (nodes.length > 0 && nodes.every(shield)) continue
+      if (hidden(r.target) || (nodes.length > 0 && nodes.every(hidden))) continue
       if (!ignored(r.target)) b.dirty = true
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributeFilter: ['style'],
+    attributeOldValue: true,
+  })
   // A frame's callbacks run before its style, layout and paint: the time is taken in the task
   // that follows the frame, so a change counts once it is drawn, its layout included.
   const frame = () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, script, shot } from '../standin'
 import type { Standin } from '../../standin/server.ts'
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standin/demo.ts'
+import { heldCategory } from '../../standin/demo_profile.ts'
 import type { Texts } from './homeHelpers'
 import { closeResult as close, dialog, gets, openProfile as openAs, PROFILE, puts } from './profileHelpers'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
@@ -243,6 +244,30 @@ for (const [kind, fail] of [
     await header(page, t.t_register_title_personal_info).click()
     await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Beatriz Souza')
   })
+
+test('a closed section shows what the latest load brought once opened, its category boxes included', async ({
+  page,
+  api,
+}) => {
+  await openProfile(page)
+  const personal = section(page, t.t_register_title_personal_info)
+  const box = (name: string) =>
+    personal.getByRole('checkbox', { name: new RegExp(`^${name}`), includeHidden: true })
+  // drawn, closed, from the record loaded first
+  await expect(box('Pediatria')).toBeAttached()
+  await expect(box('Pediatria')).not.toBeChecked()
+  const catalogue = api.state.profile.categories as Json[]
+  api.state.profile.record.categorias_medicas = [heldCategory(catalogue[1])]
+  // the bank editor loads the record before it opens and again when it is gone, the section closed
+  await page.getByRole('button', { name: t.bt_manage_accBank }).click()
+  await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => gets(api)).toBe(3)
+  await header(page, t.t_register_title_personal_info).click()
+  await expect(box('Pediatria')).toBeVisible()
+  await expect(box('Pediatria')).toBeChecked()
+  await expect(box('Clínica Médica')).not.toBeChecked()
+})
 
 test('school attendance moved to "not answered" is saved as null and stays so', async ({ page, api }) => {
   await openProfile(page)

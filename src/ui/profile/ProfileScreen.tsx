@@ -15,6 +15,7 @@ import { LoginSection } from './LoginSection'
 import { PersonalSection } from './PersonalSection'
 import { PillButton } from './PillButton'
 import { showAlert, showOutcome } from './ProfileDialogs'
+import { DrawAhead } from './SectionFrame'
 
 /**
  * The bank editor gets the account the server holds now: the record is loaded again first, so an
@@ -130,7 +131,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       {c.loadFailed ? (
         <LoadFailed c={c} />
       ) : (
-        <>
+        <DrawAhead value={c.canSave && !c.recordLoading ? c.usuarioCarregado : null}>
           <PersonalSection c={c} nav={nav} />
           <CouncilSection c={c} nav={nav} />
           <DocumentSections c={c} nav={nav} />
@@ -144,7 +145,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <Box sx={{ mt: '10px' }} />
             <DeleteButton c={c} nav={nav} />
           </Box>
-        </>
+        </DrawAhead>
       )}
     </Box>
   )

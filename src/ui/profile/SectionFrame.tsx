@@ -2,13 +2,14 @@ import Box from '@mui/material/Box'
 import Divider from '@mui/material/Divider'
 import { styled } from '@mui/material/styles'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ReactNode } from 'react'
+import { Activity, createContext, useContext, useEffect, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import type { TextController } from '../../controller/TextController'
 import { focusRing } from '../../widgets/focusRing'
 import { LightRippleLayer, useLightRipple } from '../../widgets/lightRipple'
 import { buttonBaseLook, PlainIcon, svgIconLook } from '../../widgets/plainButton'
 import { perTheme } from '../../widgets/perTheme'
+import { whenIdle } from '../../util/whenIdle'
 
 const ARROW_DOWN = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z'
 const ARROW_UP = 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z'
@@ -37,7 +38,39 @@ const Frame = styled('section')(
   })),
 )
 
-/** A section of the profile: its header toggles it; the body exists only while it is open. */
+/**
+ * The record closed sections draw their bodies from ahead of an opening, hidden, in the page's idle
+ * time; null while none is loaded (or a load is under way): then none is drawn ahead.
+ */
+export const DrawAhead = createContext<object | null>(null)
+
+// One section's body drawn ahead per idle period, in the order the sections asked: a long body is
+// one commit of its own, and a tap meanwhile waits for one body at most.
+const turns: (() => void)[] = []
+let turnPending = false
+function nextTurn() {
+  if (turnPending || turns.length === 0) return
+  turnPending = true
+  whenIdle(() => {
+    turnPending = false
+    turns.shift()?.()
+    nextTurn()
+  })
+}
+function inTurn(go: () => void): () => void {
+  turns.push(go)
+  nextTurn()
+  return () => {
+    const i = turns.indexOf(go)
+    if (i >= 0) turns.splice(i, 1)
+  }
+}
+
+/**
+ * A section of the profile: its header toggles it. While closed, its body is drawn ahead, hidden
+ * (out of the page's reading and tab order), from the record loaded last; an opening shows that body,
+ * and a closing drops it, so the next opening shows one drawn afresh.
+ */
 export const Section = observer(function Section({
   title,
   open,
@@ -52,26 +85,36 @@ export const Section = observer(function Section({
   alwaysDown?: boolean
   children: () => ReactNode
 }) {
-  // The header answers the tap at once and is painted; the body (long with twenty entries) is drawn
+  const record = useContext(DrawAhead)
+  // The header answers the tap at once and is painted; the body (long with twenty entries) is shown
   // in the task after that paint, in one pass.
-  const [bodyOpen, setBodyOpen] = useState(open)
+  const [shown, setShown] = useState(open)
+  // the record the hidden body was drawn from
+  const [ahead, setAhead] = useState<object | null>(null)
+  if (!open && shown) {
+    setShown(false)
+    setAhead(null)
+  }
   useEffect(() => {
-    if (!open || bodyOpen) {
-      if (!open) setBodyOpen(false)
-      return
-    }
+    if (open || record === null || ahead === record) return
+    return inTurn(() => setAhead(record))
+  }, [open, record, ahead])
+  useEffect(() => {
+    if (!open || shown) return
     let timer: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
       // drawn in the timer's own task, not one the scheduler posts after the next frame
-      timer = setTimeout(() => flushSync(() => setBodyOpen(true)), 0)
+      timer = setTimeout(() => flushSync(() => setShown(true)), 0)
     })
     return () => {
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }
-  }, [open, bodyOpen])
+  }, [open, shown])
   // the press's ripple drawn without React: the header's tap draws only the header
   const ripple = useLightRipple()
+  // a body drawn from an older record is dropped, and drawn again from the new one
+  const drawn = shown || (ahead !== null && ahead === record)
   return (
     <Frame aria-label={title}>
       <button
@@ -86,7 +129,11 @@ export const Section = observer(function Section({
         <PlainIcon d={open && !alwaysDown ? ARROW_UP : ARROW_DOWN} />
         <LightRippleLayer layer={ripple.layer} />
       </button>
-      {open && bodyOpen && <div className="Section-body">{children()}</div>}
+      {drawn && (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <div className="Section-body">{children()}</div>
+        </Activity>
+      )}
     </Frame>
   )
 })
