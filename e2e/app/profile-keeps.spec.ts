@@ -245,6 +245,23 @@ for (const [kind, fail] of [
     await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Beatriz Souza')
   })
 
+test('an open section shows what a load brought, its category boxes included', async ({ page, api }) => {
+  await openProfile(page)
+  await header(page, t.t_register_title_personal_info).click()
+  const personal = section(page, t.t_register_title_personal_info)
+  const box = (name: string) => personal.getByRole('checkbox', { name: new RegExp(`^${name}`) })
+  await expect(box('Pediatria')).not.toBeChecked()
+  const catalogue = api.state.profile.categories as Json[]
+  api.state.profile.record.categorias_medicas = [heldCategory(catalogue[1])]
+  // the bank editor loads the record before it opens and again when it is gone, the section open
+  await page.getByRole('button', { name: t.bt_manage_accBank }).click()
+  await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => gets(api)).toBe(3)
+  await expect(box('Pediatria')).toBeChecked()
+  await expect(box('Clínica Médica')).not.toBeChecked()
+})
+
 test('a closed section shows what the latest load brought once opened, its category boxes included', async ({
   page,
   api,

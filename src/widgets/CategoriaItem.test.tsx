@@ -37,7 +37,7 @@ describe('CategoriaItem', () => {
     expect(onUnselect).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps its own state when the parent re-renders it with another value', async () => {
+  it("keeps the user's choice while the parent gives the same value, and shows a new one it gives", async () => {
     const { view, box, onSelect, onUnselect, user } = setup(false)
     await user.click(box)
     view.rerender(
@@ -48,6 +48,12 @@ describe('CategoriaItem', () => {
     await user.click(box)
     expect(box).not.toBeChecked()
     expect(onUnselect).toHaveBeenCalledTimes(1)
+    // the record loaded again with the category held
+    view.rerender(
+      <CategoriaItem categoria={categoria} checked={false} onSelect={onSelect} onUnselect={onUnselect} />,
+    )
+    view.rerender(<CategoriaItem categoria={categoria} checked onSelect={onSelect} onUnselect={onUnselect} />)
+    expect(box).toBeChecked()
   })
 
   it('is a button holding the texts, then a box named by them, in that Tab order', async () => {

@@ -13,7 +13,10 @@ export interface CategoriaItemCategoria {
 
 export interface CategoriaItemProps {
   categoria: CategoriaItemCategoria
-  /** Whether the box starts checked; read only when the row is first shown. */
+  /**
+   * Whether the box is checked. While the parent gives the same value, the row keeps the user's
+   * choice; a value other than the last given (the record loaded again, say) is shown.
+   */
   checked: boolean
   onSelect: () => void
   onUnselect: () => void
@@ -134,14 +137,13 @@ const Row = styled('div')(perTheme(rowLook))
  * check box does (the row is a button, the box a check box named by the row's text), in plain
  * elements under one style made once: a form shows several of these in one pass.
  */
-export function CategoriaItem({
-  categoria,
-  checked: initiallyChecked,
-  onSelect,
-  onUnselect,
-}: CategoriaItemProps) {
-  // Copied once: the row keeps the user's choice when the parent re-renders it with its first value.
-  const [checked, setChecked] = useState(initiallyChecked)
+export function CategoriaItem({ categoria, checked: given, onSelect, onUnselect }: CategoriaItemProps) {
+  const [checked, setChecked] = useState(given)
+  const [lastGiven, setLastGiven] = useState(given)
+  if (given !== lastGiven) {
+    setLastGiven(given)
+    setChecked(given)
+  }
   const labelId = useId()
 
   const toggle = () => {
