@@ -245,46 +245,28 @@ for (const [kind, fail] of [
     await expect(page.getByLabel(t.tf_name, { exact: true })).toHaveValue('Ana Beatriz Souza')
   })
 
-test('an open section shows what a load brought, its category boxes included', async ({ page, api }) => {
-  await openProfile(page)
-  await header(page, t.t_register_title_personal_info).click()
-  const personal = section(page, t.t_register_title_personal_info)
-  const box = (name: string) => personal.getByRole('checkbox', { name: new RegExp(`^${name}`) })
-  await expect(box('Pediatria')).not.toBeChecked()
-  const catalogue = api.state.profile.categories as Json[]
-  api.state.profile.record.categorias_medicas = [heldCategory(catalogue[1])]
-  // the bank editor loads the record before it opens and again when it is gone, the section open
-  await page.getByRole('button', { name: t.bt_manage_accBank }).click()
-  await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
-  await page.goBack()
-  await expect.poll(() => gets(api)).toBe(3)
-  await expect(box('Pediatria')).toBeChecked()
-  await expect(box('Clínica Médica')).not.toBeChecked()
-})
-
-test('a closed section shows what the latest load brought once opened, its category boxes included', async ({
-  page,
-  api,
-}) => {
-  await openProfile(page)
-  const personal = section(page, t.t_register_title_personal_info)
-  const box = (name: string) =>
-    personal.getByRole('checkbox', { name: new RegExp(`^${name}`), includeHidden: true })
-  // drawn, closed, from the record loaded first
-  await expect(box('Pediatria')).toBeAttached()
-  await expect(box('Pediatria')).not.toBeChecked()
-  const catalogue = api.state.profile.categories as Json[]
-  api.state.profile.record.categorias_medicas = [heldCategory(catalogue[1])]
-  // the bank editor loads the record before it opens and again when it is gone, the section closed
-  await page.getByRole('button', { name: t.bt_manage_accBank }).click()
-  await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
-  await page.goBack()
-  await expect.poll(() => gets(api)).toBe(3)
-  await header(page, t.t_register_title_personal_info).click()
-  await expect(box('Pediatria')).toBeVisible()
-  await expect(box('Pediatria')).toBeChecked()
-  await expect(box('Clínica Médica')).not.toBeChecked()
-})
+for (const state of ['open', 'closed'] as const)
+  test(`a section ${state} while a load brings other categories shows them`, async ({ page, api }) => {
+    await openProfile(page)
+    const title = t.t_register_title_personal_info
+    if (state === 'open') await header(page, title).click()
+    const box = (name: string) =>
+      section(page, title).getByRole('checkbox', { name: new RegExp(`^${name}`), includeHidden: true })
+    // shown, or drawn while closed, from the record loaded first
+    await expect(box('Pediatria')).toBeAttached()
+    await expect(box('Pediatria')).not.toBeChecked()
+    const catalogue = api.state.profile.categories as Json[]
+    api.state.profile.record.categorias_medicas = [heldCategory(catalogue[1])]
+    // the bank editor loads the record before it opens and again when it is gone
+    await page.getByRole('button', { name: t.bt_manage_accBank }).click()
+    await expect(page.locator('[data-route="/manageAccBank"]')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => gets(api)).toBe(3)
+    if (state === 'closed') await header(page, title).click()
+    await expect(box('Pediatria')).toBeVisible()
+    await expect(box('Pediatria')).toBeChecked()
+    await expect(box('Clínica Médica')).not.toBeChecked()
+  })
 
 test('school attendance moved to "not answered" is saved as null and stays so', async ({ page, api }) => {
   await openProfile(page)
