@@ -95,8 +95,8 @@ function useResolvedLocale(): AppLocale {
  */
 function preloadOnceShown(
   nav: NavigationService,
-  shown: '/login' | '/home',
-  next: '/register' | '/managePrescription',
+  shown: '/login' | '/home' | '/managePrescription',
+  next: '/register' | '/managePrescription' | '/itemPrescription',
 ): () => void {
   let cancel: (() => void) | undefined
   const dispose = reaction(
@@ -167,9 +167,11 @@ export function MyApp() {
   }, [])
   // The registration's code comes while the sign-in screen waits for the professional, so
   // "Cadastre-se" opens it at once even when tapped early; the call search's while the home waits,
-  // one tap away on the main screen, so that tap draws it at once.
+  // one tap away on the main screen, so that tap draws it at once; the prescription wizard's while
+  // the call search waits.
   useEffect(() => preloadOnceShown(nav, '/login', '/register'), [nav])
   useEffect(() => preloadOnceShown(nav, '/home', '/managePrescription'), [nav])
+  useEffect(() => preloadOnceShown(nav, '/managePrescription', '/itemPrescription'), [nav])
   useEffect(
     () =>
       // A sign-in under way leads to the home: its code comes while the reply and the kept sign-in

@@ -7,6 +7,7 @@ import { FakeSignInData } from './test/FakeSignInData'
 import { mountPage } from './test/navHarness'
 import { ok } from './test/FakeSignInData'
 import { ManageChamadasController } from './controller/ManageChamadasController'
+import { ItemPrescriptionController } from './controller/ItemPrescriptionController'
 import type { DataManager } from './data/data_manager'
 import type { Locator } from './util/locator'
 
@@ -60,6 +61,15 @@ describe('Routes.preload', () => {
       '/managePrescription',
       (loc: Locator) => loc.register(ManageChamadasController, callSearch()),
       (t: (k: string) => string) => screen.getByRole('button', { name: t('b_chamadas_add_filtro') }),
+    ],
+    [
+      '/itemPrescription',
+      (loc: Locator) =>
+        loc.register(
+          ItemPrescriptionController,
+          new ItemPrescriptionController({} as unknown as DataManager),
+        ),
+      (t: (k: string) => string) => screen.getByText(t('t_title_prescription_screen')),
     ],
   ] as const)(
     '%s fetched ahead shows in the very pass that opens it, with no empty first frame',

@@ -25,18 +25,21 @@ const prescriptions = aheadComponent(
   () => import('./ui/prescription/PrescriptionManageScreen'),
   (m): Page => m.PrescriptionManageScreen,
 )
+// The prescription wizard, one tap away once a call is chosen, is fetched ahead once the search waits.
+const prescriptionItem = aheadComponent(
+  () => import('./ui/prescription/PrescriptionItem'),
+  (m): Page => m.PrescriptionItemPage,
+)
 const LoginScreen = login.Component
 const HomeScreen = home.Component
 const RegisterScreen = register.Component
 const PrescriptionManageScreen = prescriptions.Component
+const PrescriptionItemPage = prescriptionItem.Component
 // The screens that come later, each fetched when first opened (and again after a failed fetch).
 const later = (load: () => Promise<Page>): Page => aheadComponent(load, (page) => page).Component
 const LoginOtpScreen = later(() => import('./ui/login/LoginOtpScreen').then((m) => m.LoginOtpScreen))
 const ForgotPasswordScreen = later(() =>
   import('./ui/forgot_pwd/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-)
-const PrescriptionItemPage = later(() =>
-  import('./ui/prescription/PrescriptionItem').then((m) => m.PrescriptionItemPage),
 )
 const VideoCallScreen = later(() => import('./ui/video_call/VideoCallScreen').then((m) => m.VideoCallScreen))
 const DialogAddressRoute = later(() => import('./ui/dialog/DialogAddress').then((m) => m.DialogAddressRoute))
@@ -88,15 +91,18 @@ export const Routes = {
   /**
    * Starts fetching a screen ahead: the one the splash leads to ("/login" or "/home") while it still
    * works, the home while a sign-in is under way, the registration while the sign-in screen waits,
-   * the call search while the home waits.
+   * the call search while the home waits, the prescription wizard while the call search waits.
    * Resolves once it is loaded, or failed to load (its page then tries again when opened).
    */
-  preload(name: '/login' | '/home' | '/register' | '/managePrescription'): Promise<unknown> {
+  preload(
+    name: '/login' | '/home' | '/register' | '/managePrescription' | '/itemPrescription',
+  ): Promise<unknown> {
     const ahead = {
       '/login': login,
       '/home': home,
       '/register': register,
       '/managePrescription': prescriptions,
+      '/itemPrescription': prescriptionItem,
     }
     return ahead[name].load().catch(() => undefined)
   },

@@ -266,6 +266,16 @@ for (const [locale, t] of LOCALES) {
       await expect(card).toContainText(t.t_chamadas_paciente_hora + '10:00')
       await expect(card).not.toContainText(t.t_chamadas_paciente_duracao)
 
+      // the wizard's code comes while the search waits, so the tap draws it at once
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((e) => /\/PrescriptionItem-[^/]*\.js$/.test(e.name)),
+          ),
+        )
+        .toBe(true)
       api.recorder.clear()
       await card.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
       await expect(page.getByTestId('prescription-item')).toBeVisible()

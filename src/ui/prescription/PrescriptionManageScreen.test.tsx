@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { FiltrosBusca, ManageChamadasController } from '../../controller/ManageChamadasController'
 import type { DataManager } from '../../data/data_manager'
 import { ok } from '../../test/FakeSignInData'
@@ -35,6 +35,27 @@ describe('PrescriptionManageScreen green buttons', () => {
       expect(nav.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1)
     },
   )
+
+  it("the chosen call's prescription button opens one wizard of that call after its press, a double tap included", async () => {
+    const { c, t, nav } = mount()
+    c.setChamadaSelecionada({
+      id: 106,
+      inicio: null,
+      fim: null,
+      receita: false,
+      receitaId: null,
+      profissionalSaude: null,
+      sujeitoAtencao: 'Beatriz Nogueira Pinto',
+    })
+    const b = await screen.findByRole('button', { name: t('b_chamadas_escrever_receita') })
+    fireEvent.click(b)
+    fireEvent.click(b)
+    const wizards = () => nav.stack.filter((e) => e.name === '/itemPrescription')
+    // opened once the press's frame is painted, not inside the tap
+    expect(wizards()).toHaveLength(0)
+    await waitFor(() => expect(wizards()).toHaveLength(1))
+    expect(wizards()[0].args).toBe(106)
+  })
 
   it('the filter dialog lists the filters in their order; a pick adds it and closes the dialog', async () => {
     const { c, t } = mount()

@@ -5,6 +5,7 @@ import type { GetChamadasRealizadasResponse } from '../../data/response/GetChama
 import { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { ColorUtil } from '../../util/ColorUtil'
+import { useAfterPaint } from '../../util/useAfterPaint'
 import { useController } from '../../util/useController'
 import { QvRoundedButton } from '../../widgets/QvRoundedButton'
 import { callDate, callMinutes, callTime } from './callTime'
@@ -13,6 +14,8 @@ import { callDate, callMinutes, callTime } from './callTime'
 export function WidgetItemChamada({ chamada }: { chamada: GetChamadasRealizadasResponse }) {
   const nav = useController(NavigationService)
   const t = useT()
+  // The tap paints its ripple first; the wizard, its code fetched ahead, is drawn in the task after.
+  const afterPaint = useAfterPaint()
   const { inicio, fim } = chamada
   return (
     <Box sx={{ p: '8px' }} data-testid="chosen-call">
@@ -42,7 +45,8 @@ export function WidgetItemChamada({ chamada }: { chamada: GetChamadasRealizadasR
       <ButtonBase
         sx={{ display: 'block', width: '100%', borderRadius: '30px' }}
         onClick={() => {
-          if (chamada.id !== null) void nav.navigateTo('/itemPrescription', { arguments: chamada.id })
+          const id = chamada.id
+          if (id !== null) afterPaint(() => void nav.navigateTo('/itemPrescription', { arguments: id }))
         }}
       >
         <QvRoundedButton title={t('b_chamadas_escrever_receita')} colors={ColorUtil.greenGradient} />
