@@ -3,6 +3,7 @@ import { RouteErrorPage } from './ui/error/RouteErrorPage'
 import { SplashScreen, SplashWaiting } from './ui/splash/SplashScreen'
 import { ScreenBoundary } from './widgets/ScreenBoundary'
 import { aheadComponent } from './widgets/aheadComponent'
+import { bankEditorPage } from './ui/bank_data/bankEditorPage'
 
 /** What a route's page receives from the pushed argument. */
 type Page = ComponentType<{ args: unknown }>
@@ -43,9 +44,7 @@ const ForgotPasswordScreen = later(() =>
 )
 const VideoCallScreen = later(() => import('./ui/video_call/VideoCallScreen').then((m) => m.VideoCallScreen))
 const DialogAddressRoute = later(() => import('./ui/dialog/DialogAddress').then((m) => m.DialogAddressRoute))
-const ManageAccountBankRoute = later(() =>
-  import('./ui/bank_data/ManageAccountBank').then((m) => m.ManageAccountBankRoute),
-)
+const ManageAccountBankRoute = bankEditorPage.Component
 const DialogPhoneRoute = later(() => import('./ui/dialog/DialogPhoneScreen').then((m) => m.DialogPhoneRoute))
 
 // Later screens are loaded on demand, so the first screen's bundle stays small. A name mapped to

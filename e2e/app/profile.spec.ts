@@ -96,3 +96,20 @@ for (const [locale, t] of LOCALES) {
     })
   })
 }
+
+test.describe('the bank button', () => {
+  test.use({ locale: 'pt-BR' })
+  test("the editor's code comes while the profile is up, so the tap waits only for the record", async ({
+    page,
+  }) => {
+    const t = LOCALES.find(([l]) => l === 'pt-BR')![1]
+    await openProfile(page, t)
+    const fetched = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/ManageAccountBank-[^/]*\.js$/.test(e.name)),
+      )
+    await expect.poll(fetched).toBe(true)
+    await page.getByRole('button', { name: t.bt_manage_accBank }).click()
+    await expect(page.locator('[data-route="/manageAccBank"]').getByLabel(t.tf_acc_number)).toBeVisible()
+  })
+})

@@ -8,6 +8,8 @@ import { ProfileController, ProgressState } from '../../controller/ProfileContro
 import { NavigationService } from '../../navigation_service'
 import { useT } from '../../util/AppLocalizations'
 import { useController } from '../../util/useController'
+import { whenIdle } from '../../util/whenIdle'
+import { bankEditorPage } from '../bank_data/bankEditorPage'
 import { DialogPassword } from '../dialog/DialogPassword'
 import { DocumentSections } from './DocumentSections'
 import { AddressSection, CouncilSection, PhoneSection } from './ListSections'
@@ -32,6 +34,12 @@ const BankButton = observer(function BankButton({
 }) {
   const t = useT()
   const [opening, setOpening] = useState(false)
+  // The editor's code comes in the first pause once the record is here (not while the profile is
+  // being drawn), so the tap waits only for the record; a failed fetch is tried again as it opens.
+  const ready = c.canSave && !c.recordLoading
+  useEffect(() => {
+    if (ready) return whenIdle(() => void bankEditorPage.load().catch(() => undefined))
+  }, [ready])
   const open = async () => {
     if (!c.usuarioCarregado || opening) return
     setOpening(true)
