@@ -54,6 +54,18 @@ export function header(r: RecordedRequest, name: string): string | undefined {
   return r.headers.find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1]
 }
 
+/** Whether the page has fetched the code of the module `name` (the build's chunk "name-hash.js"). */
+export function chunkFetched(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (name) =>
+      performance.getEntriesByType('resource').some((e) => {
+        const file = new URL(e.name).pathname.split('/').pop() ?? ''
+        return file.startsWith(`${name}-`) && file.endsWith('.js')
+      }),
+    name,
+  )
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.SHOTS) await page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' })
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { Standin } from '../../standin/server.ts'
-import { expect, requestsTo, script, shot, test } from '../standin.ts'
+import { chunkFetched, expect, requestsTo, script, shot, test } from '../standin.ts'
 import { expectAccessible } from '../axe'
 import { LOCALES, RecorderApp, signIn, type Texts } from './homeHelpers.ts'
 import pt from '../../src/i18n/pt.json' with { type: 'json' }
@@ -267,15 +267,7 @@ for (const [locale, t] of LOCALES) {
       await expect(card).not.toContainText(t.t_chamadas_paciente_duracao)
 
       // the wizard's code comes while the search waits, so the tap draws it at once
-      await expect
-        .poll(() =>
-          page.evaluate(() =>
-            performance
-              .getEntriesByType('resource')
-              .some((e) => /\/PrescriptionItem-[^/]*\.js$/.test(e.name)),
-          ),
-        )
-        .toBe(true)
+      await expect.poll(() => chunkFetched(page, 'PrescriptionItem')).toBe(true)
       api.recorder.clear()
       await card.getByRole('button', { name: t.b_chamadas_escrever_receita }).click()
       await expect(page.getByTestId('prescription-item')).toBeVisible()

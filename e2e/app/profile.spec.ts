@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, headerNames, requestsTo, script, shot } from '../standin'
+import { chunkFetched, test, expect, headerNames, requestsTo, script, shot } from '../standin'
 import { expectAccessible } from '../axe'
 import { LOCALES } from './homeHelpers'
 import { confirmSave, dialog, openProfile, PROFILE, puts } from './profileHelpers'
@@ -104,11 +104,7 @@ test.describe('the bank button', () => {
   }) => {
     const t = LOCALES.find(([l]) => l === 'pt-BR')![1]
     await openProfile(page, t)
-    const fetched = () =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => /\/ManageAccountBank-[^/]*\.js$/.test(e.name)),
-      )
-    await expect.poll(fetched).toBe(true)
+    await expect.poll(() => chunkFetched(page, 'ManageAccountBank')).toBe(true)
     await page.getByRole('button', { name: t.bt_manage_accBank }).click()
     await expect(page.locator('[data-route="/manageAccBank"]').getByLabel(t.tf_acc_number)).toBeVisible()
   })
