@@ -67,15 +67,16 @@ const RECORDER = `(() => {
   }
   const ignored = (n) =>
     n instanceof Element && n.closest('head, .MuiTouchRipple-root, .MuiCircularProgress-root')
-  // Content drawn ahead, hidden, is not shown: changes inside it count once it is shown (its
-  // hiding style goes), as a change of its own.
-  const HIDDEN = '[style*="display: none"]'
+  // Content drawn ahead, hidden, is not shown, nor is a covered page: changes inside it count once
+  // it is shown (its hiding style goes), as a change of its own.
+  const HIDING = ['display: none', 'content-visibility: hidden']
+  const HIDDEN = HIDING.map((h) => '[style*="' + h + '"]').join(', ')
   const hidden = (n) => (n instanceof Element ? n : n.parentElement)?.closest(HIDDEN) != null
   new MutationObserver((recs) => {
     const shield = (n) => n instanceof Element && n.getAttribute('data-testid') === 'tap-shield'
     for (const r of recs) {
       if (r.type === 'attributes') {
-        if (r.oldValue?.includes('display: none') && !hidden(r.target)) b.dirty = true
+        if (HIDING.some((h) => r.oldValue?.includes(h)) && !hidden(r.target)) b.dirty = true
         continue
       }
       const nodes = [...r.addedNodes, ...r.removedNodes]
@@ -98,7 +99,7 @@ const RECORDER = `(() => {
     const found = Object.entries(b.watched).filter(([sel, w]) => {
       if (w.at !== null || w.pending) return false
       const el = document.querySelector(sel)
-      return el !== null && el.getClientRects().length > 0
+      return el !== null && el.checkVisibility()
     })
     if (dirty || found.length > 0) {
       for (const [, w] of found) w.pending = true

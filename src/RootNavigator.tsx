@@ -6,6 +6,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type SyntheticEvent,
 } from 'react'
@@ -42,13 +43,19 @@ function Route({ entry, nav, children }: { entry: NavEntry; nav: NavigationServi
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>
 }
 
+// A covered page keeps its layout but is skipped (not drawn, not focusable, out of the accessibility
+// tree), so covering a long page and coming back to it lays nothing out again. Where the browser
+// can't skip, it leaves the layout.
+const COVERED: CSSProperties =
+  typeof CSS !== 'undefined' && CSS.supports?.('content-visibility', 'hidden')
+    ? { contentVisibility: 'hidden' }
+    : { display: 'none' }
+const PAGE: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' }
+const COVERED_PAGE: CSSProperties = { ...PAGE, ...COVERED }
+
 function Page({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   return (
-    <div
-      data-route={entry.name ?? ''}
-      aria-hidden={hidden || undefined}
-      style={{ display: hidden ? 'none' : 'block', position: 'absolute', inset: 0, overflow: 'auto' }}
-    >
+    <div data-route={entry.name ?? ''} aria-hidden={hidden || undefined} style={hidden ? COVERED_PAGE : PAGE}>
       {entry.build()}
     </div>
   )

@@ -119,3 +119,43 @@ test('with the drawer open, back closes it; only then does back ask for the sign
   await page.goBack()
   await expect(page.getByRole('alert')).toContainText(t.confirm_logout)
 })
+
+test('a covered page is out of reach of the keyboard and the screen reader, and comes back as it was', async ({
+  page,
+}) => {
+  await signIn(page, t)
+  await page.getByRole('button', { name: 'menu' }).click()
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: t.title_profile }).click()
+  await page
+    .getByRole('region', { name: t.t_register_address_title, exact: true })
+    .getByRole('button')
+    .first()
+    .click()
+  const add = page.getByRole('button', { name: t.b_register_address_add })
+  await add.scrollIntoViewIfNeeded()
+  const at = (await add.boundingBox())?.y
+  await add.click()
+  const dialog = page.getByRole('region', { name: t.bt_add_address })
+  await expect(dialog.getByLabel(t.tf_zip)).toBeVisible()
+
+  await expect(page.getByTestId('profile-screen')).toBeHidden()
+  await expect(add).toHaveCount(0)
+  const reached = new Set<string>()
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab')
+    reached.add(
+      await page.evaluate(() => {
+        const at = document.activeElement
+        return at?.closest('[data-route="/home"]') ? 'covered' : at?.closest('main section') ? 'top' : 'none'
+      }),
+    )
+  }
+  expect(reached).toContain('top')
+  expect(reached).not.toContain('covered')
+
+  await dialog.getByRole('button', { name: t.bt_goback }).click()
+  await expect(add).toBeVisible()
+  expect((await add.boundingBox())?.y).toBe(at)
+  await add.focus()
+  await expect(add).toBeFocused()
+})
