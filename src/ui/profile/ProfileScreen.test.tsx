@@ -1,10 +1,10 @@
-import { screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { ProfileController } from '../../controller/ProfileController'
 import { useRoute } from '../../RootNavigator'
 import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
 import { FakeProfileData } from '../../test/FakeProfileData'
 import { mountPage } from '../../test/navHarness'
-import { DeleteButton } from './ProfileScreen'
+import { BankButton, DeleteButton } from './ProfileScreen'
 
 function Delete() {
   const { nav } = useRoute()
@@ -17,3 +17,26 @@ describe("the profile's account deletion", () => {
     await expectDoubleTapOpensOnce(screen.getByRole('button', { name: 'Excluir conta' }), nav)
   })
 })
+
+describe("the profile's bank button", () => {
+  it('paints its press before it loads the record again, and opens the editor once for a double tap', async () => {
+    const data = new FakeProfileData()
+    const c = new ProfileController(data)
+    await c.loadUser()
+    const { nav } = mountPage(() => <Bank c={c} />)
+    const reloads = () => data.calls.filter((x) => x === 'getUsuario').length
+    const button = screen.getByRole('button', { name: 'Conta bancária' })
+    fireEvent.click(button)
+    fireEvent.click(button)
+    expect(reloads()).toBe(1)
+    expect(nav.stack).toHaveLength(1)
+    await act(() => new Promise((r) => setTimeout(r, 150)))
+    expect(reloads()).toBe(2)
+    expect(nav.stack.map((e) => e.name)).toEqual(['/page', '/manageAccBank'])
+  })
+})
+
+function Bank({ c }: { c: ProfileController }) {
+  const { nav } = useRoute()
+  return <BankButton c={c} nav={nav} />
+}

@@ -25,7 +25,7 @@ import { DrawAhead } from './SectionFrame'
  * Its "close" goes back to this home rather than a new one, so the profile loads again when the
  * editor is gone, as a new home would.
  */
-const BankButton = observer(function BankButton({
+export const BankButton = observer(function BankButton({
   c,
   nav,
 }: {
@@ -50,7 +50,8 @@ const BankButton = observer(function BankButton({
     await nav.navigateTo('/manageAccBank', { arguments: u.dadosBancarios })
     c.open()
   }
-  return <PillButton title={t('bt_manage_accBank')} disabled={opening} onTap={() => void open()} />
+  // the press is painted first: the reload's sending and the button's disabling held its frame back
+  return <PillButton title={t('bt_manage_accBank')} disabled={opening} paintFirst onTap={() => void open()} />
 })
 
 /** In place of the sections while the record could not be loaded: nothing is offered for saving. */
