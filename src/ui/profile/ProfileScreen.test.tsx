@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import { ProfileController } from '../../controller/ProfileController'
 import { useRoute } from '../../RootNavigator'
 import { expectDoubleTapOpensOnce } from '../../test/doubleTap'
@@ -25,12 +25,9 @@ describe("the profile's bank button", () => {
     await c.loadUser()
     const { nav } = mountPage(() => <Bank c={c} />)
     const reloads = () => data.calls.filter((x) => x === 'getUsuario').length
-    const button = screen.getByRole('button', { name: 'Conta bancária' })
-    fireEvent.click(button)
-    fireEvent.click(button)
-    expect(reloads()).toBe(1)
-    expect(nav.stack).toHaveLength(1)
-    await act(() => new Promise((r) => setTimeout(r, 150)))
+    await expectDoubleTapOpensOnce(screen.getByRole('button', { name: 'Conta bancária' }), nav, 1, () =>
+      expect(reloads()).toBe(1),
+    )
     expect(reloads()).toBe(2)
     expect(nav.stack.map((e) => e.name)).toEqual(['/page', '/manageAccBank'])
   })
